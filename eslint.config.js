@@ -33,6 +33,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['mobile/src/app/hooks.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['server/src/server.ts', 'e2e/**/*.ts', '**/*.config.ts', 'mobile/scripts/**'],
     rules: { 'no-console': 'off' },
   },

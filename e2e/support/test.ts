@@ -1,0 +1,70 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, startMemberServer, type RunningServer } from './memberServer';
+
+export { expect };
+
+/**
+ * Browser tests with animations off. Each test file starts its own member server
+ * (fresh database) through {@link useMemberServer}.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      window.__APP_TEST_FLAGS__ = { animated: false };
+    });
+    await use(page);
+  },
+});
+
+declare global {
+  interface Window {
+    __APP_TEST_FLAGS__?: { animated?: boolean };
+  }
+}
+
+export interface ServerHandle {
+  readonly url: string;
+  readonly server: RunningServer;
+}
+
+/** One member server for the whole file, started before its first test. */
+export function useMemberServer(env: Record<string, string> = {}): ServerHandle {
+  let running: RunningServer | undefined;
+  test.beforeAll(async () => {
+    running = await startMemberServer(env);
+  });
+  test.afterAll(async () => {
+    await running?.stop();
+  });
+  return {
+    get url() {
+      if (!running) throw new Error('member server not started');
+      return running.url;
+    },
+    get server() {
+      if (!running) throw new Error('member server not started');
+      return running;
+    },
+  };
+}
+
+/** Opens a path of the app and waits until Ionic is ready to take input. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('ion-app.hydrated').waitFor();
+}
+
+/** Signs in through the login screen and waits for home. */
+export async function signIn(page: Page, baseUrl: string, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page, `${baseUrl}/Login`);
+  await page.locator('#login-user-name input').fill(userName);
+  await page.locator('#login-password input').fill(password);
+  await page.locator('.login-screen ion-checkbox').click();
+  await page.locator('.login-screen__submit').click();
+  await page.waitForURL(`${baseUrl}/`);
+}
+
+/** Presses the phone's hardware back button the way Ionic hears it. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,11 @@
+/** The error toast's markup: each distinct, non-empty text once, in order of arrival. */
+export function buildErrorToastMessage(messages: readonly string[]): string {
+  const seen = new Set<string>();
+  let items = '';
+  for (const text of messages) {
+    if (!text || seen.has(text)) continue;
+    seen.add(text);
+    items += `<li>${text}</li>`;
+  }
+  return `<ul style="padding-left: 10px;">${items}</ul>`;
+}

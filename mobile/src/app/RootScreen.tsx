@@ -1,0 +1,54 @@
+import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
+import { ErrorToast } from '../api/ErrorToast';
+import { LoadingOverlay } from '../api/LoadingOverlay';
+import { LANG_PREFERENCE } from '../locales/LanguageSwitch';
+import { preferences } from '../platform/preferences';
+import { completeSignedInState } from '../signin/completeSignedInState';
+import { SideMenu } from './frame/SideMenu';
+import { useAppDispatch, useAppSelector } from './hooks';
+import { changeLanguage, DEFAULT_LANGUAGE } from './i18n';
+import { registerNavigator, reloadAt } from './navigation';
+import { renderRoutes } from './renderRoutes';
+import { useAppNavigate } from './useAppNavigate';
+import { useHardwareBackButton } from './useHardwareBackButton';
+
+const CHANGE_PASSWORD_PATH = '/ChangePassword';
+
+/** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
+export function RootScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const { pathname } = useLocation();
+  const authorized = useAppSelector((state) => state.user.authorized);
+  const member = useAppSelector((state) => state.user.member);
+  const forcePasswordChange = useAppSelector((state) => state.user.forcePasswordChange);
+
+  useEffect(() => {
+    void preferences.get(LANG_PREFERENCE).then((lang) => changeLanguage(lang || DEFAULT_LANGUAGE));
+  }, []);
+
+  useEffect(() => {
+    void dispatch(completeSignedInState());
+  }, [authorized, member, dispatch]);
+
+  useEffect(() => {
+    if (forcePasswordChange && pathname !== CHANGE_PASSWORD_PATH) reloadAt(CHANGE_PASSWORD_PATH);
+  }, [forcePasswordChange, pathname]);
+
+  useEffect(() => registerNavigator((path) => navigate(path)), [navigate]);
+
+  useHardwareBackButton();
+
+  return (
+    <>
+      <IonSplitPane contentId="main" when="lg">
+        <SideMenu />
+        <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
+      </IonSplitPane>
+      <LoadingOverlay />
+      <ErrorToast />
+    </>
+  );
+}

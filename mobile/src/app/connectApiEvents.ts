@@ -1,0 +1,23 @@
+import type { ApiClient } from '../api/ApiClient';
+import { addError } from '../api/errorsSlice';
+import { clearUser } from '../signin/userSlice';
+import { navigateTo } from './navigation';
+import type { AppStore } from './store';
+
+const MAINTENANCE_PATH = '/Maintenance';
+
+/** Routes what the server client reports into the store and the router. */
+export function connectApiEvents(api: ApiClient, store: AppStore): void {
+  api.setEvents({
+    reportError: (message) => store.dispatch(addError({ error: message })),
+    sessionExpired: () => {
+      const leaving = window.location.pathname === '/Logout';
+      store.dispatch(clearUser());
+      // A member who was signing out anyway lands at home; anyone else signs in again.
+      navigateTo(leaving ? '/' : '/Login');
+    },
+    maintenance: () => {
+      if (window.location.pathname !== MAINTENANCE_PATH) navigateTo(MAINTENANCE_PATH);
+    },
+  });
+}

@@ -1,0 +1,51 @@
+import { IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonToolbar } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router-dom';
+import { LanguageSwitch } from '../../locales/LanguageSwitch';
+import { AppIcon } from '../../ui/icons/iconSet';
+import { useAppSelector } from '../hooks';
+import { hasScreenFor } from '../routeTable';
+import { visibleMenuEntries } from './menuEntries';
+import './SideMenu.css';
+
+export function SideMenu() {
+  const { t } = useTranslation();
+  const { pathname } = useLocation();
+  const authorized = useAppSelector((state) => state.user.authorized);
+  const name = useAppSelector((state) => state.user.data.name);
+  const entries = visibleMenuEntries(authorized, hasScreenFor);
+
+  return (
+    <IonMenu contentId="main" type="overlay" className="side-menu">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="side-menu__brand">
+          <img src="/assets/images/logo.png" alt="Halvora" className="side-menu__logo" />
+          {authorized && name && <div className="side-menu__name">{name}</div>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none" className="side-menu__list">
+          {entries.map((entry) => (
+            <IonMenuToggle key={entry.path} autoHide={false}>
+              <IonItem
+                routerLink={entry.path}
+                routerDirection="root"
+                detail={false}
+                button
+                className={pathname === entry.path ? 'side-menu__item side-menu__item--selected' : 'side-menu__item'}
+              >
+                <span slot="start" className="side-menu__icon">
+                  <AppIcon name={entry.icon} size={22} />
+                </span>
+                <IonLabel>{t(entry.labelKey)}</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          ))}
+        </IonList>
+      </IonContent>
+      <IonFooter className="ion-no-border side-menu__footer">
+        <LanguageSwitch />
+      </IonFooter>
+    </IonMenu>
+  );
+}

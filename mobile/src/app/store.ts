@@ -1,0 +1,38 @@
+import { combineSlices, configureStore } from '@reduxjs/toolkit';
+import type { ApiClient } from '../api/ApiClient';
+import { errorsSlice } from '../api/errorsSlice';
+import { loadingSlice } from '../api/loadingSlice';
+import type { DeviceStorage } from '../platform/deviceStorage';
+import { listenForUserPersistence } from '../signin/userPersistence';
+import { userSlice } from '../signin/userSlice';
+import { loadUserState } from '../signin/userStorage';
+import { createAppListenerMiddleware } from './listener';
+
+export interface ThunkExtra {
+  api: ApiClient;
+  storage: DeviceStorage;
+}
+
+const rootReducer = combineSlices(userSlice, errorsSlice, loadingSlice);
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export interface MakeStoreOptions extends ThunkExtra {
+  preloadedState?: Partial<RootState>;
+}
+
+/** Builds a store; the user slice starts from device storage unless a test gives its own. */
+export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
+  const extra: ThunkExtra = { api, storage };
+  const listener = createAppListenerMiddleware(extra);
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: { user: loadUserState(storage), ...preloadedState },
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(listener.middleware),
+  });
+  listenForUserPersistence(listener.startListening, storage);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,40 @@
+import { useTranslation } from 'react-i18next';
+import { TranslatedText } from '../app/TranslatedText';
+import { useAppNavigate } from '../app/useAppNavigate';
+import { AppIcon } from '../ui/icons/iconSet';
+import { guestTiles } from './homeTiles';
+
+export function GuestBlock() {
+  const { t } = useTranslation();
+  const navigate = useAppNavigate();
+  return (
+    <section className="home-guest" aria-label="Guest">
+      <h2 className="home-heading">
+        <TranslatedText textKey="homeTitleGuest" />
+        <br />
+        Halvora Services
+      </h2>
+      <div className="home-notice" role="note">
+        <span className="home-notice__icon">
+          <AppIcon name="sidebarLoginGuest" size={28} />
+        </span>
+        <p className="home-notice__text">
+          <strong>{t('headsUp')}</strong>
+          <br />
+          {/* A plain link: the app loads afresh at the sign-in screen. */}
+          <a href="/Login" className="home-notice__link">
+            {t('loginToUnlock')}
+          </a>
+        </p>
+      </div>
+      <div className="home-guest-tiles">
+        {guestTiles.map((tile) => (
+          <button key={tile.target} type="button" className="home-guest-tile" onClick={() => navigate(tile.target)}>
+            <AppIcon name={tile.icon} size={56} />
+            <TranslatedText textKey={tile.labelKey} className="home-guest-tile__label" />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

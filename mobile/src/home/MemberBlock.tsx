@@ -1,0 +1,43 @@
+import { IonToast } from '@ionic/react';
+import { useState } from 'react';
+import { TranslatedText } from '../app/TranslatedText';
+import { useAppSelector } from '../app/hooks';
+import { sanitizeMarkup } from '../ui/markup/sanitize';
+import { BenefitCards } from './BenefitCards';
+import type { VersionToast } from './HomeScreen';
+import { MemberCarousel } from './MemberCarousel';
+
+export interface MemberBlockProps {
+  toast: VersionToast;
+  onToastClosed: () => void;
+}
+
+export function MemberBlock({ toast, onToastClosed }: MemberBlockProps) {
+  const name = useAppSelector((state) => state.user.data.name);
+  const members = useAppSelector((state) => state.user.member);
+  const [activeMemberIndex, setActiveMemberIndex] = useState(0);
+  const activeMember = members[activeMemberIndex];
+
+  return (
+    <section className="home-member" aria-label="Members">
+      <h2 className="home-heading">
+        <TranslatedText textKey="homeTitle" />
+        <br />
+        <strong>{name}</strong>
+      </h2>
+      <MemberCarousel members={members} onSlideChange={setActiveMemberIndex} />
+      {activeMember && <BenefitCards summaries={activeMember.entitlement_summary ?? []} />}
+      <IonToast
+        isOpen={toast.show}
+        message={sanitizeMarkup(toast.message, 'message')}
+        position="middle"
+        color="danger"
+        className="version-toast"
+        buttons={[{ text: 'OK', side: 'end', role: 'cancel', handler: onToastClosed }]}
+        onDidDismiss={() => {
+          if (toast.show) onToastClosed();
+        }}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,41 @@
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { MainHeader } from '../app/frame/MainHeader';
+import { PageTitle } from '../app/frame/PageTitle';
+import { settings } from '../settings';
+import { BottomActionBar } from '../ui/BottomActionBar';
+import './info.css';
+
+export default function HotlineScreen() {
+  const { t } = useTranslation();
+  return (
+    <IonPage className="hotline-screen">
+      <MainHeader />
+      <IonContent fullscreen className="ion-padding">
+        <PageTitle title="getInTouch" />
+        <h2 className="info-reminder">Gentle reminder</h2>
+        <p>
+          Should you find the need for a guarantee letter, appointment scheduling, or a pharmacy refill, we encourage you to
+          make use of the dedicated features on our mobile app.
+        </p>
+        <p>
+          It&apos;s important to note that these requests might require supplementary information that cannot be adequately
+          provided through a phone call.
+        </p>
+        <p>Your utilization of the app&apos;s features will ensure swift and comprehensive assistance.</p>
+        <hr className="info-rule" />
+        <IonCard className="info-hotline">
+          <IonCardHeader>
+            <IonCardTitle>24x7 Hotline</IonCardTitle>
+          </IonCardHeader>
+          <IonCardContent>
+            <IonButton expand="block" color="primary" href={`tel:${settings.callCentrePhone.replace(/[^\d+]/g, '')}`}>
+              {t('Call')}: {settings.callCentrePhone}
+            </IonButton>
+          </IonCardContent>
+        </IonCard>
+      </IonContent>
+      <BottomActionBar />
+    </IonPage>
+  );
+}

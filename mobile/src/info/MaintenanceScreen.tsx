@@ -1,0 +1,69 @@
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { constructOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { MainHeader } from '../app/frame/MainHeader';
+import { useAppDispatch } from '../app/hooks';
+import { useAppNavigate } from '../app/useAppNavigate';
+import { getMembers } from '../signin/userThunks';
+import './Maintenance.css';
+
+export const MAINTENANCE_POLL_MS = 60_000;
+
+export default function MaintenanceScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const open = useRef(true);
+
+  // A member list that arrives means the service is back: leave for home.
+  const retry = useCallback(() => {
+    void dispatch(getMembers({}))
+      .unwrap()
+      .then((members) => {
+        if (members !== undefined && open.current) navigate('/', { replace: true });
+      })
+      .catch(() => {
+        // Still down (or signed out): the next tick tries again.
+      });
+  }, [dispatch, navigate]);
+
+  useEffect(() => {
+    open.current = true;
+    const timer = window.setInterval(retry, MAINTENANCE_POLL_MS);
+    return () => {
+      open.current = false;
+      window.clearInterval(timer);
+    };
+  }, [retry]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    retry();
+    void event.detail.complete();
+  };
+
+  return (
+    <IonPage className="maintenance-screen">
+      <MainHeader />
+      <IonContent fullscreen className="ion-padding">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <section className="maintenance-panel">
+          <span className="maintenance-panel__shape maintenance-panel__shape--one" aria-hidden="true" />
+          <span className="maintenance-panel__shape maintenance-panel__shape--two" aria-hidden="true" />
+          <span className="maintenance-panel__shape maintenance-panel__shape--three" aria-hidden="true" />
+          <h1 className="maintenance-panel__heading">We’ll be back soon!</h1>
+          <p className="maintenance-panel__text">
+            Sorry for the inconvenience but we’re performing some maintenance at the moment. We’ll be back online shortly!
+          </p>
+          <div className="maintenance-panel__period">
+            <IonIcon icon={constructOutline} aria-hidden="true" className="maintenance-panel__period-icon" />
+            <div>
+              <div className="maintenance-panel__period-title">Maintenance period</div>
+              <div>Between 3:00PM - 4:30PM</div>
+            </div>
+          </div>
+        </section>
+      </IonContent>
+    </IonPage>
+  );
+}

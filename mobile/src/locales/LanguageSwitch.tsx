@@ -1,0 +1,55 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { changeLanguage, DEFAULT_LANGUAGE, toLanguage, type Language } from '../app/i18n';
+import { preferences } from '../platform/preferences';
+import './LanguageSwitch.css';
+
+export const LANG_PREFERENCE = 'lang';
+
+const OPTIONS: ReadonlyArray<{ code: Language; label: string }> = [
+  { code: 'en', label: 'EN' },
+  { code: 'ms', label: 'BM' },
+];
+
+/** Two buttons that save the chosen language, then switch every text to it. */
+export function LanguageSwitch() {
+  const [selected, setSelected] = useState<Language>(DEFAULT_LANGUAGE);
+
+  useEffect(() => {
+    let open = true;
+    void preferences.get(LANG_PREFERENCE).then(async (saved) => {
+      if (saved) {
+        await changeLanguage(saved);
+        if (open) setSelected(toLanguage(saved));
+      } else {
+        await changeLanguage(DEFAULT_LANGUAGE);
+      }
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const choose = async (code: Language) => {
+    await preferences.set(LANG_PREFERENCE, code);
+    await changeLanguage(code);
+    setSelected(code);
+  };
+
+  return (
+    <div className="language-switch" role="group" aria-label="Language">
+      {OPTIONS.map((option) => (
+        <IonButton
+          key={option.code}
+          fill="clear"
+          size="small"
+          className={option.code === selected ? 'language-switch__button language-switch__button--selected' : 'language-switch__button'}
+          aria-pressed={option.code === selected}
+          onClick={() => void choose(option.code)}
+        >
+          {option.label}
+        </IonButton>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import en from './en.json';
+import ms from './ms.json';
+
+const english: Record<string, string> = en;
+const malay: Record<string, string> = ms;
+
+// Screens look texts up by these keys, so the English table must hold exactly these, in this order.
+const englishKeys = [
+  'About', 'aboutPageTitle', 'Account', 'accountPageTitle', 'Activity Level', 'activityLevelRange',
+  'Age (years)', 'agreeToU', 'allMembers', 'allowedFileTypes', 'allTypes', 'Appointment',
+  'appointmentIndexPageTitle', 'appointmentRequestPageTitle', 'Appointments', 'Attach',
+  'attachAnySupportingDocuments', 'attachCopyOfYourResults', 'attachYourPrescriptionCopy', 'Attendance',
+  'attendanceRequestPageTitle', 'Back', 'Balance', 'bloodGlucose', 'bloodGlucosePageTitle', 'bloodPressure',
+  'bloodPressurePageTitle', 'bmiCalcPageIntro', 'bmiCalculator', 'bmiCalculatorPageTitle', 'bmiTitle',
+  'bmrDesc', 'bmrLongDesc', 'breakdownOfCharges', 'byState', 'Calculate', 'Call', 'calorieCalculator',
+  'calorieCalculatorDisclaimer', 'calorieCalculatorPageTitle', 'calorieTitle', 'Camera', 'Cancel',
+  'cashlessClaim', 'changePassword', 'changePasswordPageTitle', 'charactersRemaining', 'checkBmiScore',
+  'chiefComplaint', 'chronicCondition', 'Chronology', 'City', 'Claim', 'claimIndexPageTitle', 'Claims',
+  'companyInformation', 'Confirm New Password', 'confirm', 'contactAddressDetails', 'contactInformation',
+  'Current Password', 'Date', 'deductFrom', 'Delivery', 'Diastolic (mmHg)', 'Directions', 'Download',
+  'e-Pharmacy', 'eCards', 'eCardThemeTitle', 'eCardTitle', 'enterBloodGlucoseReading',
+  'enterBloodPressureReading', 'estimateCalorieIntake', 'existingCondition', 'EXTREMELY OBESE',
+  'extremelyActive', 'extremelyActiveDesc', 'extremelyObese', 'extremelyObeseDesc', 'FAQ', 'faqTitle',
+  'Favorite', 'Favorites', 'feedbackForm', 'Female', 'Files', 'flexiBenefits', 'forgotPassword',
+  'frequentlyAskedQuestions', 'fulfilledBy', 'Gallery', 'Gender', 'getInTouch', 'glRequests',
+  'guaranteeIndexPageTitle', 'guaranteeLetter', 'guaranteeLetterAmount', 'guaranteeLetterRequest',
+  'guaranteeLetters', 'hba1cPageTitle', 'hba1cReport', 'hba1cTest', 'headsUp', 'healthTools',
+  'healthToolsPageTitle', 'hearFeedback', 'Height (cm)', 'height', 'Home', 'homeTitle', 'homeTitleGuest',
+  'Incurred', 'Insulin (units)', 'InvitationIndexPageTitle', 'Invitations', 'knowYourNumbers', 'Last reported',
+  'lastFailedLogin', 'lastFiveReadings', 'lastSuccessfulLogin', 'lightlyActive', 'lightlyActiveDesc',
+  'loadingPleaseWait', 'Login', 'loginFirst', 'loginToUnlock', 'logOut', 'Mailbox', 'mailboxPageTitle', 'Male',
+  'maxFileSizeAllowed', 'maxNumberOfFiles', 'medicalHealthInformation', 'medicalTips', 'Medication',
+  'medications', 'medTipPageTitle', 'Member', 'memberLogin', 'mobileNo', 'moderatelyActive',
+  'moderatelyActiveDesc', 'Nearby', 'New Password', 'nonPanelProvider', 'nonPanelProviderName', 'Normal',
+  'NORMAL', 'normalDesc', 'Obese', 'OBESE', 'obeseDesc', 'Other', 'Overweight', 'OVERWEIGHT', 'overweightDesc',
+  'panelProvider', 'panelProviders', 'Password History', 'Password', 'Patient', 'Payable Amount',
+  'Payable: MYR', 'Payable', 'Period', 'pharmacyAmountDeducated', 'pharmacyIndexPageTitle',
+  'pharmacyRequestPageTitle', 'pickUpOrDelivery', 'Postcode', 'preferredDate', 'preferredTime',
+  'profilePageTitle', 'profileUserSubTitle', 'contactDetails', 'changeAddressDetails',
+  'changeBankAccountDetails', 'changeEmail', 'changeMobile', 'change', 'Provider', 'Providers',
+  'providerStateTitle', 'providerTitle', 'Pulse', 'readingDate', 'readMore', 'receiptNo',
+  'recommendedCalorieIntakePerDay', 'reimbursementClaim', 'reimbursementPageTitle', 'Reimbursements',
+  'Remarks', 'Reschedule', 'Review', 'reviewForm', 'Scan QR', 'scanQr', 'Sedentary', 'sedentaryDesc', 'select',
+  'selectPharmacy', 'selectPreferredDate', 'selectPreferredTime', 'Self pick-up', 'Settings',
+  'sevenDayAverage', 'sevenDayBloodGlucoseNonZero', 'sevenDayBloodGlucoseNull', 'Share', 'Shared', 'sharedBy',
+  'showLess', 'showMore', 'State', 'Status', 'strongMedicalTips', 'strongWhoHealthDays', 'Submit', 'Summary',
+  'Systolic (mmHg)', 'officialWHOhealthDays', 'Time', 'toGain', 'toLose', 'toMaintain', 'Total', 'totalAmount',
+  'trackBloodPressure', 'trackBloodSugar', 'trackHba1cReport', 'Type', 'Underweight', 'UNDERWEIGHT',
+  'underweightDesc', 'Update', 'Upload', 'userActivity', 'userInvitationForm', 'Username', 'Utilization',
+  'veryActive', 'veryActiveDesc', 'visitDate', 'Weight (kg)', 'weight', 'Welcome to Halvora',
+  'whatsActivityLevel', 'whatsBmr', 'whatsNext', 'whatsYourAppointmentReason', 'whatsYourChronicCondition',
+  'whoCampaignPage', 'whoCampaigns', 'whoHealthDays', 'whoHealthDaysPageTitle', 'World AIDS Day',
+  'World Antimicrobial Awareness Week', 'World Blood Donor Day', 'World Chagas Disease Day',
+  'World Health Day', 'World Health Organization campaigns', 'World Hepatitis Day', 'World Immunization Week',
+  'World Malaria Day', 'World Neglected Tropical Diseases Day', 'World No Tobacco Day',
+  'World Patient Safety Day', 'World Tuberculosis (TB) Day', 'writeToUs', 'years', 'youHaveAlsoVisited',
+  'Your BMI Score', 'yourFeedback', 'yourMessage', 'yourReasonToVisitDoctor', 'yourReasonToVisitNonPanel',
+  'yourScore', 'Revoke', 'revokeDescription', 'Your reason', 'What\'s the reason for revocation?',
+  'passwordExpired',
+];
+
+const englishOnly = ['Reimbursements', 'Scan QR'];
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1] ?? '').sort();
+}
+
+/** Opening and closing bold tags in order, or null when they do not pair up. */
+function boldPairs(text: string): number | null {
+  let open = false;
+  let pairs = 0;
+  for (const [tag] of text.matchAll(/<\/?strong>/g)) {
+    const closing = tag.startsWith('</');
+    if (closing !== open) return null;
+    open = !closing;
+    if (closing) pairs += 1;
+  }
+  return open ? null : pairs;
+}
+
+describe('text table keys', () => {
+  it('holds every English key once, in order', () => {
+    expect(new Set(englishKeys).size).toBe(284);
+    expect(Object.keys(english)).toEqual(englishKeys);
+  });
+
+  it('gives Malay the English keys without the English-only ones, plus Reimbursement', () => {
+    const expected = englishKeys.filter((key) => !englishOnly.includes(key));
+    expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
+    expect(Object.keys(malay)).toEqual(expected);
+    expect(expected).toHaveLength(283);
+  });
+});
+
+describe.each([
+  ['English', english],
+  ['Malay', malay],
+])('%s texts', (_language, table) => {
+  it('has no empty text', () => {
+    expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it('uses only double-brace placeholders', () => {
+    const stray = Object.entries(table).filter(([, text]) => text.replace(/\{\{\s*\w+\s*\}\}/g, '').match(/[{}]/));
+    expect(stray).toEqual([]);
+  });
+
+  it('closes every bold tag it opens', () => {
+    expect(Object.entries(table).filter(([, text]) => boldPairs(text) === null)).toEqual([]);
+  });
+});
+
+describe('Malay against English', () => {
+  const shared = Object.keys(malay).filter((key) => key in english);
+
+  it.each(shared)('%s keeps the placeholders and bold pairs', (key) => {
+    const englishText = english[key] ?? '';
+    const malayText = malay[key] ?? '';
+    expect(placeholders(malayText)).toEqual(placeholders(englishText));
+    expect(boldPairs(malayText)).toBe(boldPairs(englishText));
+  });
+
+  it.each(['flexiBenefits', 'Normal', 'NORMAL', 'panelProviders', 'Status', 'yourFeedback', 'Revoke',
+    'revokeDescription', 'Your reason', "What's the reason for revocation?", 'passwordExpired'])(
+    '%s stays in English',
+    (key) => {
+      expect(malay[key]).toBe(english[key]);
+    },
+  );
+});
+
+describe('fixed texts', () => {
+  it.each([
+    ['pharmacyAmountDeducated', 'has been deducted from your <strong>{{typeName}}</strong> entitlement'],
+    ['extremelyObese', 'Extremely Obese'],
+    ['homeTitle', '<strong>WELCOME</strong> back'],
+    ['homeTitleGuest', '<strong>WELCOME</strong> to'],
+    ['loadingPleaseWait', 'Loading... Please wait'],
+    ['charactersRemaining', 'characters remaining'],
+    ['aboutPageTitle', '<strong>ABOUT</strong> Halvora'],
+    ['Welcome to Halvora', 'Welcome to Halvora'],
+    ['revokeDescription', 'You are about to revoke access to Halvora app for your dependent'],
+    ['select', '-- select --'],
+    ['selectPharmacy', '-- select pharmacy of your choice --'],
+    ['attachYourPrescriptionCopy', 'Attach copy of your prescription'],
+    ['bmiTitle', 'BMI Calculator'],
+    ['calorieTitle', 'Calorie Calculator'],
+    ['companyInformation', '<strong>COMPANY</strong> information'],
+    ['enterBloodGlucoseReading', 'Enter Blood Glucose Reading'],
+    ['enterBloodPressureReading', 'Enter Blood Pressure Reading'],
+    ['frequentlyAskedQuestions', 'Frequently Asked Questions'],
+    ['guaranteeLetters', 'Guarantee Letters'],
+    ['hba1cTest', '<strong>HbA1C</strong> Test Results'],
+    ['healthTools', 'Health Tools'],
+    ['logOut', 'Log Out'],
+    ['contactDetails', '<strong>CONTACT</strong> details'],
+    ['providerStateTitle', '{{code}} Providers'],
+    ['scanQr', 'Scan QR'],
+    ['selectPreferredDate', 'Select Preferred Date'],
+    ['selectPreferredTime', 'Select Preferred Time'],
+    ['sevenDayAverage', '7 Day average'],
+    ['sevenDayBloodGlucoseNonZero', '7 day average'],
+    ['writeToUs', 'Write To Us'],
+    ['yourMessage', 'Your message'],
+    ['memberLogin', '<strong>MEMBER</strong> login'],
+    ['Activity Level', 'Activity Level'],
+  ])('English %s', (key, text) => {
+    expect(english[key]).toBe(text);
+  });
+
+  it.each([
+    ['memberLogin', '<strong>LOG MASUK</strong> ahli'],
+    ['Login', 'Log masuk'],
+    ['loadingPleaseWait', 'Sedang dimuatkan\u2026 Sila tunggu sebentar'],
+    ['headsUp', 'Perhatian!'],
+    ['appointmentRequestPageTitle', 'Membuat <strong>JANJI TEMU</strong>'],
+    ['pharmacyIndexPageTitle', 'Permintaan <strong>FARMASI</strong>'],
+    ['pharmacyAmountDeducated', ' telah ditolak daripada kelayakan <strong>{{typeName}}</strong> anda'],
+    ['changePasswordPageTitle', '<strong>AKAUN</strong> tukar kata laluan '],
+    ['Provider', 'Panel'],
+    ['Providers', 'Panel'],
+    ['aboutPageTitle', '<strong>TENTANG</strong> Halvora'],
+    ['Welcome to Halvora', 'Selamat Datang ke Halvora'],
+    ['scanQr', 'Imbas kod QR'],
+    ['Reimbursement', 'Bayaran Balik'],
+    ['passwordExpired', 'Your password has expired. You are required to change your password.'],
+  ])('Malay %s', (key, text) => {
+    expect(malay[key]).toBe(text);
+  });
+});

@@ -1,0 +1,121 @@
+import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useState, type FormEvent, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MainHeader } from '../app/frame/MainHeader';
+import { PageTitle } from '../app/frame/PageTitle';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppNavigate } from '../app/useAppNavigate';
+import { openExternal } from '../platform/externalLinks';
+import { settings } from '../settings';
+import { canSubmitLogin } from './loginForm';
+import { login } from './userThunks';
+import './LoginScreen.css';
+
+function portalPage(path: string): string {
+  return settings.portalUrl.replace(/\/+$/, '') + path;
+}
+
+function openOutside(url: string) {
+  return (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    void openExternal(url);
+  };
+}
+
+export default function LoginScreen() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const authorized = useAppSelector((state) => state.user.authorized);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(false);
+
+  useEffect(() => {
+    if (authorized) navigate('/');
+  }, [authorized, navigate]);
+
+  const enabled = canSubmitLogin({ userName, password, agreed });
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!enabled) return;
+    void dispatch(login({ user_name: userName, password }));
+  };
+
+  const helpUrl = portalPage('/site/help');
+  const termsUrl = portalPage('/site/terms-of-use');
+
+  return (
+    <IonPage className="login-screen">
+      <MainHeader />
+      <IonContent className="ion-padding">
+        <div className="login-screen__head">
+          <PageTitle title="memberLogin" />
+          <img src="/assets/images/logo.png" alt="" className="login-screen__logo" />
+        </div>
+        <IonCard className="login-screen__card">
+          <IonCardContent>
+            <form onSubmit={submit} noValidate>
+              <label className="login-screen__label" htmlFor="login-user-name">
+                {t('Username')}
+              </label>
+              <IonInput
+                id="login-user-name"
+                className="login-screen__input"
+                fill="outline"
+                value={userName}
+                placeholder="Username"
+                autocomplete="username"
+                autocapitalize="off"
+                spellcheck={false}
+                aria-label={t('Username')}
+                onIonInput={(event) => setUserName(String(event.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+              </IonInput>
+
+              <div className="login-screen__label-row">
+                <label className="login-screen__label" htmlFor="login-password">
+                  {t('Password')}
+                </label>
+                <a href={helpUrl} onClick={openOutside(helpUrl)} className="login-screen__link">
+                  {t('forgotPassword')}?
+                </a>
+              </div>
+              <IonInput
+                id="login-password"
+                className="login-screen__input"
+                fill="outline"
+                type="password"
+                value={password}
+                placeholder="Password"
+                autocomplete="current-password"
+                aria-label={t('Password')}
+                onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              </IonInput>
+
+              <div className="login-screen__terms">
+                <IonCheckbox
+                  checked={agreed}
+                  aria-label={t('agreeToU')}
+                  onIonChange={(event) => setAgreed(event.detail.checked)}
+                />
+                <a href={termsUrl} onClick={openOutside(termsUrl)} className="login-screen__link">
+                  {t('agreeToU')}
+                </a>
+              </div>
+
+              <IonButton type="submit" expand="block" color="danger" disabled={!enabled} className="login-screen__submit">
+                {t('Login')}
+              </IonButton>
+            </form>
+          </IonCardContent>
+        </IonCard>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,10 @@
+/* Ionic's required and recommended styles, then the app's palette. */
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '../ui/theme/variables.css';
+import './app.css';

@@ -1,0 +1,50 @@
+import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useAppSelector } from '../app/hooks';
+import { AppIcon, type IconName } from './icons/iconSet';
+import './BottomActionBar.css';
+
+interface BarButton {
+  target: string;
+  labelKey: string;
+  icon: IconName | 'qr';
+  memberOnly: boolean;
+}
+
+const BUTTONS: readonly BarButton[] = [
+  { target: '/', labelKey: 'Home', icon: 'naviHome', memberOnly: false },
+  { target: '/Mailbox/feedback', labelKey: 'writeToUs', icon: 'sidebarFeedback', memberOnly: true },
+  { target: '/ScanQr', labelKey: 'scanQr', icon: 'qr', memberOnly: false },
+  { target: '/Hotline', labelKey: 'Call', icon: 'sidebarCustomerService', memberOnly: false },
+  { target: '/DigitalCard', labelKey: 'eCards', icon: 'naviDigitalcard', memberOnly: true },
+];
+
+/** Translucent shortcut bar; feedback and the digital card are for signed-in members. */
+export function BottomActionBar() {
+  const { t } = useTranslation();
+  const authorized = useAppSelector((state) => state.user.authorized);
+  return (
+    <IonFooter translucent collapse="fade" className="bottom-action-bar ion-no-border">
+      <IonToolbar>
+        <nav className="bottom-action-bar__row" aria-label="Shortcuts">
+          {BUTTONS.filter((button) => authorized || !button.memberOnly).map((button) => (
+            <IonButton
+              key={button.target}
+              fill="clear"
+              routerLink={button.target}
+              aria-label={t(button.labelKey)}
+              className={button.icon === 'qr' ? 'bottom-action-bar__button bottom-action-bar__button--scan' : 'bottom-action-bar__button'}
+            >
+              {button.icon === 'qr' ? (
+                <IonIcon icon={qrCodeOutline} aria-hidden="true" className="bottom-action-bar__scan-icon" />
+              ) : (
+                <AppIcon name={button.icon} size={32} />
+              )}
+            </IonButton>
+          ))}
+        </nav>
+      </IonToolbar>
+    </IonFooter>
+  );
+}
