@@ -1,0 +1,64 @@
+import { expect, openApp, pressHardwareBack, signIn, test, useMemberServer } from '../support/test';
+
+const backend = useMemberServer();
+
+test.describe('hardware back button', () => {
+  test('on home it asks before leaving, and cancelling stays', async ({ page }) => {
+    await openApp(page, `${backend.url}/`);
+    await pressHardwareBack(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to exit?');
+    await alert.locator('button', { hasText: 'Cancel' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page).toHaveURL(`${backend.url}/`);
+  });
+
+  test('an open dialog closes first and the path stays', async ({ page }) => {
+    await openApp(page, `${backend.url}/`);
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-alert')).toBeHidden();
+    await expect(page).toHaveURL(`${backend.url}/`);
+  });
+
+  for (const [from, to] of [
+    ['/About', '/'],
+    ['/Claim/view/12', '/Claim'],
+    ['/Feedback/view/3', '/Mailbox/feedback'],
+    ['/Provider/5', '/Provider'],
+  ] as const) {
+    test(`from ${from} it reloads at ${to}`, async ({ page }) => {
+      await openApp(page, `${backend.url}${from}`);
+      await pressHardwareBack(page);
+      await page.waitForURL(`${backend.url}${to}`);
+      await page.locator('ion-app.hydrated').waitFor();
+    });
+  }
+
+  test('elsewhere it goes back in history, also from a path no screen serves', async ({ page }) => {
+    await openApp(page, `${backend.url}/Hotline`);
+    await page.locator('.hotline-screen .bottom-action-bar').getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await page.goto(`${backend.url}/Somewhere/Unknown`);
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect(page.locator('.main-header')).toHaveCount(0);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(`${backend.url}/`);
+  });
+
+  test('on the logout screen it leaves for home while the sign-out hangs', async ({ page }) => {
+    await signIn(page, backend.url, 'demo');
+    await page.route('**/api/user/logout', () => {
+      // Never answered: the overlay stays until the member leaves.
+    });
+    await page.goto(`${backend.url}/Logout`);
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect(page.locator('ion-loading.loading-overlay')).toBeVisible();
+    await pressHardwareBack(page);
+    await page.waitForURL(`${backend.url}/`);
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect(page.locator('ion-loading.loading-overlay')).toBeHidden();
+    await expect(page.locator('.home-heading strong', { hasText: 'Aisyah Binti Rahman' })).toBeVisible();
+  });
+});

@@ -1,0 +1,105 @@
+import { expect, openApp, signIn, test, useMemberServer } from '../support/test';
+
+const backend = useMemberServer();
+
+test.describe('signing in and out', () => {
+  test('a guest signs in, stays signed in over a reload, and signs out', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) requests.push(path.slice(5));
+    });
+
+    await openApp(page, `${backend.url}/`);
+    await expect(page.locator('ion-split-pane')).toBeAttached();
+    await expect(page.locator('.main-header')).toBeVisible();
+    await expect(page.getByText('Halvora Services')).toBeVisible();
+
+    await page.locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+    await expect(page).toHaveURL(`${backend.url}/Login`);
+
+    const submit = page.locator('.login-screen__submit');
+    await page.locator('#login-user-name input').fill('demo');
+    await page.locator('#login-password input').fill('Demo@2026');
+    await expect(submit).toHaveJSProperty('disabled', true);
+    await page.locator('.login-screen ion-checkbox').click();
+    await expect(submit).toHaveJSProperty('disabled', false);
+    await page.locator('.login-screen ion-checkbox').click();
+    await expect(submit).toHaveJSProperty('disabled', true);
+    await page.locator('.login-screen ion-checkbox').click();
+    await submit.click();
+
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await expect(page.locator('.home-heading strong', { hasText: 'Aisyah Binti Rahman' })).toBeVisible();
+    // Member list and forced flag side by side, then the full record (the login reply lacks bank details).
+    await expect.poll(() => requests.includes('user/get-info')).toBe(true);
+    const afterLogin = requests.slice(requests.indexOf('user/login') + 1);
+    expect(afterLogin.slice(0, 2).sort()).toEqual(['member', 'user/force-password-change']);
+    expect(afterLogin.indexOf('user/get-info')).toBeGreaterThan(1);
+
+    await page.reload();
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect(page.locator('.home-slide__name').first()).toHaveText('Aisyah Binti Rahman');
+
+    await page.goto(`${backend.url}/Logout`);
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await expect(page.getByText('Halvora Services')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expect(page.locator('ion-loading.loading-overlay')).toBeHidden();
+  });
+
+  test('a signed-in member opening the login screen is sent home', async ({ page }) => {
+    await signIn(page, backend.url, 'dependent');
+    await openApp(page, `${backend.url}/Login`);
+    await expect(page).toHaveURL(`${backend.url}/`);
+  });
+
+  test('opening the logout screen signed out goes home without a request', async ({ page }) => {
+    let logoutSent = false;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/user/logout')) logoutSent = true;
+    });
+    await openApp(page, `${backend.url}/Logout`);
+    await expect(page).toHaveURL(`${backend.url}/`);
+    expect(logoutSent).toBe(false);
+  });
+
+  test('a member who must change the password is kept at the change-password screen', async ({ page }) => {
+    await signIn(page, backend.url, 'expired').catch(() => undefined);
+    await expect(page).toHaveURL(`${backend.url}/ChangePassword`);
+    await page.reload();
+    await page.locator('ion-app.hydrated').waitFor();
+    await page.waitForLoadState('networkidle');
+    await expect(page).toHaveURL(`${backend.url}/ChangePassword`);
+    await openApp(page, `${backend.url}/`);
+    await expect(page).toHaveURL(`${backend.url}/ChangePassword`);
+  });
+
+  test('a wrong password shows the server message once, and the form keeps what was typed', async ({ page }) => {
+    await openApp(page, `${backend.url}/Login`);
+    await page.locator('#login-user-name input').fill('demo');
+    await page.locator('#login-password input').fill('not-it');
+    await page.locator('.login-screen ion-checkbox').click();
+    await page.locator('.login-screen__submit').click();
+    const toast = page.locator('ion-toast.error-toast');
+    await expect(toast.locator('.toast-message li')).toHaveText(['Incorrect username or password.']);
+    await page.locator('.login-screen__submit').click();
+    await expect(toast.locator('.toast-message li')).toHaveCount(1);
+    await expect(page.locator('#login-user-name input')).toHaveValue('demo');
+    await toast.locator('button', { hasText: 'OK' }).click();
+    await expect(toast).toBeHidden();
+  });
+
+  test('an expired session sends the member to sign in again', async ({ page }) => {
+    await openApp(page, `${backend.url}/About`);
+    await page.evaluate(() => {
+      localStorage.setItem('token', 'no-longer-valid');
+      localStorage.setItem('user', JSON.stringify({ name: 'Someone' }));
+    });
+    await page.reload();
+    await expect(page).toHaveURL(`${backend.url}/Login`);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expect(page.locator('ion-toast.error-toast .toast-message')).toContainText('sign in');
+  });
+});

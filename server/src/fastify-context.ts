@@ -1,0 +1,28 @@
+import type { Db } from './db/connection';
+import type { WireTimeFormatter } from './presenters/wire-time';
+import type { Repositories } from './repositories';
+import type { PasswordHasher } from './services/passwords';
+import type { SignInService } from './services/sign-in';
+import type { Settings } from './settings';
+
+/** The signed-in caller, set by `requireMember`. */
+export interface AuthenticatedUser {
+  id: number;
+  tokenId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: Db;
+    repos: Repositories;
+    passwords: PasswordHasher;
+    signInService: SignInService;
+    formatTime: WireTimeFormatter;
+    /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
+    now: () => number;
+  }
+  interface FastifyRequest {
+    user: AuthenticatedUser | null;
+  }
+}

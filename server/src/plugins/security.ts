@@ -1,0 +1,37 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { PAGE_COUNT_HEADER } from '@halvora/wire';
+
+/** Origins of the app inside the Capacitor shells (iOS, Android over http and https). */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+export async function registerSecurity(app: FastifyInstance, extraOrigins: readonly string[]): Promise<void> {
+  await app.register(cors, {
+    origin: [...CAPACITOR_ORIGINS, ...extraOrigins],
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    exposedHeaders: [PAGE_COUNT_HEADER, 'Retry-After'],
+    maxAge: 600,
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic sets inline styles on its components.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // The app in its Capacitor shell runs on another origin and shows server files (documents, images).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+}

@@ -1,0 +1,24 @@
+import type { Db } from '../db/connection';
+import { createCoveredClaimTypesRepository } from './covered-claim-types';
+import { createEntitlementsRepository } from './entitlements';
+import { createFavoriteProvidersRepository } from './favorite-providers';
+import { createLoginFailuresRepository } from './login-failures';
+import { createLongTermIllnessRepository } from './long-term-illness';
+import { createMembersRepository } from './members';
+import { createTokensRepository } from './tokens';
+import { createUsersRepository } from './users';
+
+export function createRepositories(db: Db) {
+  return {
+    users: createUsersRepository(db),
+    tokens: createTokensRepository(db),
+    loginFailures: createLoginFailuresRepository(db),
+    favoriteProviders: createFavoriteProvidersRepository(db),
+    members: createMembersRepository(db),
+    entitlements: createEntitlementsRepository(db),
+    coveredClaimTypes: createCoveredClaimTypesRepository(db),
+    longTermIllness: createLongTermIllnessRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

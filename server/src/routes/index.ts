@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { checkVersionRoutes } from './check-version';
+import { memberRoutes } from './member';
+import { userRoutes } from './user';
+
+/** Every area of the member API, mounted under /api. */
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(userRoutes);
+  await app.register(memberRoutes);
+  await app.register(checkVersionRoutes);
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
+import { requireMember, signedInUser } from '../plugins/auth';
+import { MemberRecord } from '../schemas/member-record';
+import { loadMemberRecords } from '../services/member-records';
+
+export async function memberRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+
+  // The query is always empty today; whatever arrives is ignored.
+  app.get('/member', { preHandler: requireMember, schema: { response: { 200: Type.Array(MemberRecord) } } }, async (request) => {
+    const allowed = app.repos.members.allowedIdsFor(signedInUser(request).id);
+    return loadMemberRecords(app.repos, allowed);
+  });
+}

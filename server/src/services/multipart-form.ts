@@ -1,0 +1,63 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { FILE_FIELD, unflatten, type Decoded } from '@halvora/wire';
+import { HttpError } from '../http-error';
+
+export interface SavedUpload {
+  /** Where the file now lies (a random name inside the target folder). */
+  path: string;
+  /** The name the app gave the file; display only, never used as a path. */
+  originalName: string;
+  mimeType: string;
+  size: number;
+}
+
+export interface MultipartForm {
+  /** Text fields rebuilt from bracket notation (`a[b]`, `list[]`, `rows[0][x]`). */
+  fields: Record<string, Decoded>;
+  /** The parts of `fileUpload[]`, in the order sent. */
+  files: SavedUpload[];
+}
+
+/**
+ * Reads a multipart form, saving each file part of `fileUpload[]` into `targetDir`. An oversized file
+ * fails the whole form with 413 and leaves nothing behind (a piped stream is cut short, not rejected).
+ */
+export async function readMultipartForm(request: FastifyRequest, targetDir: string): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw new HttpError(415, 'This request must be sent as a multipart form.');
+  await mkdir(targetDir, { recursive: true });
+  const pairs: Array<[string, string]> = [];
+  const files: SavedUpload[] = [];
+  const discard = () => Promise.all(files.map((f) => rm(f.path, { force: true })));
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.valueTruncated) throw new HttpError(413, `The field ${part.fieldname} is longer than allowed.`);
+        pairs.push([part.fieldname, String(part.value)]);
+        continue;
+      }
+      if (part.fieldname !== `${FILE_FIELD}[]` && part.fieldname !== FILE_FIELD) {
+        part.file.resume(); // files are accepted only as fileUpload[] parts
+        continue;
+      }
+      const saved: SavedUpload = {
+        path: path.join(targetDir, randomUUID()),
+        originalName: path.basename(part.filename || 'file'),
+        mimeType: part.mimetype,
+        size: 0,
+      };
+      files.push(saved);
+      await pipeline(part.file, createWriteStream(saved.path));
+      if (part.file.truncated) throw new HttpError(413, 'A file is larger than allowed.');
+      saved.size = part.file.bytesRead;
+    }
+  } catch (error) {
+    await discard();
+    throw error;
+  }
+  return { fields: unflatten(pairs), files };
+}

@@ -1,0 +1,163 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseVersion } from './services/versions';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = path.resolve(serverDir, '..');
+
+export interface PasswordHashingCost {
+  /** Memory in KiB. */
+  memoryCost: number;
+  timeCost: number;
+  parallelism: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  demoPassword: string;
+  tokenTtlHours: number;
+  currentAppVersion: string;
+  appChangelog: string;
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginFailureWindowMinutes: number;
+  seedDemo: boolean;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  timeZone: string;
+  logLevel: string;
+  maxUploadMb: number;
+  maxUploadFiles: number;
+  /** Not read from the environment: only tests lower it, to keep the suite fast. */
+  passwordHashing: PasswordHashingCost;
+}
+
+export const defaultSettings: Readonly<Settings> = Object.freeze({
+  port: 8100,
+  host: '0.0.0.0',
+  dataDir: path.join(repoDir, 'data'),
+  staticDir: path.resolve(serverDir, '../mobile/dist'),
+  demoPassword: 'Demo@2026',
+  tokenTtlHours: 720,
+  currentAppVersion: 'v5.0.5',
+  appChangelog: '<ul><li>Faster claim submission</li><li>Bug fixes and improvements</li></ul>',
+  loginMaxFailuresPerAccount: 5,
+  loginMaxFailuresPerAddress: 20,
+  loginFailureWindowMinutes: 15,
+  seedDemo: true,
+  corsOrigins: [],
+  trustProxy: false,
+  timeZone: 'Asia/Kuala_Lumpur',
+  logLevel: 'info',
+  maxUploadMb: 10,
+  maxUploadFiles: 10,
+  passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
+});
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The server settings have problems:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads every setting from the environment, falling back to the defaults; throws a SettingsError listing every problem. */
+export function loadSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const integer = (name: string, fallback: number): number => {
+    const value = env[name];
+    if (value === undefined || value === '') return fallback;
+    if (!/^\d+$/.test(value.trim())) {
+      problems.push(`${name} must be a whole number, got "${value}".`);
+      return fallback;
+    }
+    return Number(value.trim());
+  };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const value = env[name];
+    if (value === undefined || value === '') return fallback;
+    const normal = value.trim().toLowerCase();
+    if (['1', 'true', 'yes', 'on'].includes(normal)) return true;
+    if (['0', 'false', 'no', 'off'].includes(normal)) return false;
+    problems.push(`${name} must be true or false, got "${value}".`);
+    return fallback;
+  };
+
+  const settings: Settings = {
+    port: integer('PORT', defaultSettings.port),
+    host: text('HOST', defaultSettings.host),
+    dataDir: path.resolve(text('DATA_DIR', defaultSettings.dataDir)),
+    staticDir: path.resolve(text('STATIC_DIR', defaultSettings.staticDir)),
+    demoPassword: text('DEMO_PASSWORD', defaultSettings.demoPassword),
+    tokenTtlHours: integer('TOKEN_TTL_HOURS', defaultSettings.tokenTtlHours),
+    currentAppVersion: text('CURRENT_APP_VERSION', defaultSettings.currentAppVersion),
+    appChangelog: text('APP_CHANGELOG', defaultSettings.appChangelog),
+    loginMaxFailuresPerAccount: integer('LOGIN_MAX_FAILURES', defaultSettings.loginMaxFailuresPerAccount),
+    loginMaxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', defaultSettings.loginMaxFailuresPerAddress),
+    loginFailureWindowMinutes: integer('LOGIN_FAILURE_WINDOW_MINUTES', defaultSettings.loginFailureWindowMinutes),
+    seedDemo: flag('SEED_DEMO', defaultSettings.seedDemo),
+    corsOrigins: text('CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    trustProxy: flag('TRUST_PROXY', defaultSettings.trustProxy),
+    timeZone: text('TIME_ZONE', defaultSettings.timeZone),
+    logLevel: text('LOG_LEVEL', defaultSettings.logLevel),
+    maxUploadMb: integer('MAX_UPLOAD_MB', defaultSettings.maxUploadMb),
+    maxUploadFiles: integer('MAX_UPLOAD_FILES', defaultSettings.maxUploadFiles),
+    passwordHashing: { ...defaultSettings.passwordHashing },
+  };
+  problems.push(...settingsProblems(settings));
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+/** Defaults with the given values laid over them, checked like the environment. */
+export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
+  const settings: Settings = { ...defaultSettings, ...overrides };
+  const problems = settingsProblems(settings);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function settingsProblems(s: Settings): string[] {
+  const problems: string[] = [];
+  const positive = (name: string, value: number): void => {
+    if (!Number.isSafeInteger(value) || value < 1) problems.push(`${name} must be a whole number of at least 1.`);
+  };
+  if (!Number.isSafeInteger(s.port) || s.port < 0 || s.port > 65535) problems.push('PORT must be between 0 and 65535.');
+  if (s.host.trim() === '') problems.push('HOST must not be empty.');
+  if (s.demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters.');
+  positive('TOKEN_TTL_HOURS', s.tokenTtlHours);
+  if (parseVersion(s.currentAppVersion) === null) {
+    problems.push(`CURRENT_APP_VERSION must be a version such as v5.0.5, got "${s.currentAppVersion}".`);
+  }
+  positive('LOGIN_MAX_FAILURES', s.loginMaxFailuresPerAccount);
+  positive('LOGIN_MAX_FAILURES_PER_ADDRESS', s.loginMaxFailuresPerAddress);
+  positive('LOGIN_FAILURE_WINDOW_MINUTES', s.loginFailureWindowMinutes);
+  positive('MAX_UPLOAD_MB', s.maxUploadMb);
+  positive('MAX_UPLOAD_FILES', s.maxUploadFiles);
+  for (const origin of s.corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      problems.push(`CORS_ORIGINS entry "${origin}" must be an origin such as https://app.example.com (no path).`);
+    }
+  }
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: s.timeZone });
+  } catch {
+    problems.push(`TIME_ZONE "${s.timeZone}" is not a known time zone.`);
+  }
+  if (!LOG_LEVELS.includes(s.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  return problems;
+}

@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+import { buildApp, type BuildAppOptions } from '../src/app';
+import type { Settings } from '../src/settings';
+
+export const DEMO_PASSWORD = 'Demo@2026';
+/** Argon2 at the lowest cost, so seeding and sign-ins take milliseconds. */
+const FAST_HASHING = { memoryCost: 256, timeCost: 1, parallelism: 1 };
+
+const opened: Array<{ app: FastifyInstance; dir: string }> = [];
+
+export interface TestAppOptions extends Omit<BuildAppOptions, 'settings' | 'dataDir' | 'databasePath'> {
+  settings?: Partial<Settings>;
+}
+
+/** A fresh server over its own in-memory database and temporary data folder; closed after the file's tests. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'member-server-test-'));
+  const app = await buildApp({
+    staticDir: path.join(dir, 'no-app-here'),
+    ...options,
+    dataDir: dir,
+    databasePath: ':memory:',
+    settings: { passwordHashing: FAST_HASHING, ...options.settings },
+  });
+  opened.push({ app, dir });
+  return app;
+}
+
+export async function closeTestApps(): Promise<void> {
+  for (const { app, dir } of opened.splice(0)) {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function login(app: FastifyInstance, userName: string, password = DEMO_PASSWORD, remoteAddress = '127.0.0.1') {
+  return app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    remoteAddress,
+    payload: { user_name: userName, password, app_version: 'v5.0.5', device_type_id: 3 },
+  });
+}
+
+/** Signs a demo user in and returns the access token. */
+export async function loginAs(app: FastifyInstance, userName: string): Promise<string> {
+  const reply = await login(app, userName);
+  expect(reply.statusCode, reply.body).toBe(200);
+  return (reply.json() as { access_token: string }).access_token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** GET with a token; returns status and parsed body. */
+export async function getAs(app: FastifyInstance, token: string, url: string) {
+  const reply = await app.inject({ method: 'GET', url, headers: bearer(token) });
+  return { status: reply.statusCode, body: reply.body ? (reply.json() as unknown) : undefined, reply };
+}
+
+/** A clock the test moves by hand. */
+export function testClock(start = Date.UTC(2026, 0, 15, 2, 0, 0)) {
+  let current = start;
+  return {
+    now: () => current,
+    advance(ms: number) {
+      current += ms;
+    },
+  };
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;

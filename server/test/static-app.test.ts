@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildTestApp } from './helpers';
+
+const INDEX = '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head></html>';
+
+describe('serving the built app', () => {
+  let app: FastifyInstance;
+  const staticDir = mkdtempSync(path.join(os.tmpdir(), 'member-web-'));
+  afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
+  beforeAll(async () => {
+    mkdirSync(path.join(staticDir, 'assets'));
+    writeFileSync(path.join(staticDir, 'index.html'), INDEX);
+    writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(path.join(staticDir, 'api'));
+    writeFileSync(path.join(staticDir, 'api', 'member'), 'a file that must never answer for the API');
+    app = await buildTestApp({ staticDir });
+  });
+
+  it.each(['/', '/Claim/view/3', '/ChangePassword', '/GuaranteeLetter/view/12?tab=files'])('answers %s with index.html', async (url) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.body).toBe(INDEX);
+  });
+
+  it('serves existing files as they are', async () => {
+    const reply = await app.inject({ url: '/assets/app.js' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe('console.log(1)');
+  });
+
+  it('never falls back to the app or to files for /api/ paths', async () => {
+    const unknown = await app.inject({ url: '/api/unknown/path' });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toEqual({ message: 'The requested resource was not found.' });
+    expect((await app.inject({ url: '/api/member' })).statusCode).toBe(401);
+  });
+
+  it('sends a content security policy that lets the app run', async () => {
+    const csp = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+    expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).toContain("connect-src 'self'");
+    expect(csp).not.toContain('upgrade-insecure-requests');
+  });
+});
+
+describe('without a built app', () => {
+  it('says how to build it', async () => {
+    const app = await buildTestApp();
+    const reply = await app.inject({ url: '/' });
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toContain('npm run build -w mobile');
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost', true],
+    ['https://partner.example.com', true],
+    ['https://evil.example.com', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const app = await buildTestApp({ settings: { corsOrigins: ['https://partner.example.com'] } });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/member',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const reply = await app.inject({ url: '/api/check-version?version=v1.0.0', headers: { origin } });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) expect(reply.headers['access-control-expose-headers']).toContain('x-pagination-page-count');
+  });
+});
