@@ -68,3 +68,31 @@ export async function signIn(page: Page, baseUrl: string, userName: string, pass
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/** Signs in through the member API and leaves the token where the app keeps it. */
+export async function signInByApi(page: Page, baseUrl: string, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  const reply = await page.request.post(`${baseUrl}/api/user/login`, {
+    data: { user_name: userName, password, app_version: 'v5.0.5', device_type_id: 3 },
+  });
+  if (!reply.ok()) throw new Error(`sign-in of ${userName} failed: ${reply.status()}`);
+  const { access_token: token, ...record } = (await reply.json()) as { access_token: string };
+  await page.addInitScript(
+    ([savedToken, savedRecord]) => {
+      if (!sessionStorage.getItem('signed-in-once')) {
+        localStorage.setItem('token', savedToken);
+        localStorage.setItem('user', savedRecord);
+        sessionStorage.setItem('signed-in-once', '1');
+      }
+    },
+    [token, JSON.stringify(record)] as const,
+  );
+}
+
+/** Counts the app's requests to one member-server path. */
+export function countRequests(page: Page, apiPath: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/${apiPath}`) count += 1;
+  });
+  return () => count;
+}

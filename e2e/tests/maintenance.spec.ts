@@ -1,0 +1,49 @@
+import { countRequests, expect, openApp, signInByApi, test, useMemberServer } from '../support/test';
+
+const backend = useMemberServer();
+
+test.describe('maintenance notice', () => {
+  test('polls the member list every 60 seconds while down, and goes home once the service answers', async ({ page }) => {
+    await page.clock.install();
+    await signInByApi(page, backend.url, 'demo');
+    const memberRequests = countRequests(page, 'member');
+    await openApp(page, `${backend.url}/Maintenance`);
+    await expect(page.getByText('We’ll be back soon!')).toBeVisible();
+    await expect(page.getByText('Between 3:00PM - 4:30PM')).toBeVisible();
+    await expect.poll(memberRequests).toBe(1);
+
+    backend.server.setMaintenance(true);
+    await page.clock.runFor(59_000);
+    expect(memberRequests()).toBe(1);
+    await page.clock.runFor(1_500);
+    await expect.poll(memberRequests).toBe(2);
+    await expect(page).toHaveURL(`${backend.url}/Maintenance`);
+
+    backend.server.setMaintenance(false);
+    await page.clock.runFor(60_000);
+    await expect.poll(memberRequests).toBe(3);
+    await expect(page).toHaveURL(`${backend.url}/`);
+  });
+
+  test("a visitor's timer ticks without sending requests", async ({ page }) => {
+    await page.clock.install();
+    const memberRequests = countRequests(page, 'member');
+    await openApp(page, `${backend.url}/Maintenance`);
+    await page.clock.runFor(130_000);
+    expect(memberRequests()).toBe(0);
+  });
+
+  test('leaving before the first minute sends no request', async ({ page }) => {
+    await page.clock.install();
+    await signInByApi(page, backend.url, 'demo');
+    const memberRequests = countRequests(page, 'member');
+    await openApp(page, `${backend.url}/Maintenance`);
+    await expect.poll(memberRequests).toBe(1);
+    await page.clock.runFor(30_000);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+    await expect(page).toHaveURL(`${backend.url}/About`);
+    await page.clock.runFor(120_000);
+    expect(memberRequests()).toBe(1);
+  });
+});
