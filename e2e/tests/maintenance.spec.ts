@@ -46,4 +46,28 @@ test.describe('maintenance notice', () => {
     await page.clock.runFor(120_000);
     expect(memberRequests()).toBe(1);
   });
+
+  test('pulling to refresh asks at once and ends the pull without waiting', async ({ page }) => {
+    await page.clock.install();
+    await signInByApi(page, backend.url, 'demo');
+    const memberRequests = countRequests(page, 'member');
+    await openApp(page, `${backend.url}/Maintenance`);
+    await expect.poll(memberRequests).toBe(1);
+    await expect(page.locator('.maintenance-screen ion-refresher')).toBeAttached();
+    backend.server.setMaintenance(true);
+    try {
+      const completed = await page.evaluate(() => {
+        let done = false;
+        const refresher = document.querySelector('.maintenance-screen ion-refresher');
+        if (!refresher) throw new Error('no refresher');
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (done = true) } }));
+        return done;
+      });
+      expect(completed).toBe(true);
+      await expect.poll(memberRequests).toBe(2);
+      await expect(page).toHaveURL(`${backend.url}/Maintenance`);
+    } finally {
+      backend.server.setMaintenance(false);
+    }
+  });
 });
