@@ -41,3 +41,8 @@ export const settings = {
 
 export const APP_VERSION = 'v5.0.5';
 export const APP_TITLE = 'Halvora App';
+
+/** A "tel:" address for a number written with spaces and dashes. */
+export function telLink(number: string): string {
+  return `tel:${number.replace(/[^\d+]/g, '')}`;
+}

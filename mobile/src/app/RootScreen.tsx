@@ -3,12 +3,10 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ErrorToast } from '../api/ErrorToast';
 import { LoadingOverlay } from '../api/LoadingOverlay';
-import { LANG_PREFERENCE } from '../locales/LanguageSwitch';
-import { preferences } from '../platform/preferences';
+import { applySavedLanguage } from '../locales/savedLanguage';
 import { completeSignedInState } from '../signin/completeSignedInState';
 import { SideMenu } from './frame/SideMenu';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { changeLanguage, DEFAULT_LANGUAGE } from './i18n';
 import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
@@ -26,7 +24,7 @@ export function RootScreen() {
   const forcePasswordChange = useAppSelector((state) => state.user.forcePasswordChange);
 
   useEffect(() => {
-    void preferences.get(LANG_PREFERENCE).then((lang) => changeLanguage(lang || DEFAULT_LANGUAGE));
+    void applySavedLanguage();
   }, []);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
 import { TranslatedText } from '../app/TranslatedText';
-import { settings } from '../settings';
+import { settings, telLink } from '../settings';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import './info.css';
 
@@ -39,7 +39,7 @@ export default function AboutScreen() {
           <IonItem>
             <IonIcon slot="start" icon={callOutline} color="primary" aria-hidden="true" />
             <IonLabel>
-              <a href={`tel:${settings.callCentrePhone.replace(/[^\d+]/g, '')}`}>{settings.callCentrePhone}</a>
+              <a href={telLink(settings.callCentrePhone)}>{settings.callCentrePhone}</a>
             </IonLabel>
           </IonItem>
           <IonItem>

@@ -2,7 +2,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCon
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
-import { settings } from '../settings';
+import { settings, telLink } from '../settings';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import './info.css';
 
@@ -29,7 +29,7 @@ export default function HotlineScreen() {
             <IonCardTitle>24x7 Hotline</IonCardTitle>
           </IonCardHeader>
           <IonCardContent>
-            <IonButton expand="block" color="primary" href={`tel:${settings.callCentrePhone.replace(/[^\d+]/g, '')}`}>
+            <IonButton expand="block" color="primary" href={telLink(settings.callCentrePhone)}>
               {t('Call')}: {settings.callCentrePhone}
             </IonButton>
           </IonCardContent>

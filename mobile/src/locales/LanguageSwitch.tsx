@@ -1,10 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { changeLanguage, DEFAULT_LANGUAGE, toLanguage, type Language } from '../app/i18n';
-import { preferences } from '../platform/preferences';
+import { DEFAULT_LANGUAGE, type Language } from '../app/i18n';
+import { applySavedLanguage, saveLanguage } from './savedLanguage';
 import './LanguageSwitch.css';
-
-export const LANG_PREFERENCE = 'lang';
 
 const OPTIONS: ReadonlyArray<{ code: Language; label: string }> = [
   { code: 'en', label: 'EN' },
@@ -17,13 +15,8 @@ export function LanguageSwitch() {
 
   useEffect(() => {
     let open = true;
-    void preferences.get(LANG_PREFERENCE).then(async (saved) => {
-      if (saved) {
-        await changeLanguage(saved);
-        if (open) setSelected(toLanguage(saved));
-      } else {
-        await changeLanguage(DEFAULT_LANGUAGE);
-      }
+    void applySavedLanguage().then((language) => {
+      if (open) setSelected(language);
     });
     return () => {
       open = false;
@@ -31,8 +24,7 @@ export function LanguageSwitch() {
   }, []);
 
   const choose = async (code: Language) => {
-    await preferences.set(LANG_PREFERENCE, code);
-    await changeLanguage(code);
+    await saveLanguage(code);
     setSelected(code);
   };
 
