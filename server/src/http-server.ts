@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import AjvCompiler from '@fastify/ajv-compiler';
-import type { FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyServerOptions } from 'fastify';
 import { translate, type MessageKey } from './i18n/translate';
 import { frameworkErrorHandler } from './plugins/error-handler';
 import type { Settings } from './settings';
@@ -62,7 +62,7 @@ export function httpServerOptions(settings: Settings): FastifyServerOptions {
         handler,
       ),
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
-    disableRequestLogging: !settings.logRequests,
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     clientErrorHandler,
     frameworkErrors: frameworkErrorHandler,
     schemaController: { compilersFactory: { buildValidator } },
