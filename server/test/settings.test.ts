@@ -52,4 +52,50 @@ describe('settings', () => {
       expect(problems.some((p) => p.startsWith(name))).toBe(true);
     }
   });
+
+  it('reads the time-outs in seconds, the proxies as a list, the maintenance period per language and the request log switch', () => {
+    const settings = loadSettings({
+      HEADERS_TIMEOUT_SECONDS: '8',
+      KEEP_ALIVE_TIMEOUT_SECONDS: '4',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      UPLOAD_TIMEOUT_SECONDS: '600',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback',
+      MAINTENANCE_PERIOD_EN: 'Sunday 1:00AM - 3:00AM',
+      MAINTENANCE_PERIOD_MS: 'Ahad 1:00PG - 3:00PG',
+      LOG_REQUESTS: '1',
+    });
+    expect(settings).toMatchObject({
+      headersTimeoutMs: 8000,
+      keepAliveTimeoutMs: 4000,
+      requestTimeoutMs: 20_000,
+      uploadTimeoutMs: 600_000,
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', 'loopback'],
+      maintenancePeriod: { en: 'Sunday 1:00AM - 3:00AM', ms: 'Ahad 1:00PG - 3:00PG' },
+      logRequests: true,
+    });
+  });
+
+  it('has safe defaults: no proxy trusted, no request logs, upload time-out of at least two minutes', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({ trustProxy: [], logRequests: false, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000 });
+    expect(settings.uploadTimeoutMs).toBeGreaterThanOrEqual(120_000);
+    expect(settings.maintenancePeriod).toEqual({ en: 'Between 3:00PM - 4:30PM', ms: 'Antara 3:00PTG - 4:30PTG' });
+  });
+
+  it('shows a new English maintenance period to Malay readers too until its Malay text is set', () => {
+    expect(loadSettings({ MAINTENANCE_PERIOD_EN: 'Sunday 1:00AM - 3:00AM' }).maintenancePeriod.ms).toBe('Sunday 1:00AM - 3:00AM');
+  });
+
+  it.each([
+    ['TRUST_PROXY', 'true', /must list the proxy addresses/],
+    ['TRUST_PROXY', '10.0.0.1, example.com', /"example.com" must be an IP address/],
+    ['TRUST_PROXY', '10.0.0.0/33', /"10.0.0.0\/33"/],
+    ['HEADERS_TIMEOUT_SECONDS', 'ten', /whole number of seconds/],
+    ['UPLOAD_TIMEOUT_SECONDS', '5', /must not be shorter than REQUEST_TIMEOUT_SECONDS/],
+    ['HEADERS_TIMEOUT_SECONDS', '60', /must not be longer than REQUEST_TIMEOUT_SECONDS/],
+    ['MAINTENANCE_PERIOD_MS', '  ', /MAINTENANCE_PERIOD_MS must not be empty/],
+  ])('refuses %s=%j', (name, value, problem) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(problem);
+  });
 });
+

@@ -1,0 +1,89 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp, DATABASE_FILE } from '../src/app';
+import { StartupError } from '../src/startup-error';
+
+const FAST_HASHING = { memoryCost: 256, timeCost: 1, parallelism: 1 };
+const folders: string[] = [];
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function dataFolder(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'member-db-test-'));
+  folders.push(dir);
+  return dir;
+}
+
+/** A server over the database file in `dir`, as `npm start` would open it. */
+async function openServer(dir: string, seedDemo = true) {
+  return buildApp({ dataDir: dir, staticDir: path.join(dir, 'web'), settings: { passwordHashing: FAST_HASHING, seedDemo } });
+}
+
+async function startFailure(dir: string): Promise<StartupError> {
+  const error: unknown = await openServer(dir).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(StartupError);
+  return error as StartupError;
+}
+
+describe('the database at start', () => {
+  it('gets the demo sign-ins only when the server has just created it', async () => {
+    const dir = dataFolder();
+    const first = await openServer(dir);
+    expect(first.repos.users.count()).toBe(3);
+    first.db.prepare('DELETE FROM access_tokens').run();
+    first.db.prepare('DELETE FROM users').run();
+    await first.close();
+
+    const again = await openServer(dir);
+    expect(again.repos.users.count()).toBe(0);
+    await again.close();
+  });
+
+  it.each([
+    ['empty', Buffer.alloc(0), /is empty \(0 bytes\)/],
+    ['not a database', Buffer.from('member records, but not SQLite '.repeat(200)), /is damaged \(SQLITE_NOTADB\)/],
+  ])('refuses a file that is %s, naming it in one line, and leaves it as it was', async (_case, content, reason) => {
+    const dir = dataFolder();
+    const file = path.join(dir, DATABASE_FILE);
+    writeFileSync(file, content);
+    const { message } = await startFailure(dir);
+    expect(message).toContain(file);
+    expect(message).toMatch(reason);
+    expect(message).not.toContain('\n');
+  });
+
+  it('refuses a database with damaged pages', async () => {
+    const dir = dataFolder();
+    const first = await openServer(dir);
+    first.db.pragma('wal_checkpoint(TRUNCATE)');
+    await first.close();
+    const file = path.join(dir, DATABASE_FILE);
+    const bytes = readFileSync(file);
+    bytes.fill(0xa5, 4096 * 2, 4096 * 6); // overwrite a few pages past the header
+    writeFileSync(file, bytes);
+    expect((await startFailure(dir)).message).toMatch(/is damaged/);
+  });
+
+  it('adds the demo rows of later features to an existing demo database', async () => {
+    const dir = dataFolder();
+    const first = await openServer(dir);
+    // As a data folder made before the Malay names existed.
+    first.db.exec('UPDATE entitlements SET benefit_type_ms = NULL; DELETE FROM demo_migrations');
+    await first.close();
+
+    const again = await openServer(dir, false);
+    const names = again.db.prepare("SELECT benefit_type_ms FROM entitlements WHERE benefit_type = 'Dental'").pluck().all();
+    expect(names).toEqual(['Pergigian']);
+    await again.close();
+  });
+
+  it('refuses a data folder it cannot write to', async () => {
+    const dir = dataFolder();
+    const notAFolder = path.join(dir, 'plain-file');
+    writeFileSync(notAFolder, '');
+    const error: unknown = await openServer(notAFolder).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StartupError);
+    expect((error as Error).message).toMatch(new RegExp(`^The data folder ${notAFolder} cannot be used \\(\\w+\\)`));
+  });
+});
