@@ -1,18 +1,8 @@
-import type { CoveredClaimTypeRow } from '../repositories/covered-claim-types';
 import type { EntitlementBenefitRow, EntitlementRow } from '../repositories/entitlements';
-import type { MemberIdPair } from '../repositories/long-term-illness';
-import type { MemberRow } from '../repositories/members';
+import type { MemberRecordRows } from '../repositories/member-records';
 import type { EntitlementSummary, Limit, MemberRecord } from '../schemas/member-record';
 import { senToRinggit } from './money';
 
-export interface MemberRecordParts {
-  members: MemberRow[];
-  entitlements: EntitlementRow[];
-  benefits: EntitlementBenefitRow[];
-  claimTypes: CoveredClaimTypeRow[];
-  diagnoses: MemberIdPair[];
-  medications: MemberIdPair[];
-}
 
 interface LimitColumns {
   visit_limit_title: string | null;
@@ -56,7 +46,7 @@ function toSummary(row: EntitlementRow, benefits: EntitlementBenefitRow[]): Enti
   return summary;
 }
 
-export function toMemberRecords(parts: MemberRecordParts): MemberRecord[] {
+export function toMemberRecords(parts: MemberRecordRows): MemberRecord[] {
   const entitlements = groupBy(parts.entitlements, (e) => e.member_id);
   const benefits = groupBy(parts.benefits, (b) => b.entitlement_id);
   const claimTypes = groupBy(parts.claimTypes, (c) => c.member_id);

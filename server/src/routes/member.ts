@@ -10,7 +10,6 @@ export async function memberRoutes(base: FastifyInstance): Promise<void> {
 
   // The query is always empty today; whatever arrives is ignored.
   app.get('/member', { preHandler: requireMember, schema: { response: { 200: Type.Array(MemberRecord) } } }, async (request) => {
-    const allowed = app.repos.members.allowedIdsFor(signedInUser(request).id);
-    return loadMemberRecords(app.repos, allowed);
+    return loadMemberRecords(app.repos, signedInUser(request).id);
   });
 }
