@@ -37,7 +37,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['server/src/server.ts', 'e2e/**/*.ts', '**/*.config.ts', 'mobile/scripts/**'],
+    files: ['server/src/server.ts', 'e2e/**/*.ts', '**/*.config.ts', 'mobile/scripts/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
+import { buildSecurityHeaders } from './security-headers';
 
 /** Origins of the app inside the Capacitor shells (iOS, Android over http and https). */
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -14,7 +14,7 @@ export async function registerSecurity(app: FastifyInstance, extraOrigins: reado
     exposedHeaders: [PAGE_COUNT_HEADER, 'Retry-After'],
     maxAge: 600,
   });
-  await app.register(helmet, {
+  const securityHeaders = buildSecurityHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -33,5 +33,9 @@ export async function registerSecurity(app: FastifyInstance, extraOrigins: reado
     },
     // The app in its Capacitor shell runs on another origin and shows server files (documents, images).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(securityHeaders);
+    done();
   });
 }

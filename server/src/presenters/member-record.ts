@@ -1,19 +1,8 @@
 import type { Language } from '../i18n/language';
-import type { CoveredClaimTypeRow } from '../repositories/covered-claim-types';
 import type { EntitlementBenefitRow, EntitlementRow } from '../repositories/entitlements';
-import type { MemberIdPair } from '../repositories/long-term-illness';
-import type { MemberRow } from '../repositories/members';
+import type { MemberRecordRows } from '../repositories/member-records';
 import type { EntitlementSummary, Limit, MemberRecord } from '../schemas/member-record';
 import { senToRinggit } from './money';
-
-export interface MemberRecordParts {
-  members: MemberRow[];
-  entitlements: EntitlementRow[];
-  benefits: EntitlementBenefitRow[];
-  claimTypes: CoveredClaimTypeRow[];
-  diagnoses: MemberIdPair[];
-  medications: MemberIdPair[];
-}
 
 interface LimitColumns {
   visit_limit_title: string | null;
@@ -68,7 +57,7 @@ function toSummary(row: EntitlementRow, benefits: EntitlementBenefitRow[], langu
 }
 
 /** Codes (`statusCode`, `relationship`, claim type `code`) are sent as stored; display names in `language`. */
-export function toMemberRecords(parts: MemberRecordParts, language: Language = 'en'): MemberRecord[] {
+export function toMemberRecords(parts: MemberRecordRows, language: Language = 'en'): MemberRecord[] {
   const entitlements = groupBy(parts.entitlements, (e) => e.member_id);
   const benefits = groupBy(parts.benefits, (b) => b.entitlement_id);
   const claimTypes = groupBy(parts.claimTypes, (c) => c.member_id);

@@ -43,21 +43,6 @@ export interface NewEntitlementBenefit extends NewLimits {
 }
 
 export function createEntitlementsRepository(db: Db) {
-  const forMembers = db.prepare<[string], EntitlementRow>(`
-    SELECT e.id, e.member_id, e.benefit_type, e.utilization_sen, e.balance_sen, e.relation_share,
-           e.visit_limit_title, e.visit_limit_value, e.amount_limit_title, e.amount_limit_sen,
-           e.benefit_type_ms, e.visit_limit_title_ms, e.amount_limit_title_ms
-    FROM entitlements e
-    WHERE e.member_id IN (SELECT value FROM json_each(?))
-    ORDER BY e.member_id, e.position`);
-  const benefitsForMembers = db.prepare<[string], EntitlementBenefitRow>(`
-    SELECT b.entitlement_id, b.title,
-           b.visit_limit_title, b.visit_limit_value, b.amount_limit_title, b.amount_limit_sen,
-           b.title_ms, b.visit_limit_title_ms, b.amount_limit_title_ms
-    FROM entitlement_benefits b
-    JOIN entitlements e ON e.id = b.entitlement_id
-    WHERE e.member_id IN (SELECT value FROM json_each(?))
-    ORDER BY b.entitlement_id, b.position`);
   const insert = db.prepare<[number, number, string, number, number, string | null, string | null, number | null, string | null, number | null]>(`
     INSERT INTO entitlements (member_id, position, benefit_type, utilization_sen, balance_sen, relation_share,
                               visit_limit_title, visit_limit_value, amount_limit_title, amount_limit_sen)
@@ -68,12 +53,6 @@ export function createEntitlementsRepository(db: Db) {
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
 
   return {
-    forMembers(memberIds: readonly number[]): EntitlementRow[] {
-      return forMembers.all(JSON.stringify(memberIds));
-    },
-    benefitsForMembers(memberIds: readonly number[]): EntitlementBenefitRow[] {
-      return benefitsForMembers.all(JSON.stringify(memberIds));
-    },
     create(memberId: number, position: number, e: NewEntitlement): number {
       const result = insert.run(
         memberId,

@@ -4,6 +4,7 @@ import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
 import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
+import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
 import { createTokensRepository } from './tokens';
 import { createUsersRepository } from './users';
@@ -18,6 +19,7 @@ export function createRepositories(db: Db) {
     entitlements: createEntitlementsRepository(db),
     coveredClaimTypes: createCoveredClaimTypesRepository(db),
     longTermIllness: createLongTermIllnessRepository(db),
+    memberRecords: createMemberRecordsRepository(db),
   };
 }
 

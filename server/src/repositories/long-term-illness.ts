@@ -6,14 +6,6 @@ export interface MemberIdPair {
 }
 
 export function createLongTermIllnessRepository(db: Db) {
-  const diagnoses = db.prepare<[string], MemberIdPair>(`
-    SELECT member_id, diagnosis_id AS id FROM member_diagnoses
-    WHERE member_id IN (SELECT value FROM json_each(?))
-    ORDER BY member_id, diagnosis_id`);
-  const medications = db.prepare<[string], MemberIdPair>(`
-    SELECT member_id, medication_id AS id FROM member_medications
-    WHERE member_id IN (SELECT value FROM json_each(?))
-    ORDER BY member_id, medication_id`);
   const addDiagnosis = db.prepare<[number, number]>(
     'INSERT INTO member_diagnoses (member_id, diagnosis_id) VALUES (?, ?)',
   );
@@ -22,12 +14,6 @@ export function createLongTermIllnessRepository(db: Db) {
   );
 
   return {
-    diagnosesForMembers(memberIds: readonly number[]): MemberIdPair[] {
-      return diagnoses.all(JSON.stringify(memberIds));
-    },
-    medicationsForMembers(memberIds: readonly number[]): MemberIdPair[] {
-      return medications.all(JSON.stringify(memberIds));
-    },
     addDiagnosis(memberId: number, diagnosisId: number): void {
       addDiagnosis.run(memberId, diagnosisId);
     },

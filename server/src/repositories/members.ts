@@ -1,11 +1,11 @@
 import type { Db } from '../db/connection';
+import { FAMILY_OF_USER } from './family-scope';
 
 export type Relationship = 'Principal' | 'Spouse' | 'Child';
 export type MemberStatus = 'Active' | 'Suspended' | 'Terminated' | 'Pending';
 
 export interface MemberRow {
   id: number;
-  principal_id: number | null;
   name: string;
   id_no: string;
   relationship: Relationship;
@@ -33,21 +33,9 @@ export interface NewBankAccount {
 }
 
 export function createMembersRepository(db: Db) {
-  // A principal reaches the whole family; a dependent only themselves. Self first, then spouse, then children.
-  const allowed = db.prepare<[number], number>(`
-    SELECT m.id
-    FROM users u
-    JOIN members self ON self.id = u.member_id
-    JOIN members m ON m.id = self.id OR (self.principal_id IS NULL AND m.principal_id = self.id)
-    WHERE u.id = ?
-    ORDER BY m.id = self.id DESC,
-             CASE m.relationship WHEN 'Spouse' THEN 1 WHEN 'Child' THEN 2 ELSE 3 END,
-             m.id`).pluck();
-  const byIds = db.prepare<[string], MemberRow>(`
-    SELECT m.id, m.principal_id, m.name, m.id_no, m.relationship, m.status_code
-    FROM json_each(?) j
-    JOIN members m ON m.id = j.value
-    ORDER BY j.key`);
+  const allowed = db
+    .prepare<[number], number>(`${FAMILY_OF_USER} SELECT id FROM family ORDER BY display_rank, id`)
+    .pluck();
   const insert = db.prepare<[number | null, string, string, string, string, string, string, string, string, string, number | null]>(`
     INSERT INTO members (principal_id, name, id_no, relationship, status_code,
                          address1, address2, address3, city, postcode, state_id)
@@ -60,10 +48,6 @@ export function createMembersRepository(db: Db) {
     /** The member ids a user may read and act for, in display order. Every member-scoped query takes these. */
     allowedIdsFor(userId: number): number[] {
       return allowed.all(userId);
-    },
-    /** Members in the order of the given ids; unknown ids are skipped. */
-    findByIds(ids: readonly number[]): MemberRow[] {
-      return byIds.all(JSON.stringify(ids));
     },
     create(member: NewMember): number {
       const result = insert.run(

@@ -11,7 +11,6 @@ export async function memberRoutes(base: FastifyInstance): Promise<void> {
 
   // The query is always empty today; whatever arrives is ignored.
   app.get('/member', { preHandler: requireMember, schema: { response: { 200: Type.Array(MemberRecord) } } }, async (request) => {
-    const allowed = app.repos.members.allowedIdsFor(signedInUser(request).id);
-    return loadMemberRecords(app.repos, allowed, languageOf(request));
+    return loadMemberRecords(app.repos, signedInUser(request).id, languageOf(request));
   });
 }

@@ -3,15 +3,7 @@ import { toMemberRecords } from '../presenters/member-record';
 import type { Repositories } from '../repositories';
 import type { MemberRecord } from '../schemas/member-record';
 
-/** The member records for the given (already authorised) member ids, in the same order. */
-export function loadMemberRecords(repos: Repositories, memberIds: readonly number[], language: Language = 'en'): MemberRecord[] {
-  if (memberIds.length === 0) return [];
-  return toMemberRecords({
-    members: repos.members.findByIds(memberIds),
-    entitlements: repos.entitlements.forMembers(memberIds),
-    benefits: repos.entitlements.benefitsForMembers(memberIds),
-    claimTypes: repos.coveredClaimTypes.forMembers(memberIds),
-    diagnoses: repos.longTermIllness.diagnosesForMembers(memberIds),
-    medications: repos.longTermIllness.medicationsForMembers(memberIds),
-  }, language);
+/** The member records a user may see: self first, then spouse, then children; display names in `language`. */
+export function loadMemberRecords(repos: Repositories, userId: number, language: Language = 'en'): MemberRecord[] {
+  return toMemberRecords(repos.memberRecords.forUser(userId), language);
 }
