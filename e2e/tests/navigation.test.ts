@@ -1,4 +1,5 @@
-import { expect, expectScreenShown, openApp, signIn, signInByApi, test, useMemberServer } from '../support/test';
+import { DEMO_PASSWORD } from '../support/memberServer';
+import { expect, expectScreenShown, isSameDocument, markDocument, openApp, signIn, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -42,9 +43,25 @@ test.describe('every navigation ends on a shown screen', () => {
     await expectScreenShown(page, 'home-screen');
   });
 
+  test('a visitor follows "Login to unlock" on a fresh tab, signs in, and home is shown', async ({ page }) => {
+    await openApp(page, `${backend.url}/`);
+    await markDocument(page);
+    await page.locator('.home-notice__link').click();
+    await page.waitForURL(`${backend.url}/Login`);
+    await expectScreenShown(page, 'login-screen');
+    expect(await isSameDocument(page)).toBe(false);
+    await page.locator('#login-user-name input').fill('demo');
+    await page.locator('#login-password input').fill(DEMO_PASSWORD);
+    await page.locator('.login-screen ion-checkbox').click();
+    await page.locator('.login-screen__submit').click();
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
+    await expect(page.locator('.home-heading strong', { hasText: 'Aisyah Binti Rahman' })).toBeVisible();
+  });
+
   test('back after logging out never lands on a blank logout page', async ({ page }) => {
     await signIn(page, backend.url, 'dependent');
-    await page.locator('ion-menu-button').first().click();
+    await page.locator('.home-screen ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
     await expect(page).toHaveURL(`${backend.url}/`);
     await expectScreenShown(page, 'home-screen');
