@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, startMemberServer, type RunningServer } from './memberServer';
+import { expectScreenShown } from './screen';
 
-export { expect };
+export { expect, expectScreenShown };
 
 /**
  * Browser tests with animations off. Each test file starts its own member server
@@ -48,20 +49,40 @@ export function useMemberServer(env: Record<string, string> = {}): ServerHandle 
   };
 }
 
-/** Opens a path of the app and waits until Ionic is ready to take input. */
+/** Opens a path of the app and waits until Ionic is ready to take input and a screen is really shown. */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('ion-app.hydrated').waitFor();
+  await expectScreenShown(page);
 }
 
-/** Signs in through the login screen and waits for home. */
-export async function signIn(page: Page, baseUrl: string, userName: string, password = DEMO_PASSWORD): Promise<void> {
+/** Fills in the login form on a fresh /Login and presses the button. */
+export async function submitLogin(page: Page, baseUrl: string, userName: string, password = DEMO_PASSWORD): Promise<void> {
   await openApp(page, `${baseUrl}/Login`);
+  await expectScreenShown(page, 'login-screen');
   await page.locator('#login-user-name input').fill(userName);
   await page.locator('#login-password input').fill(password);
   await page.locator('.login-screen ion-checkbox').click();
   await page.locator('.login-screen__submit').click();
+}
+
+/** Signs in through the login screen and waits until home is really shown. */
+export async function signIn(page: Page, baseUrl: string, userName: string, password = DEMO_PASSWORD): Promise<void> {
+  await submitLogin(page, baseUrl, userName, password);
   await page.waitForURL(`${baseUrl}/`);
+  await expectScreenShown(page, 'home-screen');
+}
+
+/** Marks the current document, so a test can tell whether a new one was loaded since. */
+export async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __sameDocument?: boolean }).__sameDocument = true;
+  });
+}
+
+/** Whether the document marked by {@link markDocument} is still the one shown. */
+export async function isSameDocument(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
 }
 
 /** Presses the phone's hardware back button the way Ionic hears it. */

@@ -13,6 +13,8 @@ import { useAppNavigate } from './useAppNavigate';
 import { useHardwareBackButton } from './useHardwareBackButton';
 
 const CHANGE_PASSWORD_PATH = '/ChangePassword';
+// Signing out is the way off the change-password screen, so it is never redirected.
+const LOGOUT_PATH = '/Logout';
 
 /** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
 export function RootScreen() {
@@ -32,7 +34,7 @@ export function RootScreen() {
   }, [authorized, member, dispatch]);
 
   useEffect(() => {
-    if (forcePasswordChange && pathname !== CHANGE_PASSWORD_PATH) reloadAt(CHANGE_PASSWORD_PATH);
+    if (forcePasswordChange && pathname !== CHANGE_PASSWORD_PATH && pathname !== LOGOUT_PATH) reloadAt(CHANGE_PASSWORD_PATH);
   }, [forcePasswordChange, pathname]);
 
   useEffect(() => registerNavigator((path) => navigate(path)), [navigate]);

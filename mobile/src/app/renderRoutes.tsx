@@ -1,20 +1,18 @@
-import { IonPage } from '@ionic/react';
-import { Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { routerPath, routeTable } from './routeTable';
+import { notFoundRoute, routerPath, routeTable, type AppRoute } from './routeTable';
+import { ScreenPage } from './screen/ScreenPage';
 
-/** The route table as router elements; guarded screens send a signed-out visitor home at once. */
+function routeElement(route: AppRoute, authorized: boolean) {
+  const element =
+    route.signedOut === 'toHome' && !authorized ? (
+      <Navigate to="/" replace />
+    ) : (
+      <ScreenPage screen={route.screen} pageClass={route.pageClass} />
+    );
+  return <Route key={route.path} path={routerPath(route)} element={element} />;
+}
+
+/** The route table as router elements, then the catch-all; guarded screens send a signed-out visitor home at once. */
 export function renderRoutes(authorized: boolean) {
-  return routeTable.map((route) => {
-    const Screen = route.screen;
-    const element =
-      route.signedOut === 'toHome' && !authorized ? (
-        <Navigate to="/" replace />
-      ) : (
-        <Suspense fallback={<IonPage />}>
-          <Screen />
-        </Suspense>
-      );
-    return <Route key={route.path} path={routerPath(route)} element={element} />;
-  });
+  return [...routeTable, notFoundRoute].map((route) => routeElement(route, authorized));
 }

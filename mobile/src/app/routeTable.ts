@@ -1,26 +1,45 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 export type SignedOutRule = 'shown' | 'toHome';
 
 export interface AppRoute {
   path: string;
   exact: boolean;
-  screen: LazyExoticComponent<ComponentType>;
+  screen: ComponentType;
   signedOut: SignedOutRule;
+  /** Class of the route's page, for the screen's styles. */
+  pageClass: string;
 }
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
 /** Screen paths in match order; each screen's code loads when its path is first opened. */
-export const routeTable: readonly AppRoute[] = [
-  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown' },
-  { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown' },
-  { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown' },
-  { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown' },
-  { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown' },
-  { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown' },
-  { path: '/Maintenance', exact: false, screen: screen(() => import('../info/MaintenanceScreen')), signedOut: 'shown' },
+export const routeTable: AppRoute[] = [
+  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown', pageClass: 'home-screen' },
+  { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen' },
+  { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen' },
+  { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen' },
+  { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen' },
+  { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown', pageClass: 'logout-screen' },
+  {
+    // Until the account screens exist: tells the member where to change the password.
+    path: '/ChangePassword',
+    exact: false,
+    screen: screen(() => import('../signin/ChangePasswordNoticeScreen')),
+    signedOut: 'toHome',
+    pageClass: 'change-password-screen',
+  },
+  { path: '/Maintenance', exact: false, screen: screen(() => import('../info/MaintenanceScreen')), signedOut: 'shown', pageClass: 'maintenance-screen' },
 ];
+
+/** Any path that no route serves: a screen that says so and leads home. */
+export const notFoundRoute: AppRoute = {
+  path: '*',
+  exact: true,
+  screen: screen(() => import('./screen/NotFoundScreen')),
+  signedOut: 'shown',
+  pageClass: 'not-found-screen',
+};
 
 /** The router's form of a pattern: a pattern without the exact flag also matches longer paths. */
 export function routerPath(route: Pick<AppRoute, 'path' | 'exact'>): string {

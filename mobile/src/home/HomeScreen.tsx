@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useApiRequestHook } from '../api/apiRequestHook';
 import { MainHeader } from '../app/frame/MainHeader';
@@ -29,7 +29,7 @@ export default function HomeScreen() {
   }, [request]);
 
   return (
-    <IonPage className="home-screen">
+    <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         {authorized && hasMembers && (
@@ -38,6 +38,6 @@ export default function HomeScreen() {
         {!authorized && <GuestBlock />}
       </IonContent>
       <BottomActionBar />
-    </IonPage>
+    </>
   );
 }

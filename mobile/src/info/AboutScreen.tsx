@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
@@ -9,7 +9,7 @@ import './info.css';
 
 export default function AboutScreen() {
   return (
-    <IonPage className="about-screen">
+    <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         <PageTitle title="aboutPageTitle" />
@@ -54,6 +54,6 @@ export default function AboutScreen() {
         </IonCard>
       </IonContent>
       <BottomActionBar />
-    </IonPage>
+    </>
   );
 }

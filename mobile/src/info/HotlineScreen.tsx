@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
@@ -9,7 +9,7 @@ import './info.css';
 export default function HotlineScreen() {
   const { t } = useTranslation();
   return (
-    <IonPage className="hotline-screen">
+    <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         <PageTitle title="getInTouch" />
@@ -36,6 +36,6 @@ export default function HotlineScreen() {
         </IonCard>
       </IonContent>
       <BottomActionBar />
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { MainHeader } from '../app/frame/MainHeader';
@@ -41,7 +41,7 @@ export default function MaintenanceScreen() {
   };
 
   return (
-    <IonPage className="maintenance-screen">
+    <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
@@ -64,6 +64,6 @@ export default function MaintenanceScreen() {
           </div>
         </section>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

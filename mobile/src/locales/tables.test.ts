@@ -5,8 +5,8 @@ import ms from './ms.json';
 const english: Record<string, string> = en;
 const malay: Record<string, string> = ms;
 
-// Screens look texts up by these keys, so the English table must hold exactly these, in this order.
-const englishKeys = [
+// Screens look texts up by these keys, so the English table must begin with exactly these, in this order.
+const screenKeys = [
   'About', 'aboutPageTitle', 'Account', 'accountPageTitle', 'Activity Level', 'activityLevelRange',
   'Age (years)', 'agreeToU', 'allMembers', 'allowedFileTypes', 'allTypes', 'Appointment',
   'appointmentIndexPageTitle', 'appointmentRequestPageTitle', 'Appointments', 'Attach',
@@ -60,6 +60,16 @@ const englishKeys = [
   'passwordExpired',
 ];
 
+// Notices of the app shell (missing screens, failures), after the screen keys; each has its own Malay text.
+const shellKeys = [
+  'notFoundTitle', 'notFoundText', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText',
+  'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
+  'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
+  'serverBadReply', 'serverFailed',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys];
+
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
 function placeholders(text: string): string[] {
@@ -81,15 +91,21 @@ function boldPairs(text: string): number | null {
 
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
-    expect(new Set(englishKeys).size).toBe(284);
+    expect(new Set(screenKeys).size).toBe(284);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
   it('gives Malay the English keys without the English-only ones, plus Reimbursement', () => {
-    const expected = englishKeys.filter((key) => !englishOnly.includes(key));
+    const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
-    expect(Object.keys(malay)).toEqual(expected);
     expect(expected).toHaveLength(283);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys]);
+  });
+
+  it.each(shellKeys)('%s has a Malay text of its own', (key) => {
+    expect(malay[key]).toBeTruthy();
+    expect(malay[key]).not.toBe(english[key]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -48,7 +48,7 @@ export default function LoginScreen() {
   const termsUrl = portalPage('/site/terms-of-use');
 
   return (
-    <IonPage className="login-screen">
+    <>
       <MainHeader />
       <IonContent className="ion-padding">
         <div className="login-screen__head">
@@ -116,6 +116,6 @@ export default function LoginScreen() {
           </IonCardContent>
         </IonCard>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { startLoading, stopLoading } from '../api/loadingSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -7,7 +6,10 @@ import { logout } from './userThunks';
 
 const OPERATION = 'logout';
 
-/** Shows nothing: signs the member out under the loading overlay, then goes home. */
+/**
+ * Shows nothing: signs the member out under the loading overlay, then goes home.
+ * Home replaces this path in the history, so going back never returns to it.
+ */
 export default function LogoutScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
@@ -15,7 +17,7 @@ export default function LogoutScreen() {
 
   useEffect(() => {
     if (!authorized) {
-      navigate('/');
+      navigate('/', { replace: true });
       return undefined;
     }
     void dispatch(logout());
@@ -25,5 +27,5 @@ export default function LogoutScreen() {
     };
   }, [authorized, dispatch, navigate]);
 
-  return <IonPage className="logout-screen" />;
+  return null;
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { galleryTiles } from '../icons/galleryTiles';
 import { AppIcon } from '../icons/iconSet';
@@ -7,7 +7,7 @@ import './IconsScreen.css';
 /** Every icon of the set with its name; a tile is a plain link that reloads the app at home. */
 export default function IconsScreen() {
   return (
-    <IonPage className="icons-screen">
+    <>
       <MainHeader />
       <IonContent className="ion-padding">
         <ul className="icons-grid">
@@ -23,6 +23,6 @@ export default function IconsScreen() {
           ))}
         </ul>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { expect, openApp, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, openApp, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -28,6 +28,7 @@ test.describe('about, hotline and icons', () => {
     await expect(tiles.nth(71)).toContainText('WorldTbDay');
     await tiles.nth(3).locator('a').click();
     await expect(page).toHaveURL(`${backend.url}/#`);
+    await expectScreenShown(page, 'home-screen');
     await expect(page.getByText('Halvora Services')).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, pressHardwareBack, signIn, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, isSameDocument, markDocument, openApp, pressHardwareBack, signIn, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -30,9 +30,12 @@ test.describe('hardware back button', () => {
   ] as const) {
     test(`from ${from} it reloads at ${to}`, async ({ page }) => {
       await openApp(page, `${backend.url}${from}`);
+      await markDocument(page);
       await pressHardwareBack(page);
       await page.waitForURL(`${backend.url}${to}`);
       await page.locator('ion-app.hydrated').waitFor();
+      await expectScreenShown(page);
+      expect(await isSameDocument(page)).toBe(false);
     });
   }
 
@@ -40,11 +43,14 @@ test.describe('hardware back button', () => {
     await openApp(page, `${backend.url}/Hotline`);
     await page.locator('.hotline-screen .bottom-action-bar').getByRole('link', { name: 'Home' }).click();
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
     await page.goto(`${backend.url}/Somewhere/Unknown`);
     await page.locator('ion-app.hydrated').waitFor();
-    await expect(page.locator('.main-header')).toHaveCount(0);
+    await expectScreenShown(page, 'not-found-screen');
+    await expect(page.locator('.not-found-screen .main-header')).toBeVisible();
     await pressHardwareBack(page);
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
   });
 
   test('on the logout screen it leaves for home while the sign-out hangs', async ({ page }) => {
@@ -55,9 +61,12 @@ test.describe('hardware back button', () => {
     await page.goto(`${backend.url}/Logout`);
     await page.locator('ion-app.hydrated').waitFor();
     await expect(page.locator('ion-loading.loading-overlay')).toBeVisible();
+    await markDocument(page);
     await pressHardwareBack(page);
     await page.waitForURL(`${backend.url}/`);
     await page.locator('ion-app.hydrated').waitFor();
+    await expectScreenShown(page, 'home-screen');
+    expect(await isSameDocument(page)).toBe(false);
     await expect(page.locator('ion-loading.loading-overlay')).toBeHidden();
     await expect(page.locator('.home-heading strong', { hasText: 'Aisyah Binti Rahman' })).toBeVisible();
   });

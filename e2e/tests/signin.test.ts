@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, openApp, signIn, submitLogin, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -18,6 +18,7 @@ test.describe('signing in and out', () => {
     await page.locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
     await expect(page).toHaveURL(`${backend.url}/Login`);
+    await expectScreenShown(page, 'login-screen');
 
     const submit = page.locator('.login-screen__submit');
     await page.locator('#login-user-name input').fill('demo');
@@ -31,6 +32,7 @@ test.describe('signing in and out', () => {
     await submit.click();
 
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
     await expect(page.locator('.home-heading strong', { hasText: 'Aisyah Binti Rahman' })).toBeVisible();
     // Member list and forced flag side by side, then the full record (the login reply lacks bank details).
     await expect.poll(() => requests.includes('user/get-info')).toBe(true);
@@ -44,6 +46,7 @@ test.describe('signing in and out', () => {
 
     await page.goto(`${backend.url}/Logout`);
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
     await expect(page.getByText('Halvora Services')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await expect(page.locator('ion-loading.loading-overlay')).toBeHidden();
@@ -53,6 +56,7 @@ test.describe('signing in and out', () => {
     await signIn(page, backend.url, 'dependent');
     await openApp(page, `${backend.url}/Login`);
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
   });
 
   test('opening the logout screen signed out goes home without a request', async ({ page }) => {
@@ -62,12 +66,14 @@ test.describe('signing in and out', () => {
     });
     await openApp(page, `${backend.url}/Logout`);
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
     expect(logoutSent).toBe(false);
   });
 
   test('a member who must change the password is kept at the change-password screen', async ({ page }) => {
-    await signIn(page, backend.url, 'expired').catch(() => undefined);
+    await submitLogin(page, backend.url, 'expired');
     await expect(page).toHaveURL(`${backend.url}/ChangePassword`);
+    await expectScreenShown(page);
     await page.reload();
     await page.locator('ion-app.hydrated').waitFor();
     await page.waitForLoadState('networkidle');
@@ -99,6 +105,7 @@ test.describe('signing in and out', () => {
     });
     await page.reload();
     await expect(page).toHaveURL(`${backend.url}/Login`);
+    await expectScreenShown(page, 'login-screen');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await expect(page.locator('ion-toast.error-toast .toast-message')).toContainText('sign in');
   });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { countRequests, expect, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -84,9 +84,12 @@ test.describe('home screen', () => {
     await openApp(page, `${backend.url}/`);
     await page.locator('.home-tile', { hasText: 'Claims' }).first().click();
     await expect(page).toHaveURL(`${backend.url}/Claim`);
+    await expectScreenShown(page);
     await page.goBack();
+    await expectScreenShown(page, 'home-screen');
     await page.locator('.home-tile', { hasText: 'Invitations' }).first().click();
     await expect(page).toHaveURL(`${backend.url}/Invitation`);
+    await expectScreenShown(page);
   });
 
   test('a dependent cannot invite: the tile stays on home', async ({ page }) => {

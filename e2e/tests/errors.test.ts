@@ -1,4 +1,4 @@
-import { expect, openApp, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, openApp, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -37,6 +37,7 @@ test.describe('server failures', () => {
     try {
       await openApp(page, `${backend.url}/`);
       await expect(page).toHaveURL(`${backend.url}/Maintenance`);
+      await expectScreenShown(page, 'maintenance-screen');
       await expect(page.getByText('We’ll be back soon!')).toBeVisible();
     } finally {
       backend.server.setMaintenance(false);

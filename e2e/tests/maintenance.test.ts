@@ -1,4 +1,4 @@
-import { countRequests, expect, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -23,6 +23,7 @@ test.describe('maintenance notice', () => {
     await page.clock.runFor(60_000);
     await expect.poll(memberRequests).toBe(3);
     await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
   });
 
   test("a visitor's timer ticks without sending requests", async ({ page }) => {
@@ -43,6 +44,7 @@ test.describe('maintenance notice', () => {
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
     await expect(page).toHaveURL(`${backend.url}/About`);
+    await expectScreenShown(page, 'about-screen');
     await page.clock.runFor(120_000);
     expect(memberRequests()).toBe(1);
   });

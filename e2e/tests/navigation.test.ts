@@ -1,0 +1,73 @@
+import { DEMO_PASSWORD } from '../support/memberServer';
+import { expect, expectScreenShown, isSameDocument, markDocument, openApp, signIn, signInByApi, test, useMemberServer } from '../support/test';
+
+const backend = useMemberServer();
+
+const guestButtons = [
+  ['Home', '/'],
+  ['Scan QR', '/ScanQr'],
+  ['Call', '/Hotline'],
+] as const;
+
+const memberButtons = [
+  ...guestButtons,
+  ['Write To Us', '/Mailbox/feedback'],
+  ['e-Cards', '/DigitalCard'],
+] as const;
+
+test.describe('every navigation ends on a shown screen', () => {
+  for (const [name, target] of guestButtons) {
+    test(`a visitor's bottom-bar button ${name} opens ${target}`, async ({ page }) => {
+      await openApp(page, `${backend.url}/About`);
+      await page.locator('.about-screen .bottom-action-bar').getByRole('link', { name }).click();
+      await expect(page).toHaveURL(`${backend.url}${target}`);
+      await expectScreenShown(page);
+    });
+  }
+
+  for (const [name, target] of memberButtons) {
+    test(`a member's bottom-bar button ${name} opens ${target}`, async ({ page }) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openApp(page, `${backend.url}/About`);
+      await page.locator('.about-screen .bottom-action-bar').getByRole('link', { name }).click();
+      await expect(page).toHaveURL(`${backend.url}${target}`);
+      await expectScreenShown(page);
+    });
+  }
+
+  test('from home, the bar opens the hotline and its own Home button comes back', async ({ page }) => {
+    await openApp(page, `${backend.url}/`);
+    await page.locator('.home-screen .bottom-action-bar').getByRole('link', { name: 'Call' }).click();
+    await expectScreenShown(page, 'hotline-screen');
+    await page.locator('.hotline-screen .bottom-action-bar').getByRole('link', { name: 'Home' }).click();
+    await expectScreenShown(page, 'home-screen');
+  });
+
+  test('a visitor follows "Login to unlock" on a fresh tab, signs in, and home is shown', async ({ page }) => {
+    await openApp(page, `${backend.url}/`);
+    await markDocument(page);
+    await page.locator('.home-notice__link').click();
+    await page.waitForURL(`${backend.url}/Login`);
+    await expectScreenShown(page, 'login-screen');
+    expect(await isSameDocument(page)).toBe(false);
+    await page.locator('#login-user-name input').fill('demo');
+    await page.locator('#login-password input').fill(DEMO_PASSWORD);
+    await page.locator('.login-screen ion-checkbox').click();
+    await page.locator('.login-screen__submit').click();
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
+    await expect(page.locator('.home-heading strong', { hasText: 'Aisyah Binti Rahman' })).toBeVisible();
+  });
+
+  test('back after logging out never lands on a blank logout page', async ({ page }) => {
+    await signIn(page, backend.url, 'dependent');
+    await page.locator('.home-screen ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
+    await expect(page.getByText('Halvora Services')).toBeVisible();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/Logout$/);
+    await expectScreenShown(page);
+  });
+});
