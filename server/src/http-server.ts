@@ -47,6 +47,11 @@ const buildValidator: NonNullable<NonNullable<FastifyServerOptions['schemaContro
   return (route) => (route.httpPart === 'body' ? strict : coercing)(route);
 };
 
+/** Request logs as set; the listening addresses are left to the start-up banner, which must come last. */
+class ServerLogController extends LogController {
+  override serverListening(): void {}
+}
+
 /** Fastify options for the HTTP side: time-outs, proxies, request logs, failure shapes, validation. */
 export function httpServerOptions(settings: Settings): FastifyServerOptions {
   return {
@@ -62,7 +67,7 @@ export function httpServerOptions(settings: Settings): FastifyServerOptions {
         handler,
       ),
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
-    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    logController: new ServerLogController({ disableRequestLogging: !settings.logRequests }),
     clientErrorHandler,
     frameworkErrors: frameworkErrorHandler,
     schemaController: { compilersFactory: { buildValidator } },

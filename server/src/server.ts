@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => close('SIGTERM'));
 
   try {
-    await app.listen({ port: settings.port, host: settings.host, listenTextResolver: (address) => `Listening at ${address}` });
+    await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
     // Taken between the check and now.
