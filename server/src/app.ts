@@ -12,6 +12,7 @@ import { installMaintenance } from './plugins/maintenance';
 import { registerMultipart } from './plugins/multipart';
 import { installRequestGuards } from './plugins/request-guards';
 import { registerSecurity } from './plugins/security';
+import { registerCompression } from './plugins/compression';
 import { registerStaticApp } from './plugins/static-app';
 import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
@@ -106,6 +107,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installAuth(app);
   installStaleSessionPurge(app);
   await registerSecurity(app, settings.corsOrigins);
+  await registerCompression(app);
   installMaintenance(app, settings);
   await registerMultipart(app, settings);
   await app.register(apiRoutes, { prefix: '/api' });

@@ -15,6 +15,8 @@ describe('serving the built app', () => {
     mkdirSync(path.join(staticDir, 'assets'));
     writeFileSync(path.join(staticDir, 'index.html'), INDEX);
     writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(staticDir, 'assets', 'big.js'), `export const text = ${JSON.stringify('member '.repeat(2000))};`);
+    writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{}');
     mkdirSync(path.join(staticDir, 'api'));
     writeFileSync(path.join(staticDir, 'api', 'member'), 'a file that must never answer for the API');
     app = await buildTestApp({ staticDir });
@@ -31,6 +33,48 @@ describe('serving the built app', () => {
     const reply = await app.inject({ url: '/assets/app.js' });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/Claim/view/3', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const reply = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/assets/index-0ld.js', '*/*'],
+    ['/assets/index-0ld.js', 'text/html'],
+    ['/favicon.ico', 'image/avif,image/webp,*/*'],
+    ['/apple-touch-icon.png', '*/*'],
+    ['/manifest.json', 'application/manifest+json'],
+  ])('answers a missing file %s (accept %s) with 404, not the app', async (url, accept) => {
+    const reply = await app.inject({ url, headers: { accept } });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: 'The requested resource was not found.' });
+  });
+
+  it('gives the app to a browser navigation even when the last segment has a dot', async () => {
+    const reply = await app.inject({ url: '/Provider/Klinik%20Dr.Tan', headers: { accept: 'text/html,*/*', 'sec-fetch-mode': 'navigate' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe(INDEX);
+  });
+
+  it.each([
+    ['/assets/big.js', 'br', 'br'],
+    ['/assets/big.js', 'gzip', 'gzip'],
+    ['/assets/big.js', 'gzip, deflate, br', 'br'],
+    ['/assets/big.js', undefined, undefined],
+    // Below the threshold compressing costs more than it saves.
+    ['/api/check-version?version=v1.0.0', 'br', undefined],
+  ])('%s asked with encoding %s goes out as %s', async (url, asked, sent) => {
+    const reply = await app.inject({ url, headers: asked ? { 'accept-encoding': asked } : {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(sent);
   });
 
   it('never falls back to the app or to files for /api/ paths', async () => {
