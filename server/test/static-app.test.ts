@@ -17,6 +17,8 @@ describe('serving the built app', () => {
     writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(staticDir, 'assets', 'big.js'), `export const text = ${JSON.stringify('member '.repeat(2000))};`);
     writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{}');
+    mkdirSync(path.join(staticDir, 'assets', 'images'));
+    writeFileSync(path.join(staticDir, 'assets', 'images', 'logo.png'), 'png');
     mkdirSync(path.join(staticDir, 'api'));
     writeFileSync(path.join(staticDir, 'api', 'member'), 'a file that must never answer for the API');
     app = await buildTestApp({ staticDir });
@@ -38,6 +40,7 @@ describe('serving the built app', () => {
   it.each([
     ['/assets/app.js', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/images/logo.png', 'no-cache'],
     ['/', 'no-cache'],
     ['/Claim/view/3', 'no-cache'],
   ])('caches %s as %s', async (url, cacheControl) => {

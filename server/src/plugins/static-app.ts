@@ -36,8 +36,9 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
       // The headers below are the only cache rules.
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        // Bundles carry content hashes, so they never change; everything else must be checked again to pick up a new build.
-        const hashed = path.relative(staticDir, filePath).split(path.sep)[0] === 'assets';
+        // The build's bundles (directly in assets/) carry content hashes, so they never change; everything else,
+        // the app's own images under assets/ included, must be checked again to pick up a new build.
+        const hashed = path.dirname(path.relative(staticDir, filePath)) === 'assets';
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
