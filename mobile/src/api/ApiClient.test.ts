@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApiClient, pageCount, type ApiEvents } from './ApiClient';
-import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
+import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
 
 type FetchArgs = [string, RequestInit];
 
@@ -77,6 +77,17 @@ describe('ApiClient failures', () => {
     const { client, events } = setup(reply);
     await expect(client.get('member')).rejects.toMatchObject({ message });
     expect(events.reportError).toHaveBeenCalledWith(message);
+  });
+
+  it('says the device is offline when the network fails without a connection', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { client, events } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
+      await expect(client.get('member')).rejects.toMatchObject({ status: null, message: OFFLINE_MESSAGE });
+      expect(events.reportError).toHaveBeenCalledWith(OFFLINE_MESSAGE);
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('gives up after the time-out', async () => {

@@ -58,6 +58,11 @@ const englishKeys = [
   'Your BMI Score', 'yourFeedback', 'yourMessage', 'yourReasonToVisitDoctor', 'yourReasonToVisitNonPanel',
   'yourScore', 'Revoke', 'revokeDescription', 'Your reason', 'What\'s the reason for revocation?',
   'passwordExpired',
+  'Your device is offline, so the app cannot reach the server. Please check your connection and try again.',
+  'Cannot reach the server. Please check your connection and try again.',
+  'The server took too long to answer. Please try again.',
+  'The server sent a reply the app cannot read. Please try again later.',
+  'appUpdated', 'appUpdateReady',
 ];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
@@ -81,7 +86,7 @@ function boldPairs(text: string): number | null {
 
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
-    expect(new Set(englishKeys).size).toBe(284);
+    expect(new Set(englishKeys).size).toBe(290);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -89,7 +94,7 @@ describe('text table keys', () => {
     const expected = englishKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(Object.keys(malay)).toEqual(expected);
-    expect(expected).toHaveLength(283);
+    expect(expected).toHaveLength(289);
   });
 });
 
