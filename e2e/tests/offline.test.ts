@@ -45,7 +45,6 @@ test.describe('offline shell', () => {
     await page.locator('ion-app.hydrated').waitFor();
     await expectPageShown(page, 'home-screen');
     await expect(page.locator('.home-notice')).toContainText('Heads-up!');
-    await page.screenshot({ path: test.info().outputPath('offline-home.png') });
 
     // A screen that was never opened online: its code comes from the kept shell.
     await openApp(page, `${backend.url}/About`);
@@ -94,6 +93,7 @@ test.describe('offline shell', () => {
     await expectPageShown(page, 'home-screen');
     await expect(page.locator('.home-screen')).not.toContainText('Aisyah');
     expect(fromWorker).toEqual([]);
+    expect((await cachedUrls(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
   });
 
   test('the member API and files the server serves are not answered with the app', async ({ page }) => {
@@ -119,13 +119,24 @@ test.describe('offline shell', () => {
     await openApp(page, `${backend.url}/`);
     await expect(page.locator('ion-toast.app-notice .toast-message')).toContainText('The app was updated to the latest version.');
 
-    // The next start of the same version says nothing.
+    // The next start of the same version says nothing. A notice would be put up right after the app notes
+    // its build, so once the build is noted and every toast has rendered, none may be the notice.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        setItem.call(this, key, value);
+        if (key === 'app-build') sessionStorage.setItem('build-noted', '1');
+      };
+    });
+    await page.evaluate(() => sessionStorage.removeItem('build-noted'));
     await page.reload();
-    await page.locator('ion-app.hydrated').waitFor();
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/registerServiceWorker-')),
+    await page.waitForFunction(() => sessionStorage.getItem('build-noted') === '1');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((toast) => toast.classList.contains('hydrated')));
+    // Checked once: a waiting check would also pass after a notice went away by itself.
+    const notices = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-toast.app-notice')].map((toast) => (toast as Element & { message?: unknown }).message),
     );
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast.app-notice')).toHaveCount(0);
+    expect(notices).toEqual([]);
   });
 });

@@ -70,23 +70,24 @@ describe('ApiClient failures', () => {
     expect(events.reportError).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the network fails', () => Promise.reject(new TypeError('Failed to fetch')), NO_ANSWER_MESSAGE],
-    ['a success body is not JSON', () => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'application/json' } })), BAD_REPLY_MESSAGE],
-  ])('gives a clear text when %s', async (_name, reply, message) => {
-    const { client, events } = setup(reply);
-    await expect(client.get('member')).rejects.toMatchObject({ message });
-    expect(events.reportError).toHaveBeenCalledWith(message);
+  it('gives a clear text when a success body is not JSON', async () => {
+    const { client, events } = setup(() => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'application/json' } })));
+    await expect(client.get('member')).rejects.toMatchObject({ message: BAD_REPLY_MESSAGE });
+    expect(events.reportError).toHaveBeenCalledWith(BAD_REPLY_MESSAGE);
   });
 
-  it('says the device is offline when the network fails without a connection', async () => {
-    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  // Only a device without a connection is called offline; one that has it may still not reach the server.
+  it.each([
+    ['with a connection', true, NO_ANSWER_MESSAGE],
+    ['without a connection', false, OFFLINE_MESSAGE],
+  ])('a network failure %s gets its own text', async (_name, onLine, message) => {
+    const spy = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
     try {
       const { client, events } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
-      await expect(client.get('member')).rejects.toMatchObject({ status: null, message: OFFLINE_MESSAGE });
-      expect(events.reportError).toHaveBeenCalledWith(OFFLINE_MESSAGE);
+      await expect(client.get('member')).rejects.toMatchObject({ status: null, message });
+      expect(events.reportError).toHaveBeenCalledWith(message);
     } finally {
-      onLine.mockRestore();
+      spy.mockRestore();
     }
   });
 

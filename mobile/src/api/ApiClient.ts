@@ -105,6 +105,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
         signal: controller.signal,
       });
     } catch {
+      // The browser's flag is sure only when false; true means some network, not a reachable server.
       const offline = globalThis.navigator?.onLine === false;
       return fail(new ApiFailure(controller.signal.aborted ? TIMEOUT_MESSAGE : offline ? OFFLINE_MESSAGE : NO_ANSWER_MESSAGE, null, null));
     } finally {
