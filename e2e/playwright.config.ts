@@ -21,6 +21,9 @@ export default defineConfig({
     timezoneId: 'Asia/Kuala_Lumpur',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // The app's service worker is tested on its own (offline.test.ts); elsewhere it would sit between
+    // the page and the routes a test replaces.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

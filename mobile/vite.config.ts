@@ -1,13 +1,33 @@
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 // Ionic's component modules register custom elements only when a screen uses them;
 // declaring them side-effect-free lets each lazy screen chunk carry just its own.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// The service worker is our own source (src/sw.ts); Workbox only writes the list of files to keep into it.
+// It is registered by the app itself (src/pwa/), and public/manifest.webmanifest is a plain file.
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    // Every file the app can need offline: the entry, each screen's chunk, styles, fonts, images, icons.
+    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,svg,png,jpg,webp,ico,webmanifest}'],
+    // Screens with charts or carousels are large; keep them all.
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    // Only names with Vite's content hash are taken as-is; public files such as the logo are revisioned.
+    dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+  },
+  devOptions: { enabled: false },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker],
   resolve: process.env.VITEST ? { conditions: [...defaultClientConditions] } : {},
   build: {
     target: 'es2022',

@@ -7,6 +7,7 @@ import './app/i18n';
 import { makeStore } from './app/store';
 import { testFlags } from './app/testFlags';
 import { deviceStorage } from './platform/deviceStorage';
+import { startOfflineShell } from './pwa/offlineShell';
 import { settings } from './settings';
 import { TOKEN_KEY } from './signin/userStorage';
 import './theme/global';
@@ -28,3 +29,6 @@ connectApiEvents(api, store);
 
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<App store={store} api={api} />);
+
+// The entry's content-hashed address names this build.
+startOfflineShell(import.meta.url);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApiClient, pageCount, type ApiEvents } from './ApiClient';
-import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
+import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
 
 type FetchArgs = [string, RequestInit];
 
@@ -70,13 +70,25 @@ describe('ApiClient failures', () => {
     expect(events.reportError).not.toHaveBeenCalled();
   });
 
+  it('gives a clear text when a success body is not JSON', async () => {
+    const { client, events } = setup(() => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'application/json' } })));
+    await expect(client.get('member')).rejects.toMatchObject({ message: BAD_REPLY_MESSAGE });
+    expect(events.reportError).toHaveBeenCalledWith(BAD_REPLY_MESSAGE);
+  });
+
+  // Only a device without a connection is called offline; one that has it may still not reach the server.
   it.each([
-    ['the network fails', () => Promise.reject(new TypeError('Failed to fetch')), NO_ANSWER_MESSAGE],
-    ['a success body is not JSON', () => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'application/json' } })), BAD_REPLY_MESSAGE],
-  ])('gives a clear text when %s', async (_name, reply, message) => {
-    const { client, events } = setup(reply);
-    await expect(client.get('member')).rejects.toMatchObject({ message });
-    expect(events.reportError).toHaveBeenCalledWith(message);
+    ['with a connection', true, NO_ANSWER_MESSAGE],
+    ['without a connection', false, OFFLINE_MESSAGE],
+  ])('a network failure %s gets its own text', async (_name, onLine, message) => {
+    const spy = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    try {
+      const { client, events } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
+      await expect(client.get('member')).rejects.toMatchObject({ status: null, message });
+      expect(events.reportError).toHaveBeenCalledWith(message);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('gives up after the time-out', async () => {

@@ -1,5 +1,5 @@
 import { encodeForm, PAGE_COUNT_HEADER, withQuery, type FormRecord, type QueryRecord } from '@halvora/wire';
-import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
+import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
 
 export type ReplyHeaders = Readonly<Record<string, string>>;
 
@@ -105,7 +105,9 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
         signal: controller.signal,
       });
     } catch {
-      return fail(new ApiFailure(controller.signal.aborted ? TIMEOUT_MESSAGE : NO_ANSWER_MESSAGE, null, null));
+      // The browser's flag is sure only when false; true means some network, not a reachable server.
+      const offline = globalThis.navigator?.onLine === false;
+      return fail(new ApiFailure(controller.signal.aborted ? TIMEOUT_MESSAGE : offline ? OFFLINE_MESSAGE : NO_ANSWER_MESSAGE, null, null));
     } finally {
       clearTimeout(timer);
     }

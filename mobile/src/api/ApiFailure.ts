@@ -1,5 +1,6 @@
 import { isErrorBody } from '@halvora/wire';
 
+export const OFFLINE_MESSAGE = 'Your device is offline, so the app cannot reach the server. Please check your connection and try again.';
 export const NO_ANSWER_MESSAGE = 'Cannot reach the server. Please check your connection and try again.';
 export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 export const BAD_REPLY_MESSAGE = 'The server sent a reply the app cannot read. Please try again later.';
