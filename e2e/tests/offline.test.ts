@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -14,14 +14,6 @@ async function waitForWorker(page: Page): Promise<void> {
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
   });
-}
-
-/** The outlet's top page is on screen for real: not hidden, fully opaque, inside the viewport. */
-async function expectPageShown(page: Page, screenClass: string): Promise<void> {
-  const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-  await expect(top).toHaveClass(new RegExp(screenClass));
-  await expect(top).toHaveCSS('opacity', '1');
-  await expect(top).toBeInViewport();
 }
 
 /** Addresses of everything the page's origin keeps in its caches. */
@@ -43,15 +35,15 @@ test.describe('offline shell', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('ion-app.hydrated').waitFor();
-    await expectPageShown(page, 'home-screen');
+    await expectScreenShown(page, 'home-screen');
     await expect(page.locator('.home-notice')).toContainText('Heads-up!');
 
     // A screen that was never opened online: its code comes from the kept shell.
     await openApp(page, `${backend.url}/About`);
-    await expectPageShown(page, 'about-screen');
+    await expectScreenShown(page, 'about-screen');
 
     await openApp(page, `${backend.url}/Login`);
-    await expectPageShown(page, 'login-screen');
+    await expectScreenShown(page, 'login-screen');
     await page.locator('#login-user-name input').fill('demo');
     await page.locator('#login-password input').fill('x');
     await page.locator('.login-screen ion-checkbox').click();
@@ -90,7 +82,7 @@ test.describe('offline shell', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('ion-app.hydrated').waitFor();
-    await expectPageShown(page, 'home-screen');
+    await expectScreenShown(page, 'home-screen');
     await expect(page.locator('.home-screen')).not.toContainText('Aisyah');
     expect(fromWorker).toEqual([]);
     expect((await cachedUrls(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
