@@ -41,4 +41,12 @@ test.describe('language switch', () => {
     await expect(page.locator('.hotline-screen .page-title')).toContainText('HUBUNGI KAMI');
     await expect(page.getByText('Gentle reminder')).toBeVisible();
   });
+
+  test('the company statement on About follows the language', async ({ page }) => {
+    await openApp(page, `${backend.url}/About`);
+    await expect(page.locator('.info-statement p').first()).toContainText('is licensed by the regulator');
+    await chooseLanguage(page, 'BM');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.info-statement p').first()).toContainText('dilesenkan oleh pihak pengawal selia');
+  });
 });

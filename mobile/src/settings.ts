@@ -30,11 +30,17 @@ export const settings = {
   /** Public portal address used when sharing a provider. */
   publicPortalUrl: setting(env.VITE_PUBLIC_PORTAL_URL, 'https://www.halvora.example'),
   whoSiteUrl: setting(env.VITE_WHO_SITE_URL, 'https://www.who.int/campaigns/'),
-  /** The About screen's company statement: paragraphs separated by "|". */
-  companyStatement: setting(
-    env.VITE_COMPANY_STATEMENT,
-    'Halvora Health Services Sdn. Bhd. is licensed by the regulator as a third party administrator (TPA) of health benefits, managing medical benefit programmes for employers and their employees across Malaysia.|Our claims processing and member services are certified to ISO 9001:2015 for quality management and ISO/IEC 27001:2022 for information security, so that your health information is handled with care.',
-  ).split('|'),
+  /** The About screen's company statement in each language: paragraphs separated by "|". */
+  companyStatement: {
+    en: setting(
+      env.VITE_COMPANY_STATEMENT,
+      'Halvora Health Services Sdn. Bhd. is licensed by the regulator as a third party administrator (TPA) of health benefits, managing medical benefit programmes for employers and their employees across Malaysia.|Our claims processing and member services are certified to ISO 9001:2015 for quality management and ISO/IEC 27001:2022 for information security, so that your health information is handled with care.',
+    ).split('|'),
+    ms: setting(
+      env.VITE_COMPANY_STATEMENT_MS,
+      'Halvora Health Services Sdn. Bhd. dilesenkan oleh pihak pengawal selia sebagai pentadbir pihak ketiga (TPA) manfaat kesihatan, yang menguruskan program manfaat perubatan bagi majikan dan pekerja mereka di seluruh Malaysia.|Pemprosesan tuntutan dan perkhidmatan ahli kami diperakui ISO 9001:2015 bagi pengurusan kualiti dan ISO/IEC 27001:2022 bagi keselamatan maklumat, supaya maklumat kesihatan anda dikendalikan dengan cermat.',
+    ).split('|'),
+  },
   /** Request time-out in milliseconds. */
   requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '30000')),
 } as const;

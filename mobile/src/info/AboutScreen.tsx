@@ -3,18 +3,20 @@ import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
 import { TranslatedText } from '../app/TranslatedText';
+import { useLanguage } from '../app/useLanguage';
 import { settings, telLink } from '../settings';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import './info.css';
 
 export default function AboutScreen() {
+  const language = useLanguage();
   return (
     <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         <PageTitle title="aboutPageTitle" />
         <div className="info-statement">
-          {settings.companyStatement.map((paragraph) => (
+          {settings.companyStatement[language].map((paragraph) => (
             <p key={paragraph}>{paragraph}</p>
           ))}
         </div>
