@@ -7,19 +7,21 @@ export interface AppRoute {
   exact: boolean;
   screen: LazyExoticComponent<ComponentType>;
   signedOut: SignedOutRule;
+  /** Text key of the screen's name in the document title; none leaves the app's name alone. */
+  titleKey?: string;
 }
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
 /** Screen paths in match order; each screen's code loads when its path is first opened. */
 export const routeTable: readonly AppRoute[] = [
-  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown' },
-  { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown' },
-  { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown' },
-  { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown' },
-  { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown' },
-  { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown' },
-  { path: '/Maintenance', exact: false, screen: screen(() => import('../info/MaintenanceScreen')), signedOut: 'shown' },
+  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown', titleKey: 'Home' },
+  { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', titleKey: 'iconsTitle' },
+  { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', titleKey: 'hotlineTitle' },
+  { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', titleKey: 'About' },
+  { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', titleKey: 'Login' },
+  { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown', titleKey: 'logOut' },
+  { path: '/Maintenance', exact: false, screen: screen(() => import('../info/MaintenanceScreen')), signedOut: 'shown', titleKey: 'maintenanceTitle' },
 ];
 
 /** The router's form of a pattern: a pattern without the exact flag also matches longer paths. */

@@ -1,5 +1,6 @@
 import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
 import { TranslatedText } from '../app/TranslatedText';
@@ -8,6 +9,7 @@ import { BottomActionBar } from '../ui/BottomActionBar';
 import './info.css';
 
 export default function AboutScreen() {
+  const { t } = useTranslation();
   return (
     <IonPage className="about-screen">
       <MainHeader />
@@ -50,7 +52,7 @@ export default function AboutScreen() {
           </IonItem>
         </IonList>
         <IonCard className="info-certs">
-          <img src="/assets/images/certs.png" alt="Certifications" />
+          <img src="/assets/images/certs.png" alt={t('certificationLogos')} />
         </IonCard>
       </IonContent>
       <BottomActionBar />

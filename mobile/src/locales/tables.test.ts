@@ -60,6 +60,12 @@ const englishKeys = [
   'passwordExpired',
 ];
 
+// Names the app adds for screen readers and the document title, after the table above, in both languages.
+const frameKeys = [
+  'menuButton', 'closeButton', 'shortcutsBar', 'languageChoice', 'exitDialogTitle', 'certificationLogos',
+  'hotlineTitle', 'maintenanceTitle', 'iconsTitle',
+];
+
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
 function placeholders(text: string): string[] {
@@ -82,13 +88,14 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(englishKeys).size).toBe(284);
-    expect(Object.keys(english)).toEqual(englishKeys);
+    expect(new Set([...englishKeys, ...frameKeys]).size).toBe(284 + frameKeys.length);
+    expect(Object.keys(english)).toEqual([...englishKeys, ...frameKeys]);
   });
 
   it('gives Malay the English keys without the English-only ones, plus Reimbursement', () => {
     const expected = englishKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
-    expect(Object.keys(malay)).toEqual(expected);
+    expect(Object.keys(malay)).toEqual([...expected, ...frameKeys]);
     expect(expected).toHaveLength(283);
   });
 });
