@@ -67,7 +67,7 @@ export default function LoginScreen() {
                 className="login-screen__input"
                 fill="outline"
                 value={userName}
-                placeholder="Username"
+                placeholder={t('Username')}
                 autocomplete="username"
                 autocapitalize="off"
                 spellcheck={false}
@@ -91,7 +91,7 @@ export default function LoginScreen() {
                   fill="outline"
                   type="password"
                   value={password}
-                  placeholder="Password"
+                  placeholder={t('Password')}
                   autocomplete="current-password"
                   aria-label={t('Password')}
                   onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
