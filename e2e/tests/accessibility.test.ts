@@ -13,6 +13,8 @@ interface Screen {
 async function openPath(page: Page, path: string, ready: string): Promise<void> {
   await openApp(page, `${backend.url}${path}`);
   await expect(page.locator(ready).first()).toBeVisible();
+  // axe skips what is transparent: a page left invisible by its transition would pass unseen.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCSS('opacity', '1');
 }
 
 const screens: readonly Screen[] = [
@@ -38,6 +40,20 @@ const screens: readonly Screen[] = [
       await openPath(page, '/', '.home-guest-tile');
       await pressHardwareBack(page);
       await expect(page.locator('ion-alert .alert-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'error toast',
+    show: async (page) => {
+      await page.route('**/api/user/login', (route) =>
+        route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Incorrect username or password.' }) }),
+      );
+      await openPath(page, '/Login', '.login-screen__submit');
+      await page.locator('#login-user-name input').fill('demo');
+      await page.locator('#login-password input').fill('not-it');
+      await page.locator('.login-screen ion-checkbox').click();
+      await page.locator('.login-screen__submit').click();
+      await expect(page.locator('ion-toast.error-toast .toast-message li')).toBeVisible();
     },
   },
   {
