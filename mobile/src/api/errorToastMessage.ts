@@ -1,4 +1,4 @@
-/** The error toast's markup: each distinct, non-empty text once, in order of arrival. */
+/** The error toast's markup: each distinct, non-empty text once, in order of arrival. Its indent lives in app.css. */
 export function buildErrorToastMessage(messages: readonly string[]): string {
   const seen = new Set<string>();
   let items = '';
@@ -7,5 +7,5 @@ export function buildErrorToastMessage(messages: readonly string[]): string {
     seen.add(text);
     items += `<li>${text}</li>`;
   }
-  return `<ul style="padding-left: 10px;">${items}</ul>`;
+  return `<ul>${items}</ul>`;
 }

@@ -13,7 +13,7 @@ describe('error toast message', () => {
     ['keeps markup of a text', ['<b>x</b>'], '<li><b>x</b></li>'],
     ['is an empty list for no texts', [], ''],
   ])('%s', (_name, messages, items) => {
-    expect(buildErrorToastMessage(messages)).toBe(`<ul style="padding-left: 10px;">${items}</ul>`);
+    expect(buildErrorToastMessage(messages)).toBe(`<ul>${items}</ul>`);
   });
 });
 

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from './hooks';
 import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
+import { useDocumentTitle } from './useDocumentTitle';
 import { useHardwareBackButton } from './useHardwareBackButton';
 
 const CHANGE_PASSWORD_PATH = '/ChangePassword';
@@ -40,6 +41,7 @@ export function RootScreen() {
   useEffect(() => registerNavigator((path) => navigate(path)), [navigate]);
 
   useHardwareBackButton();
+  useDocumentTitle();
 
   return (
     <>

@@ -9,18 +9,20 @@ export interface AppRoute {
   signedOut: SignedOutRule;
   /** Class of the route's page, for the screen's styles. */
   pageClass: string;
+  /** Text key of the screen's name in the document title; none leaves the app's name alone. */
+  titleKey?: string;
 }
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
 /** Screen paths in match order; each screen's code loads when its path is first opened. */
-export const routeTable: AppRoute[] = [
-  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown', pageClass: 'home-screen' },
-  { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen' },
-  { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen' },
-  { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen' },
-  { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen' },
-  { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown', pageClass: 'logout-screen' },
+export const routeTable: readonly AppRoute[] = [
+  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown', pageClass: 'home-screen', titleKey: 'Home' },
+  { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen', titleKey: 'iconsTitle' },
+  { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen', titleKey: 'hotlineTitle' },
+  { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },
+  { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen', titleKey: 'Login' },
+  { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown', pageClass: 'logout-screen', titleKey: 'logOut' },
   {
     // Until the account screens exist: tells the member where to change the password.
     path: '/ChangePassword',
@@ -28,8 +30,16 @@ export const routeTable: AppRoute[] = [
     screen: screen(() => import('../signin/ChangePasswordNoticeScreen')),
     signedOut: 'toHome',
     pageClass: 'change-password-screen',
+    titleKey: 'changePassword',
   },
-  { path: '/Maintenance', exact: false, screen: screen(() => import('../info/MaintenanceScreen')), signedOut: 'shown', pageClass: 'maintenance-screen' },
+  {
+    path: '/Maintenance',
+    exact: false,
+    screen: screen(() => import('../info/MaintenanceScreen')),
+    signedOut: 'shown',
+    pageClass: 'maintenance-screen',
+    titleKey: 'maintenanceTitle',
+  },
 ];
 
 /** Any path that no route serves: a screen that says so and leads home. */
@@ -39,6 +49,7 @@ export const notFoundRoute: AppRoute = {
   screen: screen(() => import('./screen/NotFoundScreen')),
   signedOut: 'shown',
   pageClass: 'not-found-screen',
+  titleKey: 'notFoundTitle',
 };
 
 /** The router's form of a pattern: a pattern without the exact flag also matches longer paths. */

@@ -27,6 +27,8 @@ export function useHardwareBackButton(): void {
         if (action.kind === 'confirmExit') {
           void presentRef.current({
             message: 'Are you sure you want to exit?',
+            // The dialog has no header, so it needs a name of its own.
+            htmlAttributes: { 'aria-label': translate('exitDialogTitle') },
             buttons: [
               { text: translate('Cancel'), role: 'cancel' },
               { text: 'OK', role: 'confirm', handler: () => void exitApp() },

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TranslatedText } from '../app/TranslatedText';
 import { useAppNavigate } from '../app/useAppNavigate';
@@ -7,9 +8,10 @@ import { guestTiles } from './homeTiles';
 export function GuestBlock() {
   const { t } = useTranslation();
   const navigate = useAppNavigate();
+  const headingId = useId();
   return (
-    <section className="home-guest" aria-label="Guest">
-      <h2 className="home-heading">
+    <section className="home-guest" aria-labelledby={headingId}>
+      <h2 className="home-heading" id={headingId}>
         <TranslatedText textKey="homeTitleGuest" />
         <br />
         Halvora Services

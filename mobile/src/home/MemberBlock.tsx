@@ -1,5 +1,5 @@
 import { IonToast } from '@ionic/react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { TranslatedText } from '../app/TranslatedText';
 import { useAppSelector } from '../app/hooks';
 import { sanitizeMarkup } from '../ui/markup/sanitize';
@@ -17,10 +17,11 @@ export function MemberBlock({ toast, onToastClosed }: MemberBlockProps) {
   const members = useAppSelector((state) => state.user.member);
   const [activeMemberIndex, setActiveMemberIndex] = useState(0);
   const activeMember = members[activeMemberIndex];
+  const headingId = useId();
 
   return (
-    <section className="home-member" aria-label="Members">
-      <h2 className="home-heading">
+    <section className="home-member" aria-labelledby={headingId}>
+      <h2 className="home-heading" id={headingId}>
         <TranslatedText textKey="homeTitle" />
         <br />
         <strong>{name}</strong>

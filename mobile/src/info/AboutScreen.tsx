@@ -1,5 +1,6 @@
 import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
 import { TranslatedText } from '../app/TranslatedText';
@@ -10,6 +11,7 @@ import './info.css';
 
 export default function AboutScreen() {
   const language = useLanguage();
+  const { t } = useTranslation();
   return (
     <>
       <MainHeader />
@@ -52,7 +54,7 @@ export default function AboutScreen() {
           </IonItem>
         </IonList>
         <IonCard className="info-certs">
-          <img src="/assets/images/certs.png" alt="Certifications" />
+          <img src="/assets/images/certs.png" alt={t('certificationLogos')} />
         </IonCard>
       </IonContent>
       <BottomActionBar />

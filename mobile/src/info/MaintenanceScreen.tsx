@@ -47,7 +47,8 @@ export default function MaintenanceScreen() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <section className="maintenance-panel">
+        {/* The notice exists in English only; lang lets a screen reader say it in English on a Malay screen. */}
+        <section className="maintenance-panel" lang="en">
           <span className="maintenance-panel__shape maintenance-panel__shape--one" aria-hidden="true" />
           <span className="maintenance-panel__shape maintenance-panel__shape--two" aria-hidden="true" />
           <span className="maintenance-panel__shape maintenance-panel__shape--three" aria-hidden="true" />

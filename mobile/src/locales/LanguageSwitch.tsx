@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { DEFAULT_LANGUAGE, type Language } from '../app/i18n';
 import { applySavedLanguage, saveLanguage } from './savedLanguage';
 import './LanguageSwitch.css';
@@ -11,6 +12,7 @@ const OPTIONS: ReadonlyArray<{ code: Language; label: string }> = [
 
 /** Two buttons that save the chosen language, then switch every text to it. */
 export function LanguageSwitch() {
+  const { t } = useTranslation();
   const [selected, setSelected] = useState<Language>(DEFAULT_LANGUAGE);
 
   useEffect(() => {
@@ -29,7 +31,7 @@ export function LanguageSwitch() {
   };
 
   return (
-    <div className="language-switch" role="group" aria-label="Language">
+    <div className="language-switch" role="group" aria-label={t('languageChoice')}>
       {OPTIONS.map((option) => (
         <IonButton
           key={option.code}

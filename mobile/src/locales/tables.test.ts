@@ -73,7 +73,14 @@ const shellKeys = [
   'appUpdated', 'appUpdateReady',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys];
+
+// Names the app adds for screen readers and the document title, after the table above, in both languages.
+const frameKeys = [
+  'menuButton', 'closeButton', 'shortcutsBar', 'languageChoice', 'exitDialogTitle', 'certificationLogos',
+  'hotlineTitle', 'maintenanceTitle', 'iconsTitle',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -97,7 +104,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -105,7 +112,7 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys]);
   });
 
   it.each(shellKeys)('%s has a Malay text of its own', (key) => {

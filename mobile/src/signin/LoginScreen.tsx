@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigate } from '../app/useAppNavigate';
 import { openExternal } from '../platform/externalLinks';
 import { settings } from '../settings';
+import { BrandLogo } from '../ui/BrandLogo';
 import { canSubmitLogin } from './loginForm';
 import { login } from './userThunks';
 import './LoginScreen.css';
@@ -53,7 +54,7 @@ export default function LoginScreen() {
       <IonContent className="ion-padding">
         <div className="login-screen__head">
           <PageTitle title="memberLogin" />
-          <img src="/assets/images/logo.png" alt="" className="login-screen__logo" />
+          <BrandLogo alt="" className="login-screen__logo" />
         </div>
         <IonCard className="login-screen__card">
           <IonCardContent>
@@ -66,7 +67,7 @@ export default function LoginScreen() {
                 className="login-screen__input"
                 fill="outline"
                 value={userName}
-                placeholder="Username"
+                placeholder={t('Username')}
                 autocomplete="username"
                 autocapitalize="off"
                 spellcheck={false}
@@ -76,27 +77,31 @@ export default function LoginScreen() {
                 <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
               </IonInput>
 
-              <div className="login-screen__label-row">
-                <label className="login-screen__label" htmlFor="login-password">
+              {/*
+                The help link sits on the label's line but comes after the field in the markup,
+                so Tab goes from the user name straight to the password.
+              */}
+              <div className="login-screen__password">
+                <label className="login-screen__label login-screen__password-label" htmlFor="login-password">
                   {t('Password')}
                 </label>
-                <a href={helpUrl} onClick={openOutside(helpUrl)} className="login-screen__link">
+                <IonInput
+                  id="login-password"
+                  className="login-screen__input"
+                  fill="outline"
+                  type="password"
+                  value={password}
+                  placeholder={t('Password')}
+                  autocomplete="current-password"
+                  aria-label={t('Password')}
+                  onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+                >
+                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                </IonInput>
+                <a href={helpUrl} onClick={openOutside(helpUrl)} className="login-screen__link login-screen__forgot">
                   {t('forgotPassword')}?
                 </a>
               </div>
-              <IonInput
-                id="login-password"
-                className="login-screen__input"
-                fill="outline"
-                type="password"
-                value={password}
-                placeholder="Password"
-                autocomplete="current-password"
-                aria-label={t('Password')}
-                onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-              >
-                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              </IonInput>
 
               <div className="login-screen__terms">
                 <IonCheckbox

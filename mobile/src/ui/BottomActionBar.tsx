@@ -1,8 +1,10 @@
 import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';
 import { AppIcon, type IconName } from './icons/iconSet';
+import { useFooterFade } from './useFooterFade';
 import './BottomActionBar.css';
 
 interface BarButton {
@@ -20,14 +22,16 @@ const BUTTONS: readonly BarButton[] = [
   { target: '/DigitalCard', labelKey: 'eCards', icon: 'naviDigitalcard', memberOnly: true },
 ];
 
-/** Translucent shortcut bar; feedback and the digital card are for signed-in members. */
+/** Translucent shortcut bar that fades as content scrolls under it; feedback and the digital card are for signed-in members. */
 export function BottomActionBar() {
   const { t } = useTranslation();
   const authorized = useAppSelector((state) => state.user.authorized);
+  const footerRef = useRef<HTMLIonFooterElement>(null);
+  useFooterFade(footerRef);
   return (
-    <IonFooter translucent collapse="fade" className="bottom-action-bar ion-no-border">
+    <IonFooter ref={footerRef} translucent className="bottom-action-bar ion-no-border">
       <IonToolbar>
-        <nav className="bottom-action-bar__row" aria-label="Shortcuts">
+        <nav className="bottom-action-bar__row" aria-label={t('shortcutsBar')}>
           {BUTTONS.filter((button) => authorized || !button.memberOnly).map((button) => (
             <IonButton
               key={button.target}

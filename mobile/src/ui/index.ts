@@ -1,4 +1,5 @@
 export { AlertBox, type AlertBoxProps } from './AlertBox';
+export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { ColorBadge, type ColorBadgeProps } from './ColorBadge';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LoadingPlaceholder } from './LoadingPlaceholder';

@@ -1,6 +1,8 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BrandLogo } from '../../ui/BrandLogo';
 import './MainHeader.css';
 
 export interface MainHeaderProps {
@@ -14,20 +16,21 @@ export interface MainHeaderProps {
 }
 
 export function MainHeader({ showMenuButton = true, additionalButton, backHref, onClose }: MainHeaderProps) {
+  const { t } = useTranslation();
   return (
     <IonHeader className="main-header ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          {showMenuButton && backHref === undefined && <IonMenuButton aria-label="Menu" />}
-          {backHref !== undefined && <IonBackButton defaultHref={backHref} text="" aria-label="Back" />}
+          {showMenuButton && backHref === undefined && <IonMenuButton aria-label={t('menuButton')} />}
+          {backHref !== undefined && <IonBackButton defaultHref={backHref} text="" aria-label={t('Back')} />}
           {additionalButton}
         </IonButtons>
         <IonTitle className="main-header__title">
-          <img src="/assets/images/logo.png" alt="Halvora" className="main-header__logo" />
+          <BrandLogo className="main-header__logo" />
         </IonTitle>
         {onClose && (
           <IonButtons slot="end">
-            <IonButton onClick={onClose} aria-label="Close">
+            <IonButton onClick={onClose} aria-label={t('closeButton')}>
               <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

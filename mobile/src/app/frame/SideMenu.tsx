@@ -1,7 +1,8 @@
-import { IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { LanguageSwitch } from '../../locales/LanguageSwitch';
+import { BrandLogo } from '../../ui/BrandLogo';
 import { AppIcon } from '../../ui/icons/iconSet';
 import { useAppSelector } from '../hooks';
 import { hasScreenFor } from '../routeTable';
@@ -19,7 +20,7 @@ export function SideMenu() {
     <IonMenu contentId="main" type="overlay" className="side-menu">
       <IonHeader className="ion-no-border">
         <IonToolbar className="side-menu__brand">
-          <img src="/assets/images/logo.png" alt="Halvora" className="side-menu__logo" />
+          <BrandLogo className="side-menu__logo" />
           {authorized && name && <div className="side-menu__name">{name}</div>}
         </IonToolbar>
       </IonHeader>
@@ -43,9 +44,10 @@ export function SideMenu() {
           ))}
         </IonList>
       </IonContent>
-      <IonFooter className="ion-no-border side-menu__footer">
+      {/* A plain block, not a footer landmark: the menu is itself a landmark and landmarks must not nest. */}
+      <div className="side-menu__footer">
         <LanguageSwitch />
-      </IonFooter>
+      </div>
     </IonMenu>
   );
 }

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations } from '../support/accessibility';
+import { expect, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
+
+const backend = useMemberServer();
+
+interface Screen {
+  name: string;
+  /** Opens the screen and waits until what axe should see is in place. */
+  show: (page: Page) => Promise<void>;
+}
+
+async function openPath(page: Page, path: string, ready: string): Promise<void> {
+  await openApp(page, `${backend.url}${path}`);
+  await expect(page.locator(ready).first()).toBeVisible();
+  // axe skips what is transparent: a page left invisible by its transition would pass unseen.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCSS('opacity', '1');
+}
+
+const screens: readonly Screen[] = [
+  { name: 'home as a visitor', show: (page) => openPath(page, '/', '.home-guest-tile') },
+  { name: 'login', show: (page) => openPath(page, '/Login', '.login-screen__submit') },
+  { name: 'about', show: (page) => openPath(page, '/About', '.info-certs img') },
+  { name: 'hotline', show: (page) => openPath(page, '/Hotline', '.info-hotline ion-button') },
+  { name: 'maintenance notice', show: (page) => openPath(page, '/Maintenance', '.maintenance-panel__heading') },
+  { name: 'icon gallery', show: (page) => openPath(page, '/Icons', '.icons-grid__tile') },
+  {
+    name: 'side menu',
+    show: async (page) => {
+      await openPath(page, '/About', '.about-screen .page-title');
+      // Wide screens show the menu beside the content, without a button to open it.
+      const menuButton = page.locator('ion-menu-button:visible');
+      if (await menuButton.count()) await menuButton.first().click();
+      await expect(page.locator('ion-menu.side-menu .language-switch')).toBeVisible();
+    },
+  },
+  {
+    name: 'exit dialog',
+    show: async (page) => {
+      await openPath(page, '/', '.home-guest-tile');
+      await pressHardwareBack(page);
+      await expect(page.locator('ion-alert .alert-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'error toast',
+    show: async (page) => {
+      await page.route('**/api/user/login', (route) =>
+        route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Incorrect username or password.' }) }),
+      );
+      await openPath(page, '/Login', '.login-screen__submit');
+      await page.locator('#login-user-name input').fill('demo');
+      await page.locator('#login-password input').fill('not-it');
+      await page.locator('.login-screen ion-checkbox').click();
+      await page.locator('.login-screen__submit').click();
+      await expect(page.locator('ion-toast.error-toast .toast-message li')).toBeVisible();
+    },
+  },
+  {
+    name: 'home as a member',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/', '.benefit-card');
+      await expect(page.locator('.home-slide__name').first()).toBeVisible();
+    },
+  },
+];
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const variants = [
+  { name: 'phone, English, light', viewport: PHONE, language: 'en', colorScheme: 'light' },
+  { name: 'desktop, English, light', viewport: DESKTOP, language: 'en', colorScheme: 'light' },
+  { name: 'phone, Malay, light', viewport: PHONE, language: 'ms', colorScheme: 'light' },
+  { name: 'phone, English, dark', viewport: PHONE, language: 'en', colorScheme: 'dark' },
+] as const;
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const variant of variants) {
+  test.describe(`accessibility on ${variant.name}`, () => {
+    test.use({ viewport: variant.viewport, colorScheme: variant.colorScheme });
+
+    test.beforeEach(async ({ page }) => {
+      // The web build keeps the language choice where the preference store puts it.
+      await page.addInitScript((language) => localStorage.setItem('CapacitorStorage.lang', language), variant.language);
+    });
+
+    for (const screen of screens) {
+      test(`${screen.name} has no serious or critical findings`, async ({ page }) => {
+        await screen.show(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', variant.language);
+        await expectNoSeriousViolations(page, `${screen.name} on ${variant.name}`);
+      });
+    }
+  });
+}
