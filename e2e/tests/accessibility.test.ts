@@ -24,6 +24,14 @@ const screens: readonly Screen[] = [
   { name: 'hotline', show: (page) => openPath(page, '/Hotline', '.info-hotline ion-button') },
   { name: 'maintenance notice', show: (page) => openPath(page, '/Maintenance', '.maintenance-panel__heading') },
   { name: 'icon gallery', show: (page) => openPath(page, '/Icons', '.icons-grid__tile') },
+  { name: 'not-found notice', show: (page) => openPath(page, '/Somewhere/Unknown', '.screen-notice__home') },
+  {
+    name: 'change-password notice',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'expired');
+      await openPath(page, '/ChangePassword', '.change-password-screen__portal');
+    },
+  },
   {
     name: 'side menu',
     show: async (page) => {
