@@ -2,22 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decodeQuery } from '@halvora/wire';
-import { openDatabase } from './db/connection';
-import { migrate } from './db/migrate';
-import { seedDemoData } from './db/seed';
+import { openCheckedDatabase } from './db/open-checked';
+import { prepareDatabase } from './db/prepare';
 import './fastify-context';
+import { httpServerOptions } from './http-server';
 import { installAuth } from './plugins/auth';
 import { installErrorHandler } from './plugins/error-handler';
 import { installMaintenance } from './plugins/maintenance';
 import { registerMultipart } from './plugins/multipart';
+import { installRequestGuards } from './plugins/request-guards';
 import { registerSecurity } from './plugins/security';
 import { registerStaticApp } from './plugins/static-app';
 import { createWireTimeFormatter } from './presenters/wire-time';
-import { createRepositories } from './repositories';
 import { apiRoutes } from './routes';
 import { createPasswordHasher } from './services/passwords';
 import { createSignInService } from './services/sign-in';
+import { installStaleSessionPurge } from './services/stale-sessions';
 import { resolveSettings, type Settings } from './settings';
+import { errorReason, StartupError } from './startup-error';
 
 export const DATABASE_FILE = 'member.sqlite';
 
@@ -51,6 +53,16 @@ export const REDACTED_LOG_PATHS = [
   '*.token',
 ];
 
+/** Creates the data folder if needed and checks the server can write to it; a StartupError otherwise. */
+function ensureDataDir(dir: string): void {
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.accessSync(dir, fs.constants.R_OK | fs.constants.W_OK);
+  } catch (error) {
+    throw new StartupError(`The data folder ${dir} cannot be used (${errorReason(error)}): set DATA_DIR to a folder the server may write to.`);
+  }
+}
+
 /**
  * Builds the member server: migrated (and seeded) database, plugins and routes. Ready for `inject` or
  * `listen`; callers may still add routes before the first request (tests do).
@@ -61,25 +73,25 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     ...(options.dataDir !== undefined && { dataDir: options.dataDir }),
     ...(options.staticDir !== undefined && { staticDir: options.staticDir }),
   });
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ensureDataDir(settings.dataDir);
 
   const app = Fastify({
+    ...httpServerOptions(settings),
     logger: options.logger ? { ...options.logger, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } } : false,
-    trustProxy: settings.trustProxy,
     routerOptions: { querystringParser: (text) => decodeQuery(text) },
   });
 
-  const db = openDatabase(options.databasePath ?? path.join(settings.dataDir, DATABASE_FILE));
+  const { db, created } = openCheckedDatabase(options.databasePath ?? path.join(settings.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => {
     db.close();
   });
-  migrate(db);
-  const repos = createRepositories(db);
   const passwords = createPasswordHasher(settings.passwordHashing);
   const now = options.now ?? Date.now;
-  if (settings.seedDemo && repos.users.count() === 0) {
-    seedDemoData(db, repos, await passwords.hash(settings.demoPassword));
-  }
+  const repos = await prepareDatabase(db, {
+    created,
+    seedDemo: settings.seedDemo,
+    demoPasswordHash: () => passwords.hash(settings.demoPassword),
+  });
 
   app.decorate('settings', settings);
   app.decorate('db', db);
@@ -87,12 +99,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('passwords', passwords);
   app.decorate('now', now);
   app.decorate('formatTime', createWireTimeFormatter(settings.timeZone));
-  app.decorate('signInService', createSignInService({ repos, settings, passwords, now }));
+  app.decorate('signInService', createSignInService({ db, repos, settings, passwords, now }));
 
   installErrorHandler(app);
+  installRequestGuards(app, settings);
   installAuth(app);
+  installStaleSessionPurge(app);
   await registerSecurity(app, settings.corsOrigins);
-  installMaintenance(app, settings.dataDir);
+  installMaintenance(app, settings);
   await registerMultipart(app, settings);
   await app.register(apiRoutes, { prefix: '/api' });
   await registerStaticApp(app, settings.staticDir);

@@ -26,3 +26,10 @@ declare module 'fastify' {
     user: AuthenticatedUser | null;
   }
 }
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads a multipart form with files: multipart bodies are accepted and the upload time-out applies. */
+    acceptsFiles?: boolean;
+  }
+}

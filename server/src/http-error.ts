@@ -1,15 +1,34 @@
-/** A failure whose message is meant for the member; the error handler sends it as `{ message }`. */
+import { translate, type Language, type MessageKey, type MessageParams } from './i18n/translate';
+
+export interface HttpErrorOptions {
+  params?: MessageParams;
+  headers?: Record<string, string>;
+}
+
+/**
+ * A failure whose message is meant for the member. It carries a catalogue key; the error handler sends
+ * `{ message }` in the member's language. `message` itself is the English text, for logs.
+ */
 export class HttpError extends Error {
+  readonly params: MessageParams;
+  readonly headers: Record<string, string>;
+
   constructor(
     readonly statusCode: number,
-    message: string,
-    readonly headers: Record<string, string> = {},
+    readonly key: MessageKey,
+    options: HttpErrorOptions = {},
   ) {
-    super(message);
+    super(translate('en', key, options.params));
     this.name = 'HttpError';
+    this.params = options.params ?? {};
+    this.headers = options.headers ?? {};
+  }
+
+  messageIn(language: Language): string {
+    return translate(language, this.key, this.params);
   }
 }
 
-export const notFound = (message = 'The requested record was not found.'): HttpError => new HttpError(404, message);
-export const forbidden = (message = 'You are not allowed to do this.'): HttpError => new HttpError(403, message);
-export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const notFound = (key: MessageKey = 'error.recordNotFound'): HttpError => new HttpError(404, key);
+export const forbidden = (key: MessageKey = 'error.notAllowed'): HttpError => new HttpError(403, key);
+export const badRequest = (key: MessageKey, params?: MessageParams): HttpError => new HttpError(400, key, { params });

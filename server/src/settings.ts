@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Language } from './i18n/language';
 import { parseVersion } from './services/versions';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,9 +28,20 @@ export interface Settings {
   loginFailureWindowMinutes: number;
   seedDemo: boolean;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /** Proxy addresses (or CIDR ranges, or `loopback`, `linklocal`, `uniquelocal`) whose X-Forwarded-For is believed. */
+  trustProxy: string[];
   timeZone: string;
   logLevel: string;
+  /** One log line per request; off unless asked for. */
+  logRequests: boolean;
+  /** Shown on the maintenance notice, per language. */
+  maintenancePeriod: Record<Language, string>;
+  /** Time-outs of the HTTP server, in milliseconds. */
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** The whole-request time-out of routes that take files (slow phones sending several large photos). */
+  uploadTimeoutMs: number;
   maxUploadMb: number;
   maxUploadFiles: number;
   /** Not read from the environment: only tests lower it, to keep the suite fast. */
@@ -49,9 +62,15 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   loginFailureWindowMinutes: 15,
   seedDemo: true,
   corsOrigins: [],
-  trustProxy: false,
+  trustProxy: [],
   timeZone: 'Asia/Kuala_Lumpur',
   logLevel: 'info',
+  logRequests: false,
+  maintenancePeriod: Object.freeze({ en: 'Between 3:00PM - 4:30PM', ms: 'Antara 3:00PTG - 4:30PTG' }),
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  requestTimeoutMs: 30_000,
+  uploadTimeoutMs: 300_000,
   maxUploadMb: 10,
   maxUploadFiles: 10,
   passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
@@ -92,6 +111,19 @@ export function loadSettings(env: Env = process.env): Settings {
     return fallback;
   };
 
+  const seconds = (name: string, fallbackMs: number): number => {
+    const value = env[name];
+    if (value === undefined || value === '') return fallbackMs;
+    if (!/^\d+$/.test(value.trim())) {
+      problems.push(`${name} must be a whole number of seconds, got "${value}".`);
+      return fallbackMs;
+    }
+    return Number(value.trim()) * 1000;
+  };
+  const periodEn = text('MAINTENANCE_PERIOD_EN', defaultSettings.maintenancePeriod.en);
+  // A new English period without its Malay one: better the right time in English than a stale Malay one.
+  const periodMsFallback = env.MAINTENANCE_PERIOD_EN ? periodEn : defaultSettings.maintenancePeriod.ms;
+
   const settings: Settings = {
     port: integer('PORT', defaultSettings.port),
     host: text('HOST', defaultSettings.host),
@@ -109,9 +141,15 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    trustProxy: flag('TRUST_PROXY', defaultSettings.trustProxy),
+    trustProxy: proxyList(env.TRUST_PROXY, problems),
     timeZone: text('TIME_ZONE', defaultSettings.timeZone),
     logLevel: text('LOG_LEVEL', defaultSettings.logLevel),
+    logRequests: flag('LOG_REQUESTS', defaultSettings.logRequests),
+    maintenancePeriod: { en: periodEn, ms: text('MAINTENANCE_PERIOD_MS', periodMsFallback) },
+    headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', defaultSettings.headersTimeoutMs),
+    keepAliveTimeoutMs: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', defaultSettings.keepAliveTimeoutMs),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', defaultSettings.requestTimeoutMs),
+    uploadTimeoutMs: seconds('UPLOAD_TIMEOUT_SECONDS', defaultSettings.uploadTimeoutMs),
     maxUploadMb: integer('MAX_UPLOAD_MB', defaultSettings.maxUploadMb),
     maxUploadFiles: integer('MAX_UPLOAD_FILES', defaultSettings.maxUploadFiles),
     passwordHashing: { ...defaultSettings.passwordHashing },
@@ -119,6 +157,28 @@ export function loadSettings(env: Env = process.env): Settings {
   problems.push(...settingsProblems(settings));
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** "10.0.0.1, 10.1.0.0/16" → a list; empty or off → none. Never "trust everyone": that lets any client pick its address. */
+function proxyList(value: string | undefined, problems: string[]): string[] {
+  const normal = value?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'no', 'off'].includes(normal)) return [];
+  if (['1', 'true', 'yes', 'on'].includes(normal)) {
+    problems.push('TRUST_PROXY must list the proxy addresses (e.g. 127.0.0.1 or 10.0.0.0/8), not true.');
+    return [];
+  }
+  return (value ?? '').split(',').map((entry) => entry.trim()).filter(Boolean);
+}
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 /** Defaults with the given values laid over them, checked like the environment. */
@@ -157,6 +217,18 @@ export function settingsProblems(s: Settings): string[] {
     new Intl.DateTimeFormat('en-GB', { timeZone: s.timeZone });
   } catch {
     problems.push(`TIME_ZONE "${s.timeZone}" is not a known time zone.`);
+  }
+  for (const entry of s.trustProxy) {
+    if (!isProxyEntry(entry)) problems.push(`TRUST_PROXY entry "${entry}" must be an IP address, a CIDR range or ${PROXY_NAMES.join(', ')}.`);
+  }
+  positive('HEADERS_TIMEOUT_SECONDS', s.headersTimeoutMs);
+  positive('KEEP_ALIVE_TIMEOUT_SECONDS', s.keepAliveTimeoutMs);
+  positive('REQUEST_TIMEOUT_SECONDS', s.requestTimeoutMs);
+  positive('UPLOAD_TIMEOUT_SECONDS', s.uploadTimeoutMs);
+  if (s.headersTimeoutMs > s.requestTimeoutMs) problems.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS.');
+  if (s.uploadTimeoutMs < s.requestTimeoutMs) problems.push('UPLOAD_TIMEOUT_SECONDS must not be shorter than REQUEST_TIMEOUT_SECONDS.');
+  for (const language of ['en', 'ms'] as const) {
+    if (s.maintenancePeriod[language].trim() === '') problems.push(`MAINTENANCE_PERIOD_${language.toUpperCase()} must not be empty.`);
   }
   if (!LOG_LEVELS.includes(s.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   return problems;

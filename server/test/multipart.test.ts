@@ -8,7 +8,7 @@ import { buildTestApp } from './helpers';
 async function appWithUploadRoute() {
   const app = await buildTestApp({ settings: { maxUploadMb: 1 } });
   const uploadDir = path.join(app.settings.dataDir, 'uploads');
-  app.post('/api/test/form', async (request) => {
+  app.post('/api/test/form', { config: { acceptsFiles: true } }, async (request) => {
     const form = await readMultipartForm(request, uploadDir);
     return { fields: form.fields, files: form.files.map((f) => ({ ...f, content: readFileSync(f.path, 'utf8') })) };
   });

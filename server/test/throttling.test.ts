@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { buildTestApp, login, MINUTE, testClock } from './helpers';
+import { describe, expect, it, vi } from 'vitest';
+import { buildTestApp, DEMO_PASSWORD, login, MINUTE, testClock } from './helpers';
 
 describe('failed sign-in throttling', () => {
   const settings = { loginMaxFailuresPerAccount: 3, loginMaxFailuresPerAddress: 5, loginFailureWindowMinutes: 15 };
@@ -43,5 +43,33 @@ describe('failed sign-in throttling', () => {
     expect((locked.json() as { message: string }).message).toMatch(/from this device\. Please try again in \d+ minutes?\./);
 
     expect((await login(app, 'demo', undefined, '192.0.2.8')).statusCode).toBe(200);
+  });
+});
+
+describe('parallel sign-in guesses', () => {
+  const settings = { loginMaxFailuresPerAccount: 5, loginMaxFailuresPerAddress: 20, loginFailureWindowMinutes: 15 };
+
+  it.each([
+    ['one user name from many addresses', 50, 5, (i: number) => ['demo', `10.9.${i >> 8}.${i & 255}`] as const],
+    ['one user name from many addresses', 200, 5, (i: number) => ['demo', `10.9.${i >> 8}.${i & 255}`] as const],
+    ['many user names from one address', 50, 20, (i: number) => [i === 0 ? 'demo' : `guess${i}`, '192.0.2.50'] as const],
+    ['many user names from one address', 200, 20, (i: number) => [i === 0 ? 'demo' : `guess${i}`, '192.0.2.50'] as const],
+  ])('%s: %i at once check at most %i passwords, and the right one after them is refused', async (_case, count, limit, who) => {
+    const app = await buildTestApp({ settings });
+    const verify = vi.spyOn(app.passwords, 'verify');
+    const verifyNothing = vi.spyOn(app.passwords, 'verifyNothing');
+    const wrong = Array.from({ length: count }, (_, i) => {
+      const [userName, address] = who(i);
+      return login(app, userName, 'Wrong-guess-1', address);
+    });
+    const [rightName, rightAddress] = who(0);
+    const right = login(app, rightName, DEMO_PASSWORD, rightAddress);
+    const replies = await Promise.all([...wrong, right]);
+
+    expect(verify.mock.calls.length + verifyNothing.mock.calls.length).toBeLessThanOrEqual(limit);
+    const statuses = replies.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(limit);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(count + 1 - limit);
+    expect(statuses.at(-1)).toBe(429);
   });
 });

@@ -3,7 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './connection';
 
-const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+const dbDir = path.dirname(fileURLToPath(import.meta.url));
+const migrationsDir = path.join(dbDir, 'migrations');
+/** Demo rows of later features, for databases that hold the demo sign-ins (see README). */
+export const demoMigrationsDir = path.join(dbDir, 'demo-migrations');
 const FILE_NAME = /^(\d{3})-[a-z0-9-]+\.sql$/;
 
 export interface Migration {
@@ -25,17 +28,24 @@ export function readMigrations(dir: string = migrationsDir): Migration[] {
     }));
 }
 
-/** Applies the migrations not yet recorded, each in its own transaction; returns the names applied. */
-export function migrate(db: Db, migrations: Migration[] = readMigrations()): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+/**
+ * Applies the migrations not yet recorded in `table`, each in its own transaction; returns the names applied.
+ * Schema migrations are recorded in schema_migrations, demo data migrations in demo_migrations.
+ */
+export function migrate(
+  db: Db,
+  migrations: Migration[] = readMigrations(),
+  table: 'schema_migrations' | 'demo_migrations' = 'schema_migrations',
+): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${table} (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`);
   const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+    db.prepare(`SELECT version FROM ${table}`).pluck().all() as number[],
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)');
+  const record = db.prepare(`INSERT INTO ${table} (version, name) VALUES (?, ?)`);
   const done: string[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;

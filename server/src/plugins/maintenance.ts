@@ -1,30 +1,49 @@
-import { access } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { languageOf, translate } from '../i18n/translate';
+import { watchMaintenanceFlag } from '../services/maintenance-flag';
+import type { Settings } from '../settings';
 
-export const MAINTENANCE_MESSAGE = 'The service is down for maintenance. Please try again later.';
 export const MAINTENANCE_FILE = 'maintenance';
+export const MAINTENANCE_MESSAGE = translate('en', 'maintenance.message');
+/** Longest delay between creating or deleting the flag file and the API following it. */
+export const MAINTENANCE_CHECK_MS = 1000;
 
-async function exists(file: string): Promise<boolean> {
+/** The path of the request line, whatever its form (`/api/x?q`, or a full `http://host/api/x`). */
+function requestPath(url: string): string {
+  if (url.startsWith('/')) {
+    const end = url.search(/[?#]/);
+    return end === -1 ? url : url.slice(0, end);
+  }
   try {
-    await access(file);
-    return true;
+    return new URL(url).pathname;
   } catch {
-    return false;
+    return url;
   }
 }
 
+function isApiRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith('/api/')) return true;
+  const pathName = requestPath(request.url);
+  return pathName === '/api' || pathName.startsWith('/api/');
+}
+
 /**
- * While <dataDir>/maintenance exists, every /api/ request answers 503. Checked on each request so an
- * operator can switch it with `touch` and `rm` without a restart. Static files keep being served, so
+ * While <dataDir>/maintenance exists, every /api/ request answers 503 with the maintenance period in the
+ * member's language. An operator switches it with `touch` and `rm`, no restart; the switch is seen at once
+ * through a file watch, at most MAINTENANCE_CHECK_MS later otherwise. Static files keep being served, so
  * the app can load and show its maintenance screen.
  */
-export function installMaintenance(app: FastifyInstance, dataDir: string): void {
-  const flagFile = path.join(dataDir, MAINTENANCE_FILE);
+export function installMaintenance(app: FastifyInstance, settings: Settings, checkMs = MAINTENANCE_CHECK_MS): void {
+  const flag = watchMaintenanceFlag(path.join(settings.dataDir, MAINTENANCE_FILE), checkMs);
+  app.addHook('onClose', async () => flag.close());
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
-    if (await exists(flagFile)) {
-      return reply.code(503).header('retry-after', '300').send({ message: MAINTENANCE_MESSAGE });
-    }
+    if (!flag.isOn() || request.method === 'OPTIONS' || !isApiRequest(request)) return;
+    const language = languageOf(request);
+    return reply
+      .code(503)
+      .header('retry-after', '300')
+      .header('cache-control', 'no-store')
+      .send({ message: translate(language, 'maintenance.message'), period: settings.maintenancePeriod[language] });
   });
 }

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { textFor } from '../i18n/translate';
 
 export const APP_NOT_BUILT_MESSAGE =
   'The member app has not been built yet. Run "npm run build -w mobile", then reload this page.';
@@ -29,7 +30,7 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
   app.setNotFoundHandler(async (request, reply) => {
     const isApi = request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
     if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return reply.code(404).send({ message: 'The requested resource was not found.' });
+      return reply.code(404).send({ message: textFor(request, 'error.notFound') });
     }
     // Read per request: a rebuilt app is picked up without a restart.
     const index = await readFile(indexFile).catch(() => null);

@@ -1,16 +1,24 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { translate, type Language, type MessageKey, type MessageParams } from '../i18n/translate';
 
-const TYPE_WORDS: Record<string, string> = {
-  string: 'text',
-  integer: 'a whole number',
-  number: 'a number',
-  boolean: 'true or false',
-  object: 'a record',
-  array: 'a list',
-  null: 'empty',
+const TYPE_WORDS: Record<string, MessageKey> = {
+  string: 'validation.typeWord.string',
+  integer: 'validation.typeWord.integer',
+  number: 'validation.typeWord.number',
+  boolean: 'validation.typeWord.boolean',
+  object: 'validation.typeWord.object',
+  array: 'validation.typeWord.array',
+  null: 'validation.typeWord.null',
 };
 
-/** "/contact/city" → "contact[city]", the spelling the app uses for nested fields. */
+const SUBJECTS: Record<string, MessageKey> = {
+  body: 'validation.subject.body',
+  querystring: 'validation.subject.querystring',
+  params: 'validation.subject.params',
+  headers: 'validation.subject.headers',
+};
+
+/** "/contact/city" → "contact[city]", the spelling the app uses for nested fields. Field names are never translated. */
 function fieldName(instancePath: string, extra?: unknown): string {
   const parts = instancePath.split('/').filter(Boolean);
   if (typeof extra === 'string') parts.push(extra);
@@ -19,47 +27,58 @@ function fieldName(instancePath: string, extra?: unknown): string {
   return head + rest.map((p) => `[${p}]`).join('');
 }
 
-function sentence(error: FastifySchemaValidationError, context: string): string {
+function sentence(language: Language, error: FastifySchemaValidationError, context: string): string {
   const { keyword, params } = error;
   const field = fieldName(error.instancePath, keyword === 'required' ? params.missingProperty : undefined);
-  const subject = field || (context === 'body' ? 'The request body' : `The ${context}`);
-  const limit = params.limit;
+  const subject = field || translate(language, SUBJECTS[context] ?? 'validation.subject.body');
+  const say = (key: MessageKey, extra: MessageParams = {}): string => translate(language, key, { subject, ...extra });
+  const limit = String(params.limit);
   switch (keyword) {
     case 'required':
-      return `${subject} is required.`;
+      return say('validation.required');
     case 'type': {
-      if (!field && context === 'body') return 'The request must carry a JSON body.';
-      const types = String(params.type).split(',');
-      return `${subject} must be ${types.map((t) => TYPE_WORDS[t] ?? t).join(' or ')}.`;
+      if (!field && context === 'body') return say('validation.bodyRequired');
+      const types = String(params.type)
+        .split(',')
+        .map((t) => {
+          const word = TYPE_WORDS[t];
+          return word ? translate(language, word) : t;
+        })
+        .join(translate(language, 'validation.typeJoin'));
+      return say('validation.type', { types });
     }
     case 'minLength':
-      return limit === 1 ? `${subject} must not be empty.` : `${subject} must have at least ${String(limit)} characters.`;
+      return params.limit === 1 ? say('validation.notEmpty') : say('validation.minLength', { limit });
     case 'maxLength':
-      return `${subject} must have at most ${String(limit)} characters.`;
+      return say('validation.maxLength', { limit });
     case 'minimum':
-      return `${subject} must be at least ${String(limit)}.`;
+      return say('validation.minimum', { limit });
     case 'maximum':
-      return `${subject} must be at most ${String(limit)}.`;
+      return say('validation.maximum', { limit });
     case 'minItems':
-      return `${subject} must have at least ${String(limit)} entries.`;
+      return say('validation.minItems', { limit });
     case 'maxItems':
-      return `${subject} must have at most ${String(limit)} entries.`;
+      return say('validation.maxItems', { limit });
     case 'enum': {
       const allowed = Array.isArray(params.allowedValues) ? params.allowedValues.map(String).join(', ') : '';
-      return `${subject} must be one of: ${allowed}.`;
+      return say('validation.enum', { allowed });
     }
     case 'additionalProperties':
-      return `${fieldName(error.instancePath, params.additionalProperty)} is not an accepted field.`;
+      return say('validation.notAccepted', { field: fieldName(error.instancePath, params.additionalProperty) });
     case 'pattern':
     case 'format':
-      return `${subject} is not in the expected form.`;
+      return say('validation.form');
     default:
-      return `${subject} is not valid.`;
+      return say('validation.invalid');
   }
 }
 
-/** Turns schema validation errors into one sentence a member can read, naming the field. */
-export function describeValidationErrors(errors: readonly FastifySchemaValidationError[], context = 'body'): string {
+/** Turns schema validation errors into one sentence a member can read, naming the field, in their language. */
+export function describeValidationErrors(
+  errors: readonly FastifySchemaValidationError[],
+  context = 'body',
+  language: Language = 'en',
+): string {
   const first = errors[0];
-  return first ? sentence(first, context) : 'The request is not valid.';
+  return first ? sentence(language, first, context) : translate(language, 'validation.requestInvalid');
 }

@@ -1,3 +1,4 @@
+import type { Language } from '../i18n/language';
 import type { CoveredClaimTypeRow } from '../repositories/covered-claim-types';
 import type { EntitlementBenefitRow, EntitlementRow } from '../repositories/entitlements';
 import type { MemberIdPair } from '../repositories/long-term-illness';
@@ -19,16 +20,26 @@ interface LimitColumns {
   visit_limit_value: number | null;
   amount_limit_title: string | null;
   amount_limit_sen: number | null;
+  visit_limit_title_ms: string | null;
+  amount_limit_title_ms: string | null;
+}
+
+/** The display name in the member's language: the Malay one where the data has it, else the English one. */
+function displayName(language: Language, english: string, malay: string | null): string {
+  return language === 'ms' && malay ? malay : english;
 }
 
 /** Optional limits are left out entirely (not sent as null) when there is none. */
-function limits(row: LimitColumns): { visit_limit?: Limit; amount_limit?: Limit } {
+function limits(row: LimitColumns, language: Language): { visit_limit?: Limit; amount_limit?: Limit } {
   const out: { visit_limit?: Limit; amount_limit?: Limit } = {};
   if (row.visit_limit_title !== null && row.visit_limit_value !== null) {
-    out.visit_limit = { title: row.visit_limit_title, value: row.visit_limit_value };
+    out.visit_limit = { title: displayName(language, row.visit_limit_title, row.visit_limit_title_ms), value: row.visit_limit_value };
   }
   if (row.amount_limit_title !== null && row.amount_limit_sen !== null) {
-    out.amount_limit = { title: row.amount_limit_title, value: senToRinggit(row.amount_limit_sen) };
+    out.amount_limit = {
+      title: displayName(language, row.amount_limit_title, row.amount_limit_title_ms),
+      value: senToRinggit(row.amount_limit_sen),
+    };
   }
   return out;
 }
@@ -44,19 +55,20 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   return groups;
 }
 
-function toSummary(row: EntitlementRow, benefits: EntitlementBenefitRow[]): EntitlementSummary {
+function toSummary(row: EntitlementRow, benefits: EntitlementBenefitRow[], language: Language): EntitlementSummary {
   const summary: EntitlementSummary = {
-    benefitType: row.benefit_type,
+    benefitType: displayName(language, row.benefit_type, row.benefit_type_ms),
     benefitUtilization: senToRinggit(row.utilization_sen),
     benefitBalance: senToRinggit(row.balance_sen),
-    ...limits(row),
-    benefits: benefits.map((b) => ({ title: b.title, ...limits(b) })),
+    ...limits(row, language),
+    benefits: benefits.map((b) => ({ title: displayName(language, b.title, b.title_ms), ...limits(b, language) })),
   };
   if (row.relation_share !== null) summary.relation_share = row.relation_share;
   return summary;
 }
 
-export function toMemberRecords(parts: MemberRecordParts): MemberRecord[] {
+/** Codes (`statusCode`, `relationship`, claim type `code`) are sent as stored; display names in `language`. */
+export function toMemberRecords(parts: MemberRecordParts, language: Language = 'en'): MemberRecord[] {
   const entitlements = groupBy(parts.entitlements, (e) => e.member_id);
   const benefits = groupBy(parts.benefits, (b) => b.entitlement_id);
   const claimTypes = groupBy(parts.claimTypes, (c) => c.member_id);
@@ -68,10 +80,10 @@ export function toMemberRecords(parts: MemberRecordParts): MemberRecord[] {
     id_no: m.id_no,
     relationship: m.relationship,
     statusCode: m.status_code,
-    entitlement_summary: (entitlements.get(m.id) ?? []).map((e) => toSummary(e, benefits.get(e.id) ?? [])),
+    entitlement_summary: (entitlements.get(m.id) ?? []).map((e) => toSummary(e, benefits.get(e.id) ?? [], language)),
     covered_claim_types: (claimTypes.get(m.id) ?? []).map((c) => ({
       id: c.id,
-      name: c.name,
+      name: displayName(language, c.name, c.name_ms),
       code: c.code,
       reimbursement: c.reimbursement === 1,
       guarantee: c.guarantee === 1,

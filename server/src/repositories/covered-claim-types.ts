@@ -4,6 +4,8 @@ export interface CoveredClaimTypeRow {
   member_id: number;
   id: number;
   name: string;
+  /** Malay display name; null where there is none. */
+  name_ms: string | null;
   code: string;
   reimbursement: number;
   guarantee: number;
@@ -18,7 +20,7 @@ export interface ClaimTypeFlags {
 
 export function createCoveredClaimTypesRepository(db: Db) {
   const forMembers = db.prepare<[string], CoveredClaimTypeRow>(`
-    SELECT c.member_id, t.id, t.name, t.code, c.reimbursement, c.guarantee, c.appointment
+    SELECT c.member_id, t.id, t.name, t.name_ms, t.code, c.reimbursement, c.guarantee, c.appointment
     FROM member_claim_types c
     JOIN claim_types t ON t.id = c.claim_type_id
     WHERE c.member_id IN (SELECT value FROM json_each(?))

@@ -7,18 +7,26 @@ interface LimitColumns {
   amount_limit_sen: number | null;
 }
 
-export interface EntitlementRow extends LimitColumns {
+/** Malay display names; null where the data has none (the English one is shown). */
+interface MalayLimitColumns {
+  visit_limit_title_ms: string | null;
+  amount_limit_title_ms: string | null;
+}
+
+export interface EntitlementRow extends LimitColumns, MalayLimitColumns {
   id: number;
   member_id: number;
   benefit_type: string;
+  benefit_type_ms: string | null;
   utilization_sen: number;
   balance_sen: number;
   relation_share: string | null;
 }
 
-export interface EntitlementBenefitRow extends LimitColumns {
+export interface EntitlementBenefitRow extends LimitColumns, MalayLimitColumns {
   entitlement_id: number;
   title: string;
+  title_ms: string | null;
 }
 
 export type NewLimits = Partial<LimitColumns>;
@@ -37,13 +45,15 @@ export interface NewEntitlementBenefit extends NewLimits {
 export function createEntitlementsRepository(db: Db) {
   const forMembers = db.prepare<[string], EntitlementRow>(`
     SELECT e.id, e.member_id, e.benefit_type, e.utilization_sen, e.balance_sen, e.relation_share,
-           e.visit_limit_title, e.visit_limit_value, e.amount_limit_title, e.amount_limit_sen
+           e.visit_limit_title, e.visit_limit_value, e.amount_limit_title, e.amount_limit_sen,
+           e.benefit_type_ms, e.visit_limit_title_ms, e.amount_limit_title_ms
     FROM entitlements e
     WHERE e.member_id IN (SELECT value FROM json_each(?))
     ORDER BY e.member_id, e.position`);
   const benefitsForMembers = db.prepare<[string], EntitlementBenefitRow>(`
     SELECT b.entitlement_id, b.title,
-           b.visit_limit_title, b.visit_limit_value, b.amount_limit_title, b.amount_limit_sen
+           b.visit_limit_title, b.visit_limit_value, b.amount_limit_title, b.amount_limit_sen,
+           b.title_ms, b.visit_limit_title_ms, b.amount_limit_title_ms
     FROM entitlement_benefits b
     JOIN entitlements e ON e.id = b.entitlement_id
     WHERE e.member_id IN (SELECT value FROM json_each(?))

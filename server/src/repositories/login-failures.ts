@@ -16,13 +16,18 @@ export function createLoginFailuresRepository(db: Db) {
   const byAddress = db.prepare<[string, number], FailureWindow>(
     'SELECT COUNT(*) AS count, MIN(failed_at) AS oldest FROM login_failures WHERE client_address = ? AND failed_at > ?',
   );
+  const remove = db.prepare<[number]>('DELETE FROM login_failures WHERE id = ?');
   const clearUserName = db.prepare<[string]>('DELETE FROM login_failures WHERE user_name = ?');
   const purge = db.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?');
   const empty: FailureWindow = { count: 0, oldest: null };
 
   return {
-    record(userName: string, clientAddress: string, at: number): void {
-      insert.run(userName, clientAddress, at);
+    /** Returns the id of the recorded failure. */
+    record(userName: string, clientAddress: string, at: number): number {
+      return Number(insert.run(userName, clientAddress, at).lastInsertRowid);
+    },
+    remove(id: number): void {
+      remove.run(id);
     },
     forUserNameSince(userName: string, since: number): FailureWindow {
       return byUserName.get(userName, since) ?? empty;

@@ -20,6 +20,9 @@ export function createTokensRepository(db: Db) {
   const revokeAll = db.prepare<[number, number]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
   );
+  const purgeStale = db.prepare<[number]>(
+    'DELETE FROM access_tokens WHERE revoked_at IS NOT NULL OR expires_at <= ?',
+  );
   const purge = db.prepare<[number, number]>(
     'DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?',
   );
@@ -37,6 +40,10 @@ export function createTokensRepository(db: Db) {
     /** For a password change: every device has to sign in again. */
     revokeAllForUser(userId: number, at: number): void {
       revokeAll.run(at, userId);
+    },
+    /** Drops every revoked or expired token; returns how many. */
+    deleteStale(now: number): number {
+      return purgeStale.run(now).changes;
     },
     deleteExpiredForUser(userId: number, now: number): void {
       purge.run(userId, now);

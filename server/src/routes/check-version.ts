@@ -14,7 +14,7 @@ export async function checkVersionRoutes(base: FastifyInstance): Promise<void> {
     { schema: { querystring: CheckVersionQuery, response: { 200: VersionNotice, 204: Type.Null() } } },
     async (request, reply) => {
       const asked = parseVersion(request.query.version);
-      if (!asked) throw badRequest('version must be a version number such as v5.0.5.');
+      if (!asked) throw badRequest('version.invalid');
       if (compareVersions(asked, current) >= 0) return reply.code(204).send(null);
       return { current_version: app.settings.currentAppVersion, changelog: app.settings.appChangelog };
     },

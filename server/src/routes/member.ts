@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
+import { languageOf } from '../i18n/translate';
 import { requireMember, signedInUser } from '../plugins/auth';
 import { MemberRecord } from '../schemas/member-record';
 import { loadMemberRecords } from '../services/member-records';
@@ -11,6 +12,6 @@ export async function memberRoutes(base: FastifyInstance): Promise<void> {
   // The query is always empty today; whatever arrives is ignored.
   app.get('/member', { preHandler: requireMember, schema: { response: { 200: Type.Array(MemberRecord) } } }, async (request) => {
     const allowed = app.repos.members.allowedIdsFor(signedInUser(request).id);
-    return loadMemberRecords(app.repos, allowed);
+    return loadMemberRecords(app.repos, allowed, languageOf(request));
   });
 }

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { requireMember, signedInUser } from '../plugins/auth';
 import { notFound } from '../http-error';
+import { textFor } from '../i18n/translate';
 import { toUserRecord } from '../presenters/user-record';
 import { StatusReply } from '../schemas/common';
 import { LoginBody, LoginReply, UserRecord } from '../schemas/user-record';
@@ -12,11 +13,13 @@ export async function userRoutes(base: FastifyInstance): Promise<void> {
 
   const loadRecord = (userId: number): UserRecord => {
     const profile = app.repos.users.findProfile(userId);
-    if (!profile) throw notFound('Your account could not be found.');
+    if (!profile) throw notFound('account.notFound');
     return toUserRecord(profile, app.repos.favoriteProviders.idsForUser(userId), app.formatTime);
   };
 
-  app.post('/user/login', { schema: { body: LoginBody, response: { 200: LoginReply } } }, async (request) => {
+  app.post('/user/login', { schema: { body: LoginBody, response: { 200: LoginReply } } }, async (request, reply) => {
+    // The reply carries a token and personal data: never kept by a cache.
+    reply.header('cache-control', 'no-store');
     const { user_name, password, app_version, device_type_id } = request.body;
     const { userId, accessToken } = await app.signInService.signIn({
       userName: user_name,
@@ -33,7 +36,7 @@ export async function userRoutes(base: FastifyInstance): Promise<void> {
   app.post('/user/logout', { preHandler: requireMember, schema: { response: { 200: StatusReply } } }, async (request) => {
     const user = signedInUser(request);
     app.repos.tokens.revoke(user.tokenId, app.now());
-    return { status: true, message: 'You have been signed out.' };
+    return { status: true, message: textFor(request, 'signOut.done') };
   });
 
   app.get('/user/get-info', { preHandler: requireMember, schema: { response: { 200: UserRecord } } }, async (request) =>

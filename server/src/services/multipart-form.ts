@@ -28,7 +28,7 @@ export interface MultipartForm {
  * fails the whole form with 413 and leaves nothing behind (a piped stream is cut short, not rejected).
  */
 export async function readMultipartForm(request: FastifyRequest, targetDir: string): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw new HttpError(415, 'This request must be sent as a multipart form.');
+  if (!request.isMultipart()) throw new HttpError(415, 'upload.multipartRequired');
   await mkdir(targetDir, { recursive: true });
   const pairs: Array<[string, string]> = [];
   const files: SavedUpload[] = [];
@@ -36,7 +36,7 @@ export async function readMultipartForm(request: FastifyRequest, targetDir: stri
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        if (part.valueTruncated) throw new HttpError(413, `The field ${part.fieldname} is longer than allowed.`);
+        if (part.valueTruncated) throw new HttpError(413, 'upload.fieldTooLong', { params: { field: part.fieldname } });
         pairs.push([part.fieldname, String(part.value)]);
         continue;
       }
@@ -52,7 +52,7 @@ export async function readMultipartForm(request: FastifyRequest, targetDir: stri
       };
       files.push(saved);
       await pipeline(part.file, createWriteStream(saved.path));
-      if (part.file.truncated) throw new HttpError(413, 'A file is larger than allowed.');
+      if (part.file.truncated) throw new HttpError(413, 'upload.fileTooLarge');
       saved.size = part.file.bytesRead;
     }
   } catch (error) {

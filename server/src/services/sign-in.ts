@@ -1,11 +1,11 @@
+import type { Db } from '../db/connection';
 import { HttpError } from '../http-error';
+import { minutesText } from '../i18n/translate';
 import type { Repositories } from '../repositories';
 import type { LoginDevice } from '../repositories/users';
 import type { Settings } from '../settings';
 import { generateAccessToken, hashAccessToken } from './access-tokens';
 import type { PasswordHasher } from './passwords';
-
-export const WRONG_CREDENTIALS = 'Incorrect username or password.';
 
 export interface SignInAttempt {
   userName: string;
@@ -20,46 +20,46 @@ export interface SignInResult {
 }
 
 interface SignInDeps {
+  db: Db;
   repos: Repositories;
   settings: Settings;
   passwords: PasswordHasher;
   now: () => number;
 }
 
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+function throttled(key: 'signIn.lockedUserName' | 'signIn.lockedAddress', retryInMs: number): HttpError {
+  return new HttpError(429, key, {
+    params: { wait: (language) => minutesText(language, retryInMs) },
+    headers: { 'retry-after': String(Math.max(1, Math.ceil(retryInMs / 1000))) },
+  });
 }
 
-function throttled(who: string, retryInMs: number): HttpError {
-  return new HttpError(
-    429,
-    `Too many failed sign-in attempts ${who}. Please try again in ${minutesText(retryInMs)}.`,
-    { 'retry-after': String(Math.max(1, Math.ceil(retryInMs / 1000))) },
-  );
-}
-
-export function createSignInService({ repos, settings, passwords, now }: SignInDeps) {
+export function createSignInService({ db, repos, settings, passwords, now }: SignInDeps) {
   const windowMs = settings.loginFailureWindowMinutes * 60_000;
   const ttlMs = settings.tokenTtlHours * 3_600_000;
 
-  /** Refuses before the password is even checked, so a locked account cannot be probed. */
-  function assertNotThrottled(userName: string, clientAddress: string, at: number): void {
+  /**
+   * Counts the attempt as a failure before the password is checked, in one transaction with the check of
+   * the counts, so parallel guesses cannot all pass the check while the hashes are computed. A locked
+   * account is refused before its password is even looked at. Returns the reserved failure's id.
+   */
+  const reserveAttempt = db.transaction((userName: string, clientAddress: string, at: number): number => {
     const since = at - windowMs;
     const account = repos.loginFailures.forUserNameSince(userName, since);
     if (account.count >= settings.loginMaxFailuresPerAccount && account.oldest !== null) {
-      throw throttled('for this user name', account.oldest + windowMs - at);
+      throw throttled('signIn.lockedUserName', account.oldest + windowMs - at);
     }
     const address = repos.loginFailures.forAddressSince(clientAddress, since);
     if (address.count >= settings.loginMaxFailuresPerAddress && address.oldest !== null) {
-      throw throttled('from this device', address.oldest + windowMs - at);
+      throw throttled('signIn.lockedAddress', address.oldest + windowMs - at);
     }
-  }
+    repos.loginFailures.deleteOlderThan(since);
+    return repos.loginFailures.record(userName, clientAddress, at);
+  });
 
   return {
     async signIn(attempt: SignInAttempt): Promise<SignInResult> {
-      const startedAt = now();
-      assertNotThrottled(attempt.userName, attempt.clientAddress, startedAt);
+      const reservation = reserveAttempt.immediate(attempt.userName, attempt.clientAddress, now());
 
       const user = repos.users.findCredentials(attempt.userName);
       let valid = false;
@@ -68,17 +68,19 @@ export function createSignInService({ repos, settings, passwords, now }: SignInD
 
       const at = now();
       if (!user || !valid) {
-        repos.loginFailures.deleteOlderThan(at - windowMs);
-        repos.loginFailures.record(attempt.userName, attempt.clientAddress, at);
+        // The reserved row stays: it is the failure.
         if (user) repos.users.recordFailedLogin(user.id, at);
-        throw new HttpError(401, WRONG_CREDENTIALS);
+        throw new HttpError(401, 'signIn.wrongCredentials');
       }
 
       const accessToken = generateAccessToken();
-      repos.loginFailures.clearUserName(attempt.userName);
-      repos.users.recordSuccessfulLogin(user.id, at, attempt.device);
-      repos.tokens.deleteExpiredForUser(user.id, at);
-      repos.tokens.create(user.id, hashAccessToken(accessToken), at, at + ttlMs);
+      db.transaction(() => {
+        repos.loginFailures.remove(reservation);
+        repos.loginFailures.clearUserName(attempt.userName);
+        repos.users.recordSuccessfulLogin(user.id, at, attempt.device);
+        repos.tokens.deleteExpiredForUser(user.id, at);
+        repos.tokens.create(user.id, hashAccessToken(accessToken), at, at + ttlMs);
+      })();
       return { userId: user.id, accessToken };
     },
   };

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+
+export const STALE_PURGE_INTERVAL_MS = 60 * 60_000;
+
+/** Revoked and expired tokens and failed sign-ins past their window are dropped at start and then hourly. */
+export function installStaleSessionPurge(app: FastifyInstance, intervalMs = STALE_PURGE_INTERVAL_MS): void {
+  const purge = (): void => {
+    const at = app.now();
+    app.repos.tokens.deleteStale(at);
+    app.repos.loginFailures.deleteOlderThan(at - app.settings.loginFailureWindowMinutes * 60_000);
+  };
+  purge();
+  const timer = setInterval(() => {
+    try {
+      purge();
+    } catch (error) {
+      app.log.error({ err: error }, 'purging stale sessions failed');
+    }
+  }, intervalMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
