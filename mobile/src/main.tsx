@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createApiClient } from './api/ApiClient';
 import { App } from './app/App';
 import { connectApiEvents } from './app/connectApiEvents';
-import './app/i18n';
+import { currentLanguage } from './app/i18n';
 import { makeStore } from './app/store';
 import { testFlags } from './app/testFlags';
 import { deviceStorage } from './platform/deviceStorage';
@@ -21,7 +21,8 @@ setupIonicReact({
 const api = createApiClient({
   baseUrl: settings.apiBaseUrl,
   getToken: () => deviceStorage.get(TOKEN_KEY),
-  timeoutMs: settings.requestTimeoutMs,
+  timeoutMs: testFlags().requestTimeoutMs ?? settings.requestTimeoutMs,
+  getLanguage: currentLanguage,
 });
 const store = makeStore({ api, storage: deviceStorage });
 connectApiEvents(api, store);

@@ -1,5 +1,7 @@
 import { encodeForm, PAGE_COUNT_HEADER, withQuery, type FormRecord, type QueryRecord } from '@halvora/wire';
-import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
+import * as v from 'valibot';
+import { ApiFailure } from './ApiFailure';
+import { maintenancePeriod, type ReplySchema } from './replyShapes';
 
 export type ReplyHeaders = Readonly<Record<string, string>>;
 
@@ -21,19 +23,23 @@ export interface ApiEvents {
   reportError(message: string): void;
   /** A request that carried the member's token was refused: the session is gone. */
   sessionExpired(): void;
-  maintenance(): void;
+  /** The service is down; the period is the server's, in the member's language, when it sent one. */
+  maintenance(period: string | null): void;
 }
 
 export interface ApiClientConfig {
   baseUrl: string;
   getToken(): string | null;
   timeoutMs: number;
+  /** The member's language, sent on every request so the server's texts match the app's. */
+  getLanguage?(): string;
   fetch?: typeof fetch;
 }
 
 export interface ApiClient {
-  get<T = unknown>(path: string, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<ApiReply<T>>;
-  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply<T>>;
+  /** GET of the path; the reply must have the schema's shape, else the request fails as unreadable. */
+  get<S extends ReplySchema>(path: string, schema: S, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<ApiReply<v.InferOutput<S>>>;
+  post<S extends ReplySchema>(path: string, schema: S, body?: unknown, options?: RequestOptions): Promise<ApiReply<v.InferOutput<S>>>;
   setEvents(events: ApiEvents): void;
 }
 
@@ -71,8 +77,16 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
   let events = noEvents;
   const doFetch = config.fetch ?? globalThis.fetch.bind(globalThis);
 
-  async function send<T>(method: 'GET' | 'POST', path: string, body: unknown, options: RequestOptions): Promise<ApiReply<T>> {
+  async function send<S extends ReplySchema>(
+    method: 'GET' | 'POST',
+    path: string,
+    schema: S,
+    body: unknown,
+    options: RequestOptions,
+  ): Promise<ApiReply<v.InferOutput<S>>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    const language = config.getLanguage?.();
+    if (language) headers['Accept-Language'] = language;
     const token = config.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -105,20 +119,28 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
         signal: controller.signal,
       });
     } catch {
-      return fail(new ApiFailure(controller.signal.aborted ? TIMEOUT_MESSAGE : NO_ANSWER_MESSAGE, null, null));
+      clearTimeout(timer);
+      return fail(controller.signal.aborted ? ApiFailure.timeout() : ApiFailure.unreachable());
+    }
+
+    // The time-out covers the body too: a server that sends headers and then stalls is no answer either.
+    let data: unknown;
+    let readable = true;
+    try {
+      data = await readBody(response);
+    } catch {
+      if (controller.signal.aborted) return fail(ApiFailure.timeout());
+      readable = false;
+      data = null;
     } finally {
       clearTimeout(timer);
     }
 
-    let data: unknown;
-    try {
-      data = await readBody(response);
-    } catch {
-      if (response.ok) return fail(new ApiFailure(BAD_REPLY_MESSAGE, response.status, null));
-      data = null;
+    if (response.ok) {
+      const parsed = readable ? v.safeParse(schema, data) : null;
+      if (!parsed?.success) return fail(ApiFailure.badReply(response.status, data));
+      return { data: parsed.output, headers: readHeaders(response) };
     }
-
-    if (response.ok) return { data: data as T, headers: readHeaders(response) };
 
     const failure = ApiFailure.fromReply(response.status, data);
     if (response.status === 401 && token) {
@@ -127,15 +149,15 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
       throw failure;
     }
     if (response.status === 503) {
-      events.maintenance();
+      events.maintenance(maintenancePeriod(data));
       throw failure;
     }
     return fail(failure);
   }
 
   return {
-    get: (path, query, options = {}) => send('GET', path, undefined, { ...options, query }),
-    post: (path, body, options = {}) => send('POST', path, body, options),
+    get: (path, schema, query, options = {}) => send('GET', path, schema, undefined, { ...options, query }),
+    post: (path, schema, body, options = {}) => send('POST', path, schema, body, options),
     setEvents(next) {
       events = next;
     },

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import { addError } from '../api/errorsSlice';
+import { setMaintenancePeriod } from '../api/maintenanceSlice';
 import { clearUser } from '../signin/userSlice';
 import { navigateTo } from './navigation';
 import type { AppStore } from './store';
@@ -16,7 +17,8 @@ export function connectApiEvents(api: ApiClient, store: AppStore): void {
       // A member who was signing out anyway lands at home; anyone else signs in again.
       navigateTo(leaving ? '/' : '/Login');
     },
-    maintenance: () => {
+    maintenance: (period) => {
+      store.dispatch(setMaintenancePeriod({ period }));
       if (window.location.pathname !== MAINTENANCE_PATH) navigateTo(MAINTENANCE_PATH);
     },
   });

@@ -65,7 +65,9 @@ const shellKeys = [
   'notFoundTitle', 'notFoundText', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText',
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
-  'serverBadReply', 'serverFailed',
+  'serverBadReply', 'serverFailed', 'hotlineReminderTitle', 'hotlineReminderUseApp', 'hotlineReminderDetails',
+  'hotlineReminderSwift', 'hotlineTitle', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
+  'certifications',
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys];
