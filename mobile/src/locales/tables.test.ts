@@ -65,9 +65,7 @@ const shellKeys = [
   'notFoundTitle', 'notFoundText', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText',
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
-  'serverBadReply', 'serverFailed', 'hotlineReminderTitle', 'hotlineReminderUseApp', 'hotlineReminderDetails',
-  'hotlineReminderSwift', 'hotlineTitle', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
-  'certifications',
+  'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys];
