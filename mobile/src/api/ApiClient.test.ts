@@ -109,6 +109,11 @@ describe('ApiClient failures', () => {
     expect(events.sessionExpired).not.toHaveBeenCalled();
   });
 
+  it('takes a page of markup for unreadable even where any reply would do', async () => {
+    const { client } = setup(() => raw(200, '<html><body>Sign in to the network</body></html>', 'text/html'));
+    await expect(client.post('user/logout', anyReplySchema)).rejects.toMatchObject({ kind: 'badReply' });
+  });
+
   it('gives its own texts in Malay', async () => {
     await changeLanguage('ms');
     const { client } = setup(() => raw(200, '<html>', 'text/html'));

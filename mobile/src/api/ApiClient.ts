@@ -63,11 +63,12 @@ function readHeaders(response: Response): ReplyHeaders {
   return headers;
 }
 
+/** The JSON body, null when empty; anything else (a proxy's page of markup, say) is no reply of the member server. */
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return null;
   const type = response.headers.get('content-type') ?? '';
-  if (!type.includes('json')) return text;
+  if (!type.includes('json')) throw new TypeError(`not a JSON reply: ${type || 'no content type'}`);
   return JSON.parse(text) as unknown;
 }
 

@@ -12,6 +12,8 @@ export function connectApiEvents(api: ApiClient, store: AppStore): void {
   api.setEvents({
     reportError: (message) => store.dispatch(addError({ error: message })),
     sessionExpired: () => {
+      // Requests sent side by side all come back refused; the first ends the session, the rest find nothing to end.
+      if (!store.getState().user.authorized) return;
       const leaving = window.location.pathname === '/Logout';
       store.dispatch(clearUser());
       // A member who was signing out anyway lands at home; anyone else signs in again.

@@ -88,8 +88,11 @@ export const memberRecordSchema = v.object({
 
 export const memberListSchema = v.array(memberRecordSchema);
 
-/** The forced-change reply: the server sends a boolean; older servers sent "1"/"0" or a list. */
-export const forcedFlagSchema = v.union([v.boolean(), v.string(), v.number(), v.array(v.unknown()), v.null()]);
+/**
+ * The forced-change reply: a boolean, or a number or text from older servers; an empty body is null.
+ * A list or record is no flag: taken as true it would lock the member on the change-password screen.
+ */
+export const forcedFlagSchema = v.union([v.boolean(), v.string(), v.number(), v.null()]);
 
 export type ContactDetails = v.InferOutput<typeof contactDetailsSchema>;
 export type BankAccountDetails = v.InferOutput<typeof bankAccountDetailsSchema>;

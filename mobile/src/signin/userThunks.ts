@@ -9,7 +9,6 @@ import { clearUser, setForcePasswordChange, setMembers, setUser } from './userSl
 /** The forced-change reply: any non-empty, non-zero value demands a new password. */
 export function isForcedFlag(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim().toLowerCase() !== 'false';
-  if (Array.isArray(value)) return value.length > 0;
   return Boolean(value);
 }
 
