@@ -6,6 +6,7 @@ import { connectApiEvents } from './app/connectApiEvents';
 import { currentLanguage } from './app/i18n';
 import { makeStore } from './app/store';
 import { testFlags } from './app/testFlags';
+import { applySavedLanguage } from './locales/savedLanguage';
 import { deviceStorage } from './platform/deviceStorage';
 import { settings } from './settings';
 import { TOKEN_KEY } from './signin/userStorage';
@@ -27,5 +28,10 @@ const api = createApiClient({
 const store = makeStore({ api, storage: deviceStorage });
 connectApiEvents(api, store);
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<App store={store} api={api} />);
+// The saved language comes first, so the first requests already ask for the member's language.
+void applySavedLanguage()
+  .catch(() => undefined)
+  .then(() => {
+    const container = document.getElementById('root');
+    if (container) createRoot(container).render(<App store={store} api={api} />);
+  });
