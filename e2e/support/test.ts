@@ -4,22 +4,28 @@ import { expectScreenShown } from './screen';
 
 export { expect, expectScreenShown };
 
+export interface AppTestOptions {
+  /** The app's request time-out, shortened so a server that never answers takes seconds (`test.use`). */
+  requestTimeoutMs: number | undefined;
+}
+
 /**
  * Browser tests with animations off. Each test file starts its own member server
  * (fresh database) through {@link useMemberServer}.
  */
-export const test = base.extend({
-  page: async ({ page }, use) => {
-    await page.addInitScript(() => {
-      window.__APP_TEST_FLAGS__ = { animated: false };
-    });
+export const test = base.extend<AppTestOptions>({
+  requestTimeoutMs: [undefined, { option: true }],
+  page: async ({ page, requestTimeoutMs }, use) => {
+    await page.addInitScript((flags) => {
+      window.__APP_TEST_FLAGS__ = flags;
+    }, requestTimeoutMs === undefined ? { animated: false } : { animated: false, requestTimeoutMs });
     await use(page);
   },
 });
 
 declare global {
   interface Window {
-    __APP_TEST_FLAGS__?: { animated?: boolean };
+    __APP_TEST_FLAGS__?: { animated?: boolean; requestTimeoutMs?: number };
   }
 }
 

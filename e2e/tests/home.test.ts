@@ -101,4 +101,37 @@ test.describe('home screen', () => {
     await tile.click({ force: true });
     await expect(page).toHaveURL(`${backend.url}/`);
   });
+
+  test('benefits that could not be loaded come back by pulling down or by the retry button', async ({ page }) => {
+    await page.route('**/api/member', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal error."}' }));
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/`);
+    const notice = page.locator('.home-screen .home-members-notice--failed');
+    await expect(notice).toContainText('Your benefits could not be loaded.');
+
+    // Still failing: the pull ends and the notice stays.
+    const pulled = () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((done) => {
+            const refresher = document.querySelector('.home-screen ion-refresher');
+            if (!refresher) throw new Error('no refresher');
+            refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => done(true) } }));
+          }),
+      );
+    expect(await pulled()).toBe(true);
+    await expect(notice).toBeVisible();
+
+    await page.unroute('**/api/member');
+    expect(await pulled()).toBe(true);
+    await expect(page.locator('.home-slide__name').first()).toHaveText('Aisyah Binti Rahman');
+    await expect(notice).not.toBeAttached();
+
+    await page.route('**/api/member', (route) => route.abort('connectionrefused'));
+    await openApp(page, `${backend.url}/`);
+    await expect(notice).toBeVisible();
+    await page.unroute('**/api/member');
+    await notice.locator('ion-button', { hasText: 'Try again' }).click();
+    await expect(page.locator('.home-slide__name').first()).toHaveText('Aisyah Binti Rahman');
+  });
 });

@@ -9,7 +9,8 @@ test.describe('maintenance notice', () => {
     const memberRequests = countRequests(page, 'member');
     await openApp(page, `${backend.url}/Maintenance`);
     await expect(page.getByText('We’ll be back soon!')).toBeVisible();
-    await expect(page.getByText('Between 3:00PM - 4:30PM')).toBeVisible();
+    // Opened without a maintenance reply, the app knows no period.
+    await expect(page.locator('.maintenance-panel__period-text')).toHaveText('We will be back as soon as possible.');
     await expect.poll(memberRequests).toBe(1);
 
     backend.server.setMaintenance(true);
@@ -18,12 +19,35 @@ test.describe('maintenance notice', () => {
     await page.clock.runFor(1_500);
     await expect.poll(memberRequests).toBe(2);
     await expect(page).toHaveURL(`${backend.url}/Maintenance`);
+    await expect(page.locator('.maintenance-panel__period-text')).toHaveText('Between 3:00PM - 4:30PM');
 
     backend.server.setMaintenance(false);
     await page.clock.runFor(60_000);
     await expect.poll(memberRequests).toBe(3);
     await expect(page).toHaveURL(`${backend.url}/`);
     await expectScreenShown(page, 'home-screen');
+  });
+
+  test("a Malay member is told the server's period in Malay", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
+    await signInByApi(page, backend.url, 'demo');
+    const languages: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) languages.push(request.headers()['accept-language']);
+    });
+    backend.server.setMaintenance(true);
+    try {
+      await openApp(page, `${backend.url}/`);
+      await expect(page).toHaveURL(`${backend.url}/Maintenance`);
+      await expectScreenShown(page, 'maintenance-screen');
+      await expect(page.getByText('Kami akan kembali tidak lama lagi!')).toBeVisible();
+      await expect(page.locator('.maintenance-panel__period-text')).toHaveText('Antara 3:00PTG - 4:30PTG');
+      // Every request asked in Malay, the very first ones too.
+      expect(languages).toContain('ms');
+      expect(languages.filter((language) => language !== 'ms')).toEqual([]);
+    } finally {
+      backend.server.setMaintenance(false);
+    }
   });
 
   test("a visitor's timer ticks without sending requests", async ({ page }) => {

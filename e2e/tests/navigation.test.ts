@@ -61,6 +61,7 @@ test.describe('every navigation ends on a shown screen', () => {
 
   test('back after logging out never lands on a blank logout page', async ({ page }) => {
     await signIn(page, backend.url, 'dependent');
+    // The login page stays in the outlet, hidden, with its own menu button.
     await page.locator('.home-screen ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
     await expect(page).toHaveURL(`${backend.url}/`);

@@ -3,9 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { createApiClient } from './api/ApiClient';
 import { App } from './app/App';
 import { connectApiEvents } from './app/connectApiEvents';
-import './app/i18n';
+import { currentLanguage } from './app/i18n';
 import { makeStore } from './app/store';
 import { testFlags } from './app/testFlags';
+import { applySavedLanguage } from './locales/savedLanguage';
 import { deviceStorage } from './platform/deviceStorage';
 import { startOfflineShell } from './pwa/offlineShell';
 import { settings } from './settings';
@@ -22,13 +23,19 @@ setupIonicReact({
 const api = createApiClient({
   baseUrl: settings.apiBaseUrl,
   getToken: () => deviceStorage.get(TOKEN_KEY),
-  timeoutMs: settings.requestTimeoutMs,
+  timeoutMs: testFlags().requestTimeoutMs ?? settings.requestTimeoutMs,
+  getLanguage: currentLanguage,
 });
 const store = makeStore({ api, storage: deviceStorage });
 connectApiEvents(api, store);
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<App store={store} api={api} />);
+// The saved language comes first, so the first requests already ask for the member's language.
+void applySavedLanguage()
+  .catch(() => undefined)
+  .then(() => {
+    const container = document.getElementById('root');
+    if (container) createRoot(container).render(<App store={store} api={api} />);
+  });
 
 // The entry's content-hashed address names this build.
 startOfflineShell(import.meta.url);

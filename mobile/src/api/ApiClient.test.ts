@@ -1,13 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { changeLanguage, translate } from '../app/i18n';
 import { createApiClient, pageCount, type ApiEvents } from './ApiClient';
-import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
+import { ApiFailure } from './ApiFailure';
+import { anyReplySchema } from './replyShapes';
 
 type FetchArgs = [string, RequestInit];
 
-function setup(reply: (url: string, init: RequestInit) => Promise<Response>, token: string | null = 'tok') {
+function setup(reply: (url: string, init: RequestInit) => Promise<Response>, token: string | null = 'tok', language = 'en') {
   const fetch = vi.fn((url: string, init: RequestInit) => reply(url, init));
   const events: ApiEvents = { reportError: vi.fn(), sessionExpired: vi.fn(), maintenance: vi.fn() };
-  const client = createApiClient({ baseUrl: '/api/', getToken: () => token, timeoutMs: 50, fetch: fetch as unknown as typeof globalThis.fetch });
+  const client = createApiClient({
+    baseUrl: '/api/',
+    getToken: () => token,
+    getLanguage: () => language,
+    timeoutMs: 50,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
   client.setEvents(events);
   const lastCall = () => fetch.mock.calls.at(-1) as unknown as FetchArgs;
   return { client, events, lastCall };
@@ -15,21 +24,39 @@ function setup(reply: (url: string, init: RequestInit) => Promise<Response>, tok
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
   Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } }));
+const raw = (status: number, body: string | null, type = 'application/json') =>
+  Promise.resolve(new Response(body, { status, headers: { 'content-type': type } }));
+const stalled = (_url: string, init: RequestInit) =>
+  new Promise<Response>((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+
+const memberList = v.array(v.object({ id: v.number(), name: v.string() }));
+
+afterEach(async () => {
+  await changeLanguage('en');
+});
 
 describe('ApiClient requests', () => {
-  it('sends the token and the query, and reads the body and headers', async () => {
-    const { client, lastCall } = setup(() => json(200, [{ id: 1 }], { 'X-Pagination-Page-Count': '3' }));
-    const reply = await client.get('claim', { 'per-page': 100, page: 1, last_modified: null });
+  it('sends the token, the language and the query, and reads the body and headers', async () => {
+    const { client, lastCall } = setup(() => json(200, [{ id: 1, name: 'A' }], { 'X-Pagination-Page-Count': '3' }), 'tok', 'ms');
+    const reply = await client.get('claim', memberList, { 'per-page': 100, page: 1, last_modified: null });
     const [url, init] = lastCall();
     expect(url).toBe('/api/claim?per-page=100&page=1');
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
-    expect(reply.data).toEqual([{ id: 1 }]);
+    expect((init.headers as Record<string, string>)['Accept-Language']).toBe('ms');
+    expect(reply.data).toEqual([{ id: 1, name: 'A' }]);
     expect(pageCount(reply.headers)).toBe(3);
+  });
+
+  it('keeps only the fields the schema names', async () => {
+    const { client } = setup(() => json(200, [{ id: 1, name: 'A', password_hash: 'x' }]));
+    expect((await client.get('member', memberList)).data).toEqual([{ id: 1, name: 'A' }]);
   });
 
   it('sends no token while signed out', async () => {
     const { client, lastCall } = setup(() => json(200, {}), null);
-    await client.post('user/login', { user_name: 'a' });
+    await client.post('user/login', anyReplySchema, { user_name: 'a' });
     const [, init] = lastCall();
     expect((init.headers as Record<string, string>).Authorization).toBeUndefined();
     expect(init.body).toBe('{"user_name":"a"}');
@@ -37,7 +64,7 @@ describe('ApiClient requests', () => {
 
   it('sends a multipart body when asked, letting the browser set the boundary', async () => {
     const { client, lastCall } = setup(() => json(200, { status: true }));
-    await client.post('claim', { claim_type_id: 2, fileUpload: [new File(['x'], 'a.pdf')] }, { headers: { 'Content-Type': 'multipart/form-data' } });
+    await client.post('claim', anyReplySchema, { claim_type_id: 2, fileUpload: [new File(['x'], 'a.pdf')] }, { headers: { 'Content-Type': 'multipart/form-data' } });
     const [, init] = lastCall();
     expect(init.body).toBeInstanceOf(FormData);
     expect(init.headers).not.toHaveProperty('Content-Type');
@@ -45,7 +72,7 @@ describe('ApiClient requests', () => {
 
   it('reads an empty reply as null', async () => {
     const { client } = setup(() => Promise.resolve(new Response(null, { status: 204 })));
-    expect((await client.get('check-version', { version: 'v5.0.5' })).data).toBeNull();
+    expect((await client.get('check-version', v.nullable(v.object({})), { version: 'v5.0.5' })).data).toBeNull();
   });
 
   it.each([
@@ -58,72 +85,86 @@ describe('ApiClient requests', () => {
 });
 
 describe('ApiClient failures', () => {
-  it("reports the server's message and rejects with it", async () => {
-    const { client, events } = setup(() => json(400, { message: 'Password is required.' }));
-    await expect(client.post('user/login', {})).rejects.toMatchObject({ status: 400, message: 'Password is required.' });
-    expect(events.reportError).toHaveBeenCalledWith('Password is required.');
-  });
-
-  it('reports nothing for a silent request', async () => {
-    const { client, events } = setup(() => json(500, { message: 'Something went wrong.' }));
-    await expect(client.get('member', {}, { silent: true })).rejects.toBeInstanceOf(ApiFailure);
-    expect(events.reportError).not.toHaveBeenCalled();
-  });
-
-  it('gives a clear text when a success body is not JSON', async () => {
-    const { client, events } = setup(() => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'application/json' } })));
-    await expect(client.get('member')).rejects.toMatchObject({ message: BAD_REPLY_MESSAGE });
-    expect(events.reportError).toHaveBeenCalledWith(BAD_REPLY_MESSAGE);
+  // Every way a reply can go wrong: the failure kind, status and text the caller gets, and whether a toast is asked for.
+  it.each<[string, (url: string, init: RequestInit) => Promise<Response>, { kind: string; status: number | null; text: string }]>([
+    ['the network fails', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unreachable', status: null, text: translate('serverUnreachable') }],
+    ['no answer within the time-out', stalled, { kind: 'timeout', status: null, text: translate('serverTimeout') }],
+    ['a success body is malformed JSON', () => raw(200, '{"id": 1,'), { kind: 'badReply', status: 200, text: translate('serverBadReply') }],
+    ['a success body is a page of markup', () => raw(200, '<html><body>Welcome</body></html>', 'text/html'), { kind: 'badReply', status: 200, text: translate('serverBadReply') }],
+    ['a success body is empty', () => raw(200, ''), { kind: 'badReply', status: 200, text: translate('serverBadReply') }],
+    ['a success body is null', () => raw(200, 'null'), { kind: 'badReply', status: 200, text: translate('serverBadReply') }],
+    ['a success body has the wrong shape', () => json(200, { members: [] }), { kind: 'badReply', status: 200, text: translate('serverBadReply') }],
+    ['a list entry has the wrong shape', () => json(200, [{ id: '1', name: 'A' }]), { kind: 'badReply', status: 200, text: translate('serverBadReply') }],
+    ['an error carries its message', () => json(400, { message: 'Password is required.' }), { kind: 'refused', status: 400, text: 'Password is required.' }],
+    ['an error is a page of markup', () => raw(500, '<html>Internal Server Error</html>', 'text/html'), { kind: 'refused', status: 500, text: 'The server could not complete the request (error 500).' }],
+    ['an error is malformed JSON', () => raw(502, '{'), { kind: 'refused', status: 502, text: 'The server could not complete the request (error 502).' }],
+    ['an error has an empty message', () => json(500, { message: '  ' }), { kind: 'refused', status: 500, text: 'The server could not complete the request (error 500).' }],
+    ['sign-in is throttled', () => json(429, { message: 'Too many attempts.' }), { kind: 'refused', status: 429, text: 'Too many attempts.' }],
+  ])('fails cleanly when %s', async (_name, reply, expected) => {
+    const { client, events } = setup(reply);
+    const failure = await client.get('member', memberList).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ kind: expected.kind, status: expected.status, message: expected.text });
+    expect(events.reportError).toHaveBeenCalledWith(expected.text);
+    expect(events.sessionExpired).not.toHaveBeenCalled();
   });
 
   // Only a device without a connection is called offline; one that has it may still not reach the server.
   it.each([
-    ['with a connection', true, NO_ANSWER_MESSAGE],
-    ['without a connection', false, OFFLINE_MESSAGE],
-  ])('a network failure %s gets its own text', async (_name, onLine, message) => {
+    ['with a connection', true, 'serverUnreachable'],
+    ['without a connection', false, 'deviceOffline'],
+  ])('a network failure %s gets its own text', async (_name, onLine, key) => {
     const spy = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
     try {
       const { client, events } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
-      await expect(client.get('member')).rejects.toMatchObject({ status: null, message });
-      expect(events.reportError).toHaveBeenCalledWith(message);
+      await expect(client.get('member', memberList)).rejects.toMatchObject({ kind: 'unreachable', message: translate(key) });
+      expect(events.reportError).toHaveBeenCalledWith(translate(key));
     } finally {
       spy.mockRestore();
     }
   });
 
-  it('gives up after the time-out', async () => {
-    const { client } = setup(
-      (_url, init) =>
-        new Promise((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
-    await expect(client.get('member')).rejects.toMatchObject({ status: null, message: TIMEOUT_MESSAGE });
+  it('takes a page of markup for unreadable even where any reply would do', async () => {
+    const { client } = setup(() => raw(200, '<html><body>Sign in to the network</body></html>', 'text/html'));
+    await expect(client.post('user/logout', anyReplySchema)).rejects.toMatchObject({ kind: 'badReply' });
   });
 
-  it('describes an error reply without a message', async () => {
-    const { client } = setup(() => Promise.resolve(new Response('oops', { status: 502 })));
-    await expect(client.get('member')).rejects.toMatchObject({ status: 502, message: expect.stringContaining('502') });
+  it('gives its own texts in Malay', async () => {
+    await changeLanguage('ms');
+    const { client } = setup(() => raw(200, '<html>', 'text/html'));
+    await expect(client.get('member', memberList)).rejects.toMatchObject({ message: translate('serverBadReply') });
+    expect(translate('serverBadReply')).toMatch(/Pelayan/);
+  });
+
+  it('reports nothing for a silent request', async () => {
+    const { client, events } = setup(() => json(500, { message: 'Something went wrong.' }));
+    await expect(client.get('member', memberList, {}, { silent: true })).rejects.toBeInstanceOf(ApiFailure);
+    expect(events.reportError).not.toHaveBeenCalled();
   });
 
   it('ends the session when a request with the token is refused, even a silent one', async () => {
     const { client, events } = setup(() => json(401, { message: 'Your session has expired. Please sign in again.' }));
-    await expect(client.get('member', {}, { silent: true })).rejects.toMatchObject({ status: 401 });
+    await expect(client.get('member', memberList, {}, { silent: true })).rejects.toMatchObject({ status: 401 });
     expect(events.sessionExpired).toHaveBeenCalledTimes(1);
     expect(events.reportError).toHaveBeenCalledWith('Your session has expired. Please sign in again.');
   });
 
   it('treats a refused sign-in (no token) as an ordinary failure', async () => {
     const { client, events } = setup(() => json(401, { message: 'Incorrect username or password.' }), null);
-    await expect(client.post('user/login', {})).rejects.toMatchObject({ status: 401 });
+    await expect(client.post('user/login', anyReplySchema, {})).rejects.toMatchObject({ status: 401 });
     expect(events.sessionExpired).not.toHaveBeenCalled();
     expect(events.reportError).toHaveBeenCalledWith('Incorrect username or password.');
   });
 
-  it('sends the app to maintenance on 503 without an error toast', async () => {
-    const { client, events } = setup(() => json(503, { message: 'Down for maintenance.' }));
-    await expect(client.get('member')).rejects.toMatchObject({ status: 503 });
-    expect(events.maintenance).toHaveBeenCalledTimes(1);
+  it.each<[string, () => Promise<Response>, string | null]>([
+    ['the period it names', () => json(503, { message: 'Down.', period: 'Antara 3:00PTG - 4:30PTG' }), 'Antara 3:00PTG - 4:30PTG'],
+    ['no period when it names none', () => json(503, { message: 'Down.' }), null],
+    ['no period from an empty one', () => json(503, { message: 'Down.', period: ' ' }), null],
+    ['no period from a page of markup', () => raw(503, '<html>Service Unavailable</html>', 'text/html'), null],
+  ])('sends the app to maintenance on 503 with %s, without an error toast', async (_name, reply, period) => {
+    const { client, events } = setup(reply);
+    await expect(client.get('member', memberList)).rejects.toMatchObject({ status: 503 });
+    expect(events.maintenance).toHaveBeenCalledWith(period);
     expect(events.reportError).not.toHaveBeenCalled();
   });
 });

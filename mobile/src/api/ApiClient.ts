@@ -1,5 +1,7 @@
 import { encodeForm, PAGE_COUNT_HEADER, withQuery, type FormRecord, type QueryRecord } from '@halvora/wire';
-import { ApiFailure, BAD_REPLY_MESSAGE, NO_ANSWER_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './ApiFailure';
+import * as v from 'valibot';
+import { ApiFailure } from './ApiFailure';
+import { maintenancePeriod, type ReplySchema } from './replyShapes';
 
 export type ReplyHeaders = Readonly<Record<string, string>>;
 
@@ -21,19 +23,23 @@ export interface ApiEvents {
   reportError(message: string): void;
   /** A request that carried the member's token was refused: the session is gone. */
   sessionExpired(): void;
-  maintenance(): void;
+  /** The service is down; the period is the server's, in the member's language, when it sent one. */
+  maintenance(period: string | null): void;
 }
 
 export interface ApiClientConfig {
   baseUrl: string;
   getToken(): string | null;
   timeoutMs: number;
+  /** The member's language, sent on every request so the server's texts match the app's. */
+  getLanguage?(): string;
   fetch?: typeof fetch;
 }
 
 export interface ApiClient {
-  get<T = unknown>(path: string, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<ApiReply<T>>;
-  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply<T>>;
+  /** GET of the path; the reply must have the schema's shape, else the request fails as unreadable. */
+  get<S extends ReplySchema>(path: string, schema: S, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<ApiReply<v.InferOutput<S>>>;
+  post<S extends ReplySchema>(path: string, schema: S, body?: unknown, options?: RequestOptions): Promise<ApiReply<v.InferOutput<S>>>;
   setEvents(events: ApiEvents): void;
 }
 
@@ -57,11 +63,12 @@ function readHeaders(response: Response): ReplyHeaders {
   return headers;
 }
 
+/** The JSON body, null when empty; anything else (a proxy's page of markup, say) is no reply of the member server. */
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return null;
   const type = response.headers.get('content-type') ?? '';
-  if (!type.includes('json')) return text;
+  if (!type.includes('json')) throw new TypeError(`not a JSON reply: ${type || 'no content type'}`);
   return JSON.parse(text) as unknown;
 }
 
@@ -71,8 +78,16 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
   let events = noEvents;
   const doFetch = config.fetch ?? globalThis.fetch.bind(globalThis);
 
-  async function send<T>(method: 'GET' | 'POST', path: string, body: unknown, options: RequestOptions): Promise<ApiReply<T>> {
+  async function send<S extends ReplySchema>(
+    method: 'GET' | 'POST',
+    path: string,
+    schema: S,
+    body: unknown,
+    options: RequestOptions,
+  ): Promise<ApiReply<v.InferOutput<S>>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    const language = config.getLanguage?.();
+    if (language) headers['Accept-Language'] = language;
     const token = config.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -105,22 +120,30 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
         signal: controller.signal,
       });
     } catch {
+      clearTimeout(timer);
       // The browser's flag is sure only when false; true means some network, not a reachable server.
       const offline = globalThis.navigator?.onLine === false;
-      return fail(new ApiFailure(controller.signal.aborted ? TIMEOUT_MESSAGE : offline ? OFFLINE_MESSAGE : NO_ANSWER_MESSAGE, null, null));
+      return fail(controller.signal.aborted ? ApiFailure.timeout() : ApiFailure.unreachable(offline));
+    }
+
+    // The time-out covers the body too: a server that sends headers and then stalls is no answer either.
+    let data: unknown;
+    let readable = true;
+    try {
+      data = await readBody(response);
+    } catch {
+      if (controller.signal.aborted) return fail(ApiFailure.timeout());
+      readable = false;
+      data = null;
     } finally {
       clearTimeout(timer);
     }
 
-    let data: unknown;
-    try {
-      data = await readBody(response);
-    } catch {
-      if (response.ok) return fail(new ApiFailure(BAD_REPLY_MESSAGE, response.status, null));
-      data = null;
+    if (response.ok) {
+      const parsed = readable ? v.safeParse(schema, data) : null;
+      if (!parsed?.success) return fail(ApiFailure.badReply(response.status, data));
+      return { data: parsed.output, headers: readHeaders(response) };
     }
-
-    if (response.ok) return { data: data as T, headers: readHeaders(response) };
 
     const failure = ApiFailure.fromReply(response.status, data);
     if (response.status === 401 && token) {
@@ -129,15 +152,15 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
       throw failure;
     }
     if (response.status === 503) {
-      events.maintenance();
+      events.maintenance(maintenancePeriod(data));
       throw failure;
     }
     return fail(failure);
   }
 
   return {
-    get: (path, query, options = {}) => send('GET', path, undefined, { ...options, query }),
-    post: (path, body, options = {}) => send('POST', path, body, options),
+    get: (path, schema, query, options = {}) => send('GET', path, schema, undefined, { ...options, query }),
+    post: (path, schema, body, options = {}) => send('POST', path, schema, body, options),
     setEvents(next) {
       events = next;
     },

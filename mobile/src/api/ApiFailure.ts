@@ -1,26 +1,41 @@
-import { isErrorBody } from '@halvora/wire';
+import { translate } from '../app/i18n';
+import { serverMessage } from './replyShapes';
 
-export const OFFLINE_MESSAGE = 'Your device is offline, so the app cannot reach the server. Please check your connection and try again.';
-export const NO_ANSWER_MESSAGE = 'Cannot reach the server. Please check your connection and try again.';
-export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
-export const BAD_REPLY_MESSAGE = 'The server sent a reply the app cannot read. Please try again later.';
+/** Why a request failed, for callers that treat the cases apart. */
+export type FailureKind = 'unreachable' | 'timeout' | 'badReply' | 'refused';
 
-/** A request that failed: an error status from the server (with its body), or no answer at all. */
+/** A request that failed: an error status from the server (with its body), no answer at all, or an unreadable reply. */
 export class ApiFailure extends Error {
+  readonly kind: FailureKind;
   readonly status: number | null;
   readonly body: unknown;
 
-  constructor(message: string, status: number | null, body: unknown) {
+  constructor(kind: FailureKind, message: string, status: number | null, body: unknown) {
     super(message);
     this.name = 'ApiFailure';
+    this.kind = kind;
     this.status = status;
     this.body = body;
   }
 
-  /** The text to show: the server's own message, else a plain description. */
+  /** No answer; `offline` when the device itself says it has no connection. */
+  static unreachable(offline = false): ApiFailure {
+    return new ApiFailure('unreachable', translate(offline ? 'deviceOffline' : 'serverUnreachable'), null, null);
+  }
+
+  static timeout(): ApiFailure {
+    return new ApiFailure('timeout', translate('serverTimeout'), null, null);
+  }
+
+  /** A reply the app cannot read, or not of the shape the caller expects. */
+  static badReply(status: number, body: unknown): ApiFailure {
+    return new ApiFailure('badReply', translate('serverBadReply'), status, body);
+  }
+
+  /** An error status: the server's own message (already in the member's language), else a plain description. */
   static fromReply(status: number, body: unknown): ApiFailure {
-    const message = isErrorBody(body) && body.message.trim() ? body.message : `The server could not complete the request (error ${status}).`;
-    return new ApiFailure(message, status, body);
+    const message = serverMessage(body) ?? translate('serverFailed', { status });
+    return new ApiFailure('refused', message, status, body);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import { addError } from '../api/errorsSlice';
+import { setMaintenancePeriod } from '../api/maintenanceSlice';
 import { clearUser } from '../signin/userSlice';
 import { navigateTo } from './navigation';
 import type { AppStore } from './store';
@@ -11,12 +12,15 @@ export function connectApiEvents(api: ApiClient, store: AppStore): void {
   api.setEvents({
     reportError: (message) => store.dispatch(addError({ error: message })),
     sessionExpired: () => {
+      // Requests sent side by side all come back refused; the first ends the session, the rest find nothing to end.
+      if (!store.getState().user.authorized) return;
       const leaving = window.location.pathname === '/Logout';
       store.dispatch(clearUser());
       // A member who was signing out anyway lands at home; anyone else signs in again.
       navigateTo(leaving ? '/' : '/Login');
     },
-    maintenance: () => {
+    maintenance: (period) => {
+      store.dispatch(setMaintenancePeriod({ period }));
       if (window.location.pathname !== MAINTENANCE_PATH) navigateTo(MAINTENANCE_PATH);
     },
   });

@@ -34,8 +34,8 @@ function createI18n(): I18n {
 export const i18n = createI18n();
 
 /** The key's text in the current language, else English, else the key itself. */
-export function translate(key: string): string {
-  return i18n.t(key);
+export function translate(key: string, values?: Record<string, string | number>): string {
+  return values ? i18n.t(key, values) : i18n.t(key);
 }
 
 export function currentLanguage(): Language {

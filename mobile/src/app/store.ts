@@ -2,7 +2,9 @@ import { combineSlices, configureStore } from '@reduxjs/toolkit';
 import type { ApiClient } from '../api/ApiClient';
 import { errorsSlice } from '../api/errorsSlice';
 import { loadingSlice } from '../api/loadingSlice';
+import { maintenanceSlice } from '../api/maintenanceSlice';
 import type { DeviceStorage } from '../platform/deviceStorage';
+import { memberListLoadSlice } from '../signin/memberListLoadSlice';
 import { listenForUserPersistence } from '../signin/userPersistence';
 import { userSlice } from '../signin/userSlice';
 import { loadUserState } from '../signin/userStorage';
@@ -13,7 +15,7 @@ export interface ThunkExtra {
   storage: DeviceStorage;
 }
 
-const rootReducer = combineSlices(userSlice, errorsSlice, loadingSlice);
+const rootReducer = combineSlices(userSlice, memberListLoadSlice, errorsSlice, loadingSlice, maintenanceSlice);
 
 export type RootState = ReturnType<typeof rootReducer>;
 

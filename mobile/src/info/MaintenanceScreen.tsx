@@ -1,8 +1,10 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { setMaintenancePeriod } from '../api/maintenanceSlice';
 import { MainHeader } from '../app/frame/MainHeader';
-import { useAppDispatch } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigate } from '../app/useAppNavigate';
 import { getMembers } from '../signin/userThunks';
 import './Maintenance.css';
@@ -10,7 +12,10 @@ import './Maintenance.css';
 export const MAINTENANCE_POLL_MS = 60_000;
 
 export default function MaintenanceScreen() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  // The server's period, in the language it was asked in; none when the app came here without a maintenance reply.
+  const period = useAppSelector((state) => state.maintenance.period);
   const navigate = useAppNavigate();
   const open = useRef(true);
 
@@ -19,7 +24,9 @@ export default function MaintenanceScreen() {
     void dispatch(getMembers({}))
       .unwrap()
       .then((members) => {
-        if (members !== undefined && open.current) navigate('/', { replace: true });
+        if (members === undefined || !open.current) return;
+        dispatch(setMaintenancePeriod({ period: null }));
+        navigate('/', { replace: true });
       })
       .catch(() => {
         // Still down (or signed out): the next tick tries again.
@@ -47,20 +54,17 @@ export default function MaintenanceScreen() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {/* The notice exists in English only; lang lets a screen reader say it in English on a Malay screen. */}
-        <section className="maintenance-panel" lang="en">
+        <section className="maintenance-panel">
           <span className="maintenance-panel__shape maintenance-panel__shape--one" aria-hidden="true" />
           <span className="maintenance-panel__shape maintenance-panel__shape--two" aria-hidden="true" />
           <span className="maintenance-panel__shape maintenance-panel__shape--three" aria-hidden="true" />
-          <h1 className="maintenance-panel__heading">We’ll be back soon!</h1>
-          <p className="maintenance-panel__text">
-            Sorry for the inconvenience but we’re performing some maintenance at the moment. We’ll be back online shortly!
-          </p>
+          <h1 className="maintenance-panel__heading">{t('maintenanceHeading')}</h1>
+          <p className="maintenance-panel__text">{t('maintenanceText')}</p>
           <div className="maintenance-panel__period">
             <IonIcon icon={constructOutline} aria-hidden="true" className="maintenance-panel__period-icon" />
             <div>
-              <div className="maintenance-panel__period-title">Maintenance period</div>
-              <div>Between 3:00PM - 4:30PM</div>
+              <div className="maintenance-panel__period-title">{t('maintenancePeriodTitle')}</div>
+              <div className="maintenance-panel__period-text">{period ?? t('maintenancePeriodUnknown')}</div>
             </div>
           </div>
         </section>

@@ -65,12 +65,8 @@ const shellKeys = [
   'notFoundTitle', 'notFoundText', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText',
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
-  'serverBadReply', 'serverFailed',
-  'Your device is offline, so the app cannot reach the server. Please check your connection and try again.',
-  'Cannot reach the server. Please check your connection and try again.',
-  'The server took too long to answer. Please try again.',
-  'The server sent a reply the app cannot read. Please try again later.',
-  'appUpdated', 'appUpdateReady',
+  'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
+  'deviceOffline', 'appUpdated', 'appUpdateReady',
 ];
 
 

@@ -6,7 +6,7 @@ import { completeSignedInState } from './completeSignedInState';
 import { canSubmitLogin } from './loginForm';
 import { clearUser, setUser, setUserAccessToken } from './userSlice';
 import { TOKEN_KEY, USER_RECORD_KEY } from './userStorage';
-import { getMembers, isForcedFlag, login } from './userThunks';
+import { getForcePasswordChange, getMembers, isForcedFlag, login } from './userThunks';
 
 const members = [{ id: 1, name: 'Aisyah' }];
 const fullRecord = { id: 7, name: 'Aisyah', is_principal: true, bank_account_details: { bank_id: 1, account_no: '1', payee_name: 'A' } };
@@ -106,6 +106,15 @@ describe('completing the signed-in state', () => {
     const before = store.getState().user.member;
     await store.dispatch(getMembers({}));
     expect(store.getState().user.member).toBe(before);
+  });
+
+  it.each([
+    ['a list', [{ must_change: true }]],
+    ['a record', { forced: true }],
+  ])('keeps the forced-change flag when the reply is %s, no flag at all', async (_name, reply) => {
+    const { store } = storeWith({ 'GET user/force-password-change': () => reply }, { [TOKEN_KEY]: 'tok' });
+    await store.dispatch(getForcePasswordChange());
+    expect(store.getState().user.forcePasswordChange).toBe(false);
   });
 });
 

@@ -2,25 +2,25 @@ import type { QueryRecord } from '@halvora/wire';
 import { createAppAsyncThunk } from '../app/thunks';
 import { getDeviceTypeId } from '../platform/platform';
 import { APP_VERSION } from '../settings';
-import type { LoginReply, MemberRecord, UserRecord } from './types';
+import { anyReplySchema } from '../api/replyShapes';
+import { forcedFlagSchema, loginReplySchema, memberListSchema, userRecordSchema } from './types';
 import { clearUser, setForcePasswordChange, setMembers, setUser } from './userSlice';
 
 /** The forced-change reply: any non-empty, non-zero value demands a new password. */
 export function isForcedFlag(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim().toLowerCase() !== 'false';
-  if (Array.isArray(value)) return value.length > 0;
   return Boolean(value);
 }
 
 export const getUser = createAppAsyncThunk('user/getUser', async (_: void, { dispatch, extra }) => {
-  const reply = await extra.api.get<UserRecord>('user/get-info', {}, { silent: true });
+  const reply = await extra.api.get('user/get-info', userRecordSchema, {}, { silent: true });
   dispatch(setUser({ user: reply.data }));
 });
 
 export const getMembers = createAppAsyncThunk(
   'user/getMembers',
   async (query: QueryRecord, { dispatch, extra }) => {
-    const reply = await extra.api.get<MemberRecord[]>('member', query, { silent: true });
+    const reply = await extra.api.get('member', memberListSchema, query, { silent: true });
     dispatch(setMembers({ member: reply.data }));
     return reply.data;
   },
@@ -28,7 +28,7 @@ export const getMembers = createAppAsyncThunk(
 );
 
 export const getForcePasswordChange = createAppAsyncThunk('user/getForcePasswordChange', async (_: void, { dispatch, extra }) => {
-  const reply = await extra.api.get<unknown>('user/force-password-change', {}, { silent: true });
+  const reply = await extra.api.get('user/force-password-change', forcedFlagSchema, {}, { silent: true });
   dispatch(setForcePasswordChange({ forcePasswordChange: isForcedFlag(reply.data) }));
 });
 
@@ -38,7 +38,7 @@ export interface Credentials {
 }
 
 export const login = createAppAsyncThunk('user/login', async (credentials: Credentials, { dispatch, extra }) => {
-  const reply = await extra.api.post<LoginReply>('user/login', {
+  const reply = await extra.api.post('user/login', loginReplySchema, {
     user_name: credentials.user_name,
     password: credentials.password,
     app_version: APP_VERSION,
@@ -48,6 +48,6 @@ export const login = createAppAsyncThunk('user/login', async (credentials: Crede
 });
 
 export const logout = createAppAsyncThunk('user/logout', async (_: void, { dispatch, extra }) => {
-  await extra.api.post('user/logout');
+  await extra.api.post('user/logout', anyReplySchema);
   dispatch(clearUser());
 });

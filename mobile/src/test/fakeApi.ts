@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import type { ApiClient, ApiReply } from '../api/ApiClient';
 import { ApiFailure } from '../api/ApiFailure';
+import type { ReplySchema } from '../api/replyShapes';
 
 type Handler = (body?: unknown) => unknown;
 
@@ -10,23 +12,27 @@ export interface FakeApi extends ApiClient {
 /**
  * An ApiClient whose replies come from a table of "METHOD path" handlers; a
  * handler that throws an ApiFailure fails the request, a missing one answers 404.
+ * Replies are checked against the caller's schema as the real client does.
  */
 export function fakeApi(routes: Record<string, Handler>): FakeApi {
   const calls: FakeApi['calls'] = [];
-  const answer = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiReply<T>> => {
+  const answer = async <S extends ReplySchema>(method: 'GET' | 'POST', path: string, schema: S, body?: unknown): Promise<ApiReply<v.InferOutput<S>>> => {
     const handler = routes[`${method} ${path}`];
-    if (!handler) throw new ApiFailure('Not found.', 404, { message: 'Not found.' });
-    return { data: (await handler(body)) as T, headers: {} };
+    if (!handler) throw ApiFailure.fromReply(404, { message: 'Not found.' });
+    const data = await handler(body);
+    const parsed = v.safeParse(schema, data);
+    if (!parsed.success) throw ApiFailure.badReply(200, data);
+    return { data: parsed.output, headers: {} };
   };
   return {
     calls,
-    get(path, query) {
+    get(path, schema, query) {
       calls.push({ method: 'GET', path, query });
-      return answer('GET', path);
+      return answer('GET', path, schema);
     },
-    post(path, body) {
+    post(path, schema, body) {
       calls.push({ method: 'POST', path, body });
-      return answer('POST', path, body);
+      return answer('POST', path, schema, body);
     },
     setEvents() {},
   };

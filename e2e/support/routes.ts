@@ -1,0 +1,49 @@
+/** Who opens the path: a visitor, or a member signed in on an earlier visit. */
+export type Session = 'guest' | 'member';
+
+export interface RouteCase {
+  path: string;
+  session: Session;
+  /** Page class of the screen the path shows while the server gives nothing usable. */
+  screen: string;
+  /** Whether opening the path asks the member server anything (only then can a server fault reach it). */
+  asksServer: boolean;
+  /** A text the screen shows when the data it asked for could not be had. */
+  faultText?: string;
+}
+
+const guest = (path: string, screen: string, asksServer = false): RouteCase => ({ path, session: 'guest', screen, asksServer });
+// A signed-in member's every path asks for the member list and the forced-change flag.
+const member = (path: string, screen: string, faultText?: string): RouteCase => ({
+  path,
+  session: 'member',
+  screen,
+  asksServer: true,
+  ...(faultText === undefined ? {} : { faultText }),
+});
+
+/** Every path of the app, for a visitor and for a member; each new screen adds its own. */
+export const appRoutes: readonly RouteCase[] = [
+  guest('/', 'home-screen', true),
+  guest('/Icons', 'icons-screen'),
+  guest('/Hotline', 'hotline-screen'),
+  guest('/About', 'about-screen'),
+  guest('/Login', 'login-screen'),
+  // Both send a visitor home, which checks the app version.
+  guest('/Logout', 'home-screen', true),
+  guest('/ChangePassword', 'home-screen', true),
+  guest('/Maintenance', 'maintenance-screen'),
+  guest('/NoSuchScreen', 'not-found-screen'),
+
+  member('/', 'home-screen', 'Your benefits could not be loaded.'),
+  member('/Icons', 'icons-screen'),
+  member('/Hotline', 'hotline-screen'),
+  member('/About', 'about-screen'),
+  // A signed-in member is sent on home.
+  member('/Login', 'home-screen', 'Your benefits could not be loaded.'),
+  // A logout the server does not confirm leaves the member signed in on this (empty) screen.
+  member('/Logout', 'logout-screen'),
+  member('/ChangePassword', 'change-password-screen'),
+  member('/Maintenance', 'maintenance-screen'),
+  member('/NoSuchScreen', 'not-found-screen'),
+];

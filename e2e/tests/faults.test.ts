@@ -1,0 +1,90 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { appRoutes, type RouteCase } from '../support/routes';
+import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+
+const backend = useMemberServer();
+
+const TIMEOUT_MS = 2_000;
+test.use({ requestTimeoutMs: TIMEOUT_MS });
+
+const PERIOD = 'Between 1:00AM - 2:00AM';
+
+interface Landing {
+  screen: string;
+  text?: string;
+}
+
+interface Fault {
+  name: string;
+  reply(route: Route): Promise<void>;
+  /** Where the fault sends the app instead of the path's own screen, if anywhere. */
+  landsOn?(routeCase: RouteCase): Landing | undefined;
+}
+
+const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+
+const faults: readonly Fault[] = [
+  { name: 'no connection', reply: (route) => route.abort('connectionrefused') },
+  { name: 'server error', reply: (route) => route.fulfill(json(500, { message: 'Internal server error.' })) },
+  {
+    name: 'session refused',
+    reply: (route) => route.fulfill(json(401, { message: 'Your session has expired. Please sign in again.' })),
+    // A member signing out anyway lands at home; any other member signs in again.
+    landsOn: ({ session, path }) => (session === 'member' ? { screen: path === '/Logout' ? 'home-screen' : 'login-screen' } : undefined),
+  },
+  {
+    name: 'maintenance',
+    reply: (route) => route.fulfill(json(503, { message: 'Down for maintenance.', period: PERIOD })),
+    landsOn: ({ asksServer }) => (asksServer ? { screen: 'maintenance-screen', text: PERIOD } : undefined),
+  },
+  {
+    name: 'page of markup',
+    reply: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body><h1>Sign in to the network</h1></body></html>' }),
+  },
+  { name: 'wrong shape', reply: (route) => route.fulfill(json(200, [{ unexpected: true }])) },
+  {
+    name: 'slow reply',
+    reply: async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
+      // By now the app has given up and the request is gone.
+      await route.fulfill(json(200, {})).catch(() => undefined);
+    },
+  },
+];
+
+/** Whether the app has asked the server something and every such request has ended. */
+function apiRequestsSettled(page: Page): () => boolean {
+  let asked = false;
+  const open = new Set<Request>();
+  const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (!isApi(request)) return;
+    asked = true;
+    open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => asked && open.size === 0;
+}
+
+test.describe('server faults on every screen', () => {
+  for (const routeCase of appRoutes) {
+    for (const fault of faults) {
+      test(`${routeCase.session} at ${routeCase.path}: ${fault.name}`, async ({ page }) => {
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        await page.route('**/api/**', (route) => fault.reply(route));
+        if (routeCase.session === 'member') await signInByApi(page, backend.url, 'demo');
+        const settled = apiRequestsSettled(page);
+
+        await openApp(page, `${backend.url}${routeCase.path}`);
+        if (routeCase.asksServer) await expect.poll(settled, { message: "the app's requests have ended" }).toBe(true);
+
+        const landing = fault.landsOn?.(routeCase) ?? { screen: routeCase.screen, text: routeCase.faultText };
+        await expectScreenShown(page, landing.screen);
+        if (landing.text) await expect(page.locator(`.${landing.screen}`).getByText(landing.text)).toBeVisible();
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+});

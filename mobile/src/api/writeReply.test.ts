@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { readWriteReply, type WriteResult } from './writeReply';
+
+const empty: WriteResult = { ok: false, message: null, messageType: 'success', fieldErrors: {} };
+
+describe('readWriteReply', () => {
+  it.each<[string, unknown, Partial<WriteResult>]>([
+    ['a success with its message', { status: true, message: 'Saved.' }, { ok: true, message: 'Saved.' }],
+    ['the message type the server names', { status: 1, message: 'Check it.', messageType: 'warning' }, { ok: true, message: 'Check it.', messageType: 'warning' }],
+    ['an empty message type as success', { status: true, messageType: '  ' }, { ok: true }],
+    ['the older msg when there is no message', { status: '1', msg: 'Done.' }, { ok: true, message: 'Done.' }],
+    ['message before msg', { status: true, message: 'New.', msg: 'Old.' }, { ok: true, message: 'New.' }],
+    ['an empty message falling back to msg', { status: true, message: ' ', msg: 'Old.' }, { ok: true, message: 'Old.' }],
+    ['status "0" as failure', { status: '0', message: 'No.' }, { message: 'No.' }],
+    ['status "false" as failure', { status: 'false' }, {}],
+    ['a missing status as failure', { message: 'Hm.' }, { message: 'Hm.' }],
+    [
+      'the first text of each field',
+      { status: false, errors: { email: ['Email is taken.', 'Email is long.'], mobile: 'Mobile is required.' } },
+      { fieldErrors: { email: 'Email is taken.', mobile: 'Mobile is required.' } },
+    ],
+    ['a field whose list holds no text', { errors: { a: [], b: [3, ''], c: ['', 'C is wrong.'] } }, { fieldErrors: { c: 'C is wrong.' } }],
+    ['errors that are no record', { errors: ['x'] }, {}],
+    ['a message that is no text', { status: true, message: { text: 'x' } }, { ok: true }],
+    ['null', null, {}],
+    ['a page of markup', '<html></html>', {}],
+    ['a list', [1, 2], {}],
+  ])('reads %s', (_name, body, expected) => {
+    expect(readWriteReply(body)).toEqual({ ...empty, ...expected });
+  });
+});
