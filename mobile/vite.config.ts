@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 // Ionic's component modules register custom elements only when a screen uses them;
 // declaring them side-effect-free lets each lazy screen chunk carry just its own.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// Our own wrappers of those components (src/ui/ionic) are side-effect-free the same way, so
+// a component imported through their index still lands only in the chunks that render it.
+const ionicWrapper = /[\\/]src[\\/]ui[\\/]ionic[\\/][^\\/]+\.tsx?$/;
 
 export default defineConfig({
   plugins: [react()],
@@ -16,7 +19,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ionicWrapper.test(id),
       },
     },
   },

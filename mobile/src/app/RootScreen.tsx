@@ -1,4 +1,5 @@
-import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
+import { IonSplitPane } from '../ui/ionic';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ErrorToast } from '../api/ErrorToast';

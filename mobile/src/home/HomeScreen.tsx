@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../ui/ionic';
 import { useEffect, useState } from 'react';
 import { useApiRequestHook } from '../api/apiRequestHook';
 import { MainHeader } from '../app/frame/MainHeader';

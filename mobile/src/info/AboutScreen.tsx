@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../ui/ionic';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '../ui/ionic';
 import { constructOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { MainHeader } from '../app/frame/MainHeader';

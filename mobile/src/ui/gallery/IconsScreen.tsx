@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../ionic';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { galleryTiles } from '../icons/galleryTiles';
 import { AppIcon } from '../icons/iconSet';
