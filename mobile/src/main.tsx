@@ -6,10 +6,13 @@ import { connectApiEvents } from './app/connectApiEvents';
 import './app/i18n';
 import { makeStore } from './app/store';
 import { testFlags } from './app/testFlags';
+import { prefetchMemberBlock } from './home/memberBlockChunk';
 import { deviceStorage } from './platform/deviceStorage';
 import { settings } from './settings';
 import { TOKEN_KEY } from './signin/userStorage';
 import './theme/global';
+
+prefetchMemberBlock(Boolean(deviceStorage.get(TOKEN_KEY)));
 
 setupIonicReact({
   // Messages of toasts and alerts are markup (bold, line breaks, lists).

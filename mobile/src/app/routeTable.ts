@@ -1,19 +1,23 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
+import HomeScreen from '../home/HomeScreen';
 
 export type SignedOutRule = 'shown' | 'toHome';
 
 export interface AppRoute {
   path: string;
   exact: boolean;
-  screen: LazyExoticComponent<ComponentType>;
+  screen: ComponentType;
   signedOut: SignedOutRule;
 }
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
-/** Screen paths in match order; each screen's code loads when its path is first opened. */
+/**
+ * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
+ * second round trip; every other screen's code loads when its path is first opened.
+ */
 export const routeTable: readonly AppRoute[] = [
-  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown' },
+  { path: '/', exact: true, screen: HomeScreen, signedOut: 'shown' },
   { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown' },
   { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown' },
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown' },

@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { IonContent } from '../ui/ionic';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useApiRequestHook } from '../api/apiRequestHook';
 import { MainHeader } from '../app/frame/MainHeader';
 import { useAppSelector } from '../app/hooks';
 import { APP_VERSION } from '../settings';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import { GuestBlock } from './GuestBlock';
-import { MemberBlock } from './MemberBlock';
+import { LazyMemberBlock } from './memberBlockChunk';
 import { versionNoticeMessage } from './versionNotice';
 import './Home.css';
 
@@ -34,7 +34,9 @@ export default function HomeScreen() {
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         {authorized && hasMembers && (
-          <MemberBlock toast={toast} onToastClosed={() => setToast({ show: false, message: '' })} />
+          <Suspense fallback={null}>
+            <LazyMemberBlock toast={toast} onToastClosed={() => setToast({ show: false, message: '' })} />
+          </Suspense>
         )}
         {!authorized && <GuestBlock />}
       </IonContent>
