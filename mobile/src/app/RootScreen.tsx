@@ -2,8 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonSplitPane } from '../ui/ionic';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
-import { ErrorToast } from '../api/ErrorToast';
-import { LoadingOverlay } from '../api/LoadingOverlay';
+import { FeedbackOverlays } from '../api/FeedbackOverlays';
 import { applySavedLanguage } from '../locales/savedLanguage';
 import { completeSignedInState } from '../signin/completeSignedInState';
 import { SideMenu } from './frame/SideMenu';
@@ -46,8 +45,7 @@ export function RootScreen() {
         <SideMenu />
         <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
       </IonSplitPane>
-      <LoadingOverlay />
-      <ErrorToast />
+      <FeedbackOverlays />
     </>
   );
 }
