@@ -20,6 +20,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ionicWrapper.test(id),
+        // @ionic/react calls these component factories at the top level without a pure mark,
+        // which keeps components the app never renders (ion-nav) in the start-up script.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },
