@@ -5,7 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { FeedbackOverlays } from '../api/FeedbackOverlays';
 import { applySavedLanguage } from '../locales/savedLanguage';
 import { completeSignedInState } from '../signin/completeSignedInState';
-import { SideMenu } from './frame/SideMenu';
+import { LoadOnFirstUse } from '../ui/LoadOnFirstUse';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
@@ -13,6 +13,9 @@ import { useAppNavigate } from './useAppNavigate';
 import { useHardwareBackButton } from './useHardwareBackButton';
 
 const CHANGE_PASSWORD_PATH = '/ChangePassword';
+
+// Closed at start on a phone, so not part of the first paint: fetched as the app starts.
+const loadSideMenu = () => import('./frame/SideMenu').then((module) => module.SideMenu);
 
 /** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
 export function RootScreen() {
@@ -42,7 +45,7 @@ export function RootScreen() {
   return (
     <>
       <IonSplitPane contentId="main" when="lg">
-        <SideMenu />
+        <LoadOnFirstUse used load={loadSideMenu} />
         <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
       </IonSplitPane>
       <FeedbackOverlays />
