@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
 import { DEMO_PASSWORD, startMemberServer, type RunningServer } from '../e2e/support/memberServer';
@@ -70,9 +70,10 @@ async function measure(browser: Browser, scenario: Scenario): Promise<Sample> {
     watch.observe(document, { childList: true, subtree: true });
   }, scenario.readySelector);
   const scripts: Promise<number>[] = [];
-  page.on('response', (response) => {
+  const countScript = (response: Response) => {
     if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
-  });
+  };
+  page.on('response', countScript);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(scenario.url(), { waitUntil: 'load' });
@@ -83,6 +84,8 @@ async function measure(browser: Browser, scenario: Scenario): Promise<Sample> {
     firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     ready: (window as unknown as { __readyAt?: number }).__readyAt ?? Number.NaN,
   }));
+  // Scripts that arrive later (the side menu, fetched after start) are not part of the first load.
+  page.off('response', countScript);
   const sizes = await Promise.all(scripts);
   await context.close();
   return { ...timing, scriptKb: sizes.reduce((sum, size) => sum + size, 0) / 1000, scriptFiles: sizes.length };
