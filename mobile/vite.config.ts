@@ -6,6 +6,9 @@ import { defineConfig } from 'vitest/config';
 // Ionic's component modules register custom elements only when a screen uses them;
 // declaring them side-effect-free lets each lazy screen chunk carry just its own.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// Our own wrappers of those components (src/ui/ionic) are side-effect-free the same way, so
+// a component imported through their index still lands only in the chunks that render it.
+const ionicWrapper = /[\\/]src[\\/]ui[\\/]ionic[\\/][^\\/]+\.tsx?$/;
 
 // The service worker is our own source (src/sw.ts); Workbox only writes the list of files to keep into it.
 // It is registered by the app itself (src/pwa/), and public/manifest.webmanifest is a plain file.
@@ -32,10 +35,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ionicWrapper.test(id),
+        // @ionic/react calls these component factories at the top level without a pure mark,
+        // which keeps components the app never renders (ion-nav) in the start-up script.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -16,7 +16,8 @@ test.describe('about, hotline and icons', () => {
   test('a visitor reaches the hotline with a call button', async ({ page }) => {
     await openApp(page, `${backend.url}/Hotline`);
     await expect(page.locator('.info-hotline ion-button')).toHaveText(/^Call: \+603/);
-    await expect(page.locator('.info-hotline ion-button')).toHaveAttribute('href', /^tel:\+603/);
+    // The link the button renders: the element takes href as a property, not as an attribute.
+    await expect(page.locator('.info-hotline ion-button a')).toHaveAttribute('href', /^tel:\+603/);
   });
 
   test('the icon gallery shows 72 tiles that reload the app at home', async ({ page }) => {

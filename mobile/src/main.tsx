@@ -7,11 +7,14 @@ import { currentLanguage } from './app/i18n';
 import { makeStore } from './app/store';
 import { testFlags } from './app/testFlags';
 import { applySavedLanguage } from './locales/savedLanguage';
+import { prefetchMemberHome } from './home/memberHomeChunk';
 import { deviceStorage } from './platform/deviceStorage';
 import { startOfflineShell } from './pwa/offlineShell';
 import { settings } from './settings';
 import { TOKEN_KEY } from './signin/userStorage';
 import './theme/global';
+
+prefetchMemberHome(Boolean(deviceStorage.get(TOKEN_KEY)));
 
 setupIonicReact({
   // Messages of toasts and alerts are markup (bold, line breaks, lists).

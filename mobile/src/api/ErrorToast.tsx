@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../ui/ionic';
 import { useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { sanitizeMarkup } from '../ui/markup/sanitize';

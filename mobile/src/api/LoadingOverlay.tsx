@@ -1,4 +1,4 @@
-import { IonLoading } from '@ionic/react';
+import { IonLoading } from '../ui/ionic';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';
 

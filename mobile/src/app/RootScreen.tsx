@@ -1,11 +1,11 @@
-import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
+import { IonSplitPane } from '../ui/ionic';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
-import { ErrorToast } from '../api/ErrorToast';
-import { LoadingOverlay } from '../api/LoadingOverlay';
+import { FeedbackOverlays } from '../api/FeedbackOverlays';
 import { applySavedLanguage } from '../locales/savedLanguage';
 import { completeSignedInState } from '../signin/completeSignedInState';
-import { SideMenu } from './frame/SideMenu';
+import { LoadOnFirstUse } from '../ui/LoadOnFirstUse';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
@@ -16,6 +16,9 @@ import { useHardwareBackButton } from './useHardwareBackButton';
 const CHANGE_PASSWORD_PATH = '/ChangePassword';
 // Signing out is the way off the change-password screen, so it is never redirected.
 const LOGOUT_PATH = '/Logout';
+
+// Closed at start on a phone, so not part of the first paint: fetched as the app starts.
+const loadSideMenu = () => import('./frame/SideMenu').then((module) => module.SideMenu);
 
 /** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
 export function RootScreen() {
@@ -46,11 +49,10 @@ export function RootScreen() {
   return (
     <>
       <IonSplitPane contentId="main" when="lg">
-        <SideMenu />
+        <LoadOnFirstUse used load={loadSideMenu} />
         <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
       </IonSplitPane>
-      <LoadingOverlay />
-      <ErrorToast />
+      <FeedbackOverlays />
     </>
   );
 }

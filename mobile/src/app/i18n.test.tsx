@@ -53,7 +53,14 @@ describe('TranslatedText', () => {
     expect(container.textContent).toBe('4 reviews');
   });
 
-  it('shows a plain text that is no key as itself', () => {
-    expect(show(<TranslatedText textKey="Your claim #12" />).textContent).toBe('Your claim #12');
+  it.each(['Your claim #12', '<img src=x onerror=alert(1)> <strong>bold</strong>'])('shows %s, which is no key, as plain text', (text) => {
+    const container = show(<TranslatedText textKey={text} />);
+    expect(container.textContent).toBe(text);
+    expect(container.querySelector('img, strong')).toBeNull();
+  });
+
+  it('shows a default text as plain text, markup and all', () => {
+    const container = show(<TranslatedText textKey="reviewCount" defaultText="<em>{{count}}</em> reviews" values={{ count: 4 }} />);
+    expect(container.textContent).toBe('<em>4</em> reviews');
   });
 });

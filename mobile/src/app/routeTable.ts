@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import HomeScreen from '../home/HomeScreen';
 
 export type SignedOutRule = 'shown' | 'toHome';
 
@@ -15,9 +16,12 @@ export interface AppRoute {
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
-/** Screen paths in match order; each screen's code loads when its path is first opened. */
+/**
+ * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
+ * second round trip; every other screen's code loads when its path is first opened.
+ */
 export const routeTable: readonly AppRoute[] = [
-  { path: '/', exact: true, screen: screen(() => import('../home/HomeScreen')), signedOut: 'shown', pageClass: 'home-screen', titleKey: 'Home' },
+  { path: '/', exact: true, screen: HomeScreen, signedOut: 'shown', pageClass: 'home-screen', titleKey: 'Home' },
   { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen', titleKey: 'iconsTitle' },
   { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen', titleKey: 'hotlineTitle' },
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/ionic';
 import { useTranslation } from 'react-i18next';
 import { useLanguage } from '../app/useLanguage';
 import type { EntitlementSummary, Limit } from '../signin/types';

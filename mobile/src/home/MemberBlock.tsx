@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../ui/ionic';
 import { useId, useState } from 'react';
 import { TranslatedText } from '../app/TranslatedText';
 import { useAppSelector } from '../app/hooks';

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../ui/ionic';
 import { useTranslation } from 'react-i18next';
 import type { MemberListLoad } from '../signin/memberListLoadSlice';
 

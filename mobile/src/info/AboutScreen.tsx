@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '../ui/ionic';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';

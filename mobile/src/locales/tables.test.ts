@@ -130,6 +130,11 @@ describe.each([
     expect(stray).toEqual([]);
   });
 
+  // Table texts are rendered as markup without a sanitiser.
+  it('uses no markup but bold', () => {
+    expect(Object.entries(table).filter(([, text]) => /[<>]/.test(text.replace(/<\/?strong>/g, '')))).toEqual([]);
+  });
+
   it('closes every bold tag it opens', () => {
     expect(Object.entries(table).filter(([, text]) => boldPairs(text) === null)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { IonText } from '@ionic/react';
+import { IonText } from './ionic';
 import { AppIcon } from './icons/AppIcon';
 import styles from './AlertBox.module.css';
 import { toneName, toneOf } from './theme/palette';

@@ -1,4 +1,4 @@
-import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonToolbar } from './ionic';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';

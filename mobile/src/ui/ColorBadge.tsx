@@ -1,4 +1,4 @@
-import { IonBadge } from '@ionic/react';
+import { IonBadge } from './ionic';
 import styles from './ColorBadge.module.css';
 import { toneOf } from './theme/palette';
 import { toneStyle } from './theme/toneStyle';

@@ -1,4 +1,4 @@
-import { IonText } from '@ionic/react';
+import { IonText } from './ionic';
 import type { ReactNode } from 'react';
 import styles from './EmptyState.module.css';
 

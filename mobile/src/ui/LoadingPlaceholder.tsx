@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonSkeletonText } from '@ionic/react';
+import { IonCard, IonCardContent, IonSkeletonText } from './ionic';
 import styles from './LoadingPlaceholder.module.css';
 
 const cards = [0, 1, 2];

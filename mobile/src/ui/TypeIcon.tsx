@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import { calendarOutline, medkitOutline } from 'ionicons/icons';
 import { AppIcon } from './icons/AppIcon';
 import type { IconName } from './icons/drawings';

@@ -1,9 +1,11 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../../ui/ionic';
 import { closeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BrandLogo } from '../../ui/BrandLogo';
 import './MainHeader.css';
+
+const HeaderBackButton = lazy(() => import('./HeaderBackButton'));
 
 export interface MainHeaderProps {
   /** Menu button at the start of the bar; on unless a back or close button takes its place. */
@@ -22,7 +24,11 @@ export function MainHeader({ showMenuButton = true, additionalButton, backHref, 
       <IonToolbar>
         <IonButtons slot="start">
           {showMenuButton && backHref === undefined && <IonMenuButton aria-label={t('menuButton')} />}
-          {backHref !== undefined && <IonBackButton defaultHref={backHref} text="" aria-label={t('Back')} />}
+          {backHref !== undefined && (
+            <Suspense fallback={null}>
+              <HeaderBackButton defaultHref={backHref} />
+            </Suspense>
+          )}
           {additionalButton}
         </IonButtons>
         <IonTitle className="main-header__title">

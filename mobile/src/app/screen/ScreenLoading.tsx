@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '../../ui/ionic';
 import './ScreenLoading.css';
 
 /** Shown inside the page while the screen's code arrives; appears only if that takes a moment. */

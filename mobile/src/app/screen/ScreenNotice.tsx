@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../../ui/ionic';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../frame/MainHeader';

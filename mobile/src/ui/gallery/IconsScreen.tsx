@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ionic';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { galleryTiles } from '../icons/galleryTiles';
 import { AppIcon } from '../icons/iconSet';

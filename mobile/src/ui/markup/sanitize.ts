@@ -13,8 +13,8 @@ const PROFILES: Record<MarkupProfile, { tags: string[]; attributes: string[] }> 
 };
 
 /**
- * Cleans markup before it is rendered: texts from the server and from the text
- * tables may carry bold, line breaks and lists, never scripts or event handlers.
+ * Cleans markup from the server before it is rendered: it may carry bold, line breaks and
+ * lists, never scripts or event handlers. The app's own text tables do not come through here.
  */
 export function sanitizeMarkup(html: string, profile: MarkupProfile = 'inline'): string {
   const { tags, attributes } = PROFILES[profile];
