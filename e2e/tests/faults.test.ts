@@ -41,7 +41,12 @@ const faults: readonly Fault[] = [
     name: 'page of markup',
     reply: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body><h1>Sign in to the network</h1></body></html>' }),
   },
-  { name: 'wrong shape', reply: (route) => route.fulfill(json(200, [{ unexpected: true }])) },
+  {
+    name: 'wrong shape',
+    reply: (route) => route.fulfill(json(200, [{ unexpected: true }])),
+    // Logging out needs no reply body: any JSON success signs the member out, who lands at home.
+    landsOn: ({ session, path }) => (session === 'member' && path === '/Logout' ? { screen: 'home-screen' } : undefined),
+  },
   {
     name: 'slow reply',
     reply: async (route) => {
