@@ -30,7 +30,7 @@ describe('the database at start', () => {
   it('gets the demo sign-ins only when the server has just created it', async () => {
     const dir = dataFolder();
     const first = await openServer(dir);
-    expect(first.repos.users.count()).toBe(3);
+    expect(first.repos.users.count()).toBe(4);
     first.db.prepare('DELETE FROM access_tokens').run();
     first.db.prepare('DELETE FROM users').run();
     await first.close();
