@@ -32,14 +32,15 @@ const LIST_COLUMNS = `a.id, a.member_id, a.claim_type_id, t.name AS claim_type_n
   a.preferred_date, a.preferred_time, f.name AS member_name, p.name AS provider_name,
   s.name AS status_name, s.name_ms AS status_name_ms, a.source_id`;
 
-const JOINS = `
-  JOIN family f ON f.id = a.member_id
+// The list has checked the family in its page of ids; a single record is checked here.
+const joins = (members: 'family' | 'members') => `
+  JOIN ${members} f ON f.id = a.member_id
   JOIN claim_types t ON t.id = a.claim_type_id
   JOIN providers p ON p.id = a.provider_id
   JOIN appointment_statuses s ON s.id = a.status_id`;
 
-export function createAppointmentsRepository(db: Db) {
-  const list = db.prepare<[number, number, number], AppointmentListRow>(`${FAMILY_OF_USER}
+/** The newest live appointments (user id, changed since, limit). */
+export const APPOINTMENT_LIST_SQL = `${FAMILY_OF_USER}
     SELECT ${LIST_COLUMNS}
     FROM (
       SELECT x.id FROM appointments x
@@ -47,12 +48,15 @@ export function createAppointmentsRepository(db: Db) {
       ORDER BY x.preferred_date DESC, x.id DESC
       LIMIT ?
     ) pick
-    JOIN appointments a ON a.id = pick.id ${JOINS}
-    ORDER BY a.preferred_date DESC, a.id DESC`);
+    JOIN appointments a ON a.id = pick.id ${joins('members')}
+    ORDER BY a.preferred_date DESC, a.id DESC`;
+
+export function createAppointmentsRepository(db: Db) {
+  const list = db.prepare<[number, number, number], AppointmentListRow>(APPOINTMENT_LIST_SQL);
   const detail = db.prepare<[number, number], AppointmentDetailRow>(`${FAMILY_OF_USER}
     SELECT ${LIST_COLUMNS}, a.provider_id, a.chief_complaint,
            s.color, s.title, s.title_ms, s.description, s.description_ms, s.update_allowed, s.confirm_allowed, s.cancel_allowed
-    FROM appointments a ${JOINS}
+    FROM appointments a ${joins('family')}
     WHERE a.id = ? AND a.deleted_at IS NULL`);
   const visible = db
     .prepare<[number, number], number>(`${FAMILY_OF_USER}

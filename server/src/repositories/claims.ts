@@ -132,12 +132,11 @@ const int = (value: unknown): number => value as number;
 const PROVIDER_NAME = "COALESCE(p.name, c.non_panel_provider_name, '')";
 
 /**
- * List pages come back as arrays (`raw`): better-sqlite3 builds named row objects about twice as slowly.
- * A page is first chosen from the covering index (ids only), then its 100 rows are joined.
+ * One page of a kind (user id, kind, changed since, limit, offset): ids from the covering index, inside the
+ * family; then only those rows are joined (by primary key; the family is not joined again, or SQLite walks
+ * every claim of each member to find the page).
  */
-export function createClaimsRepository(db: Db) {
-  const page = db
-    .prepare<[number, ClaimKind, number, number, number], Values>(`${FAMILY_OF_USER}
+export const CLAIM_PAGE_SQL = `${FAMILY_OF_USER}
       SELECT c.id, c.member_id, c.type_id, t.code, t.name, t.name_ms, c.visit_date, f.name, ${PROVIDER_NAME},
              s.name, s.name_ms, c.reimbursement, fb.category, fb.category_ms, c.refill
       FROM (
@@ -147,18 +146,25 @@ export function createClaimsRepository(db: Db) {
         LIMIT ? OFFSET ?
       ) pick
       JOIN claims c ON c.id = pick.id
-      JOIN family f ON f.id = c.member_id
+      JOIN members f ON f.id = c.member_id
       JOIN claim_types t ON t.id = c.type_id
       JOIN claim_statuses s ON s.id = c.status_id
       LEFT JOIN providers p ON p.id = c.provider_id
       LEFT JOIN flexi_benefits fb ON fb.id = c.flexi_benefit_id
-      ORDER BY c.visit_date DESC, c.id DESC`)
-    .raw();
-  const count = db
-    .prepare<[number, ClaimKind, number], number>(`${FAMILY_OF_USER}
+      ORDER BY c.visit_date DESC, c.id DESC`;
+
+/** How many live records of a kind the user may see (user id, kind, changed since). */
+export const CLAIM_COUNT_SQL = `${FAMILY_OF_USER}
       SELECT COUNT(*) FROM claims x
-      WHERE x.member_id IN (SELECT id FROM family) AND x.kind = ? AND x.deleted_at IS NULL AND x.updated_at >= ?`)
-    .pluck();
+      WHERE x.member_id IN (SELECT id FROM family) AND x.kind = ? AND x.deleted_at IS NULL AND x.updated_at >= ?`;
+
+/**
+ * List pages come back as arrays (`raw`): better-sqlite3 builds named row objects about twice as slowly.
+ * A page is first chosen from the covering index (ids only), then its 100 rows are joined.
+ */
+export function createClaimsRepository(db: Db) {
+  const page = db.prepare<[number, ClaimKind, number, number, number], Values>(CLAIM_PAGE_SQL).raw();
+  const count = db.prepare<[number, ClaimKind, number], number>(CLAIM_COUNT_SQL).pluck();
 
   const detail = db.prepare<[number, number], ClaimDetailRow>(`${FAMILY_OF_USER}
     SELECT c.id, c.member_id, c.kind, c.type_id, t.code AS type_code, t.name AS type_name, t.name_ms AS type_name_ms,

@@ -8,8 +8,8 @@ export const FileListQuery = Type.Object({ object_name: FileObjectName, object_i
 
 /** The record may be named in the address (checked before the body is read) or in the form fields. */
 export const FileUploadQuery = Type.Object({
-  object_name: Type.Optional(Type.String({ maxLength: 20 })),
-  object_id: Type.Optional(Type.String({ maxLength: 20 })),
+  object_name: Type.Optional(Type.String({ maxLength: 100 })),
+  object_id: Type.Optional(Type.String({ maxLength: 100 })),
 });
 
 export const FileRecord = Type.Object({

@@ -132,7 +132,7 @@ const encodeAttribute = (text: string): string =>
   encodeURIComponent(text).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 /** Content-Disposition with a plain fallback name and the exact one (RFC 6266 / 8187). */
-export function contentDisposition(fileType: FileType, originalName: string): string {
+export function contentDisposition(fileType: string, originalName: string): string {
   const inline = fileType === 'application/pdf' || fileType.startsWith('image/');
   const plain = originalName.replace(/[^\x20-\x7e]|["\\%;]/g, '_') || 'file';
   return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encodeAttribute(originalName)}`;

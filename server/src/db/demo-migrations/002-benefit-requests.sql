@@ -67,7 +67,9 @@ WITH v (demo_key, id_no, kind, type_id, status_id, reimbursement, visit_date, di
   ('demo-c15', '850304-07-5346', 'claim', 5, 4, 1, '2026-11-18', NULL, 'Klinik Kesihatan Lorong Kenari', NULL, NULL, NULL, 7500, 7500, NULL, NULL, NULL, 0, 1794974400000 /* 2026-11-18 12:00 */),
   ('demo-c16', '850304-07-5346', 'claim', 2, 1, 1, '2026-12-14', NULL, 'Klinik Kesihatan Lorong Kenari', NULL, NULL, NULL, 15000, 0, NULL, NULL, NULL, 0, 1797232800000 /* 2026-12-14 15:20 */),
   ('demo-c17', '120911-07-0457', 'claim', 5, 7, 1, '2026-10-09', NULL, 'Klinik Kesihatan Lorong Kenari', NULL, NULL, NULL, 5500, 5500, NULL, NULL, NULL, 0, 1791539100000 /* 2026-10-09 17:45 */),
-  ('demo-c18', '820518-07-5123', 'claim', 5, 1, 1, '2026-12-02', NULL, 'Klinik Kesihatan Lorong Kenari', NULL, NULL, NULL, 6000, 0, NULL, NULL, NULL, 0, 1796211000000 /* 2026-12-02 19:30 */))
+  ('demo-c18', '820518-07-5123', 'claim', 5, 1, 1, '2026-12-02', NULL, 'Klinik Kesihatan Lorong Kenari', NULL, NULL, NULL, 6000, 0, NULL, NULL, NULL, 0, 1796211000000 /* 2026-12-02 19:30 */),
+  ('demo-g04', '820518-07-5123', 'guarantee', 4, 12, 0, '2026-09-14', NULL, 'Hospital Pakar Tebrau', NULL, NULL, NULL, 0, 800000, NULL, NULL, NULL, 0, 1789182000000 /* 2026-09-12 11:00 */),
+  ('demo-p04', '850304-07-5346', 'pharmacy', 5, 22, 0, '2026-12-16', NULL, 'Farmasi Ayer Itam Sejahtera', NULL, NULL, NULL, 4500, 4500, 1, '88, Jalan Pasar, 11500 Ayer Itam', '0174455667', 1, 1797387300000 /* 2026-12-16 10:15 */))
 INSERT INTO claims (member_id, kind, type_id, status_id, source_id, reimbursement, visit_date, discharge_date, provider_id,
                     non_panel_provider_name, non_panel_reason, flexi_benefit_id, total_sen, payable_sen,
                     delivery_option_id, delivery_address, delivery_contact_no, refill, client_request_id, created_at, updated_at)
@@ -107,7 +109,9 @@ since November', 0),
   ('demo-c15', 1, 3, NULL, 1),
   ('demo-c16', 1, 4, NULL, 1),
   ('demo-c17', 1, 3, NULL, 1),
-  ('demo-c18', 1, 8, NULL, 1))
+  ('demo-c18', 1, 8, NULL, 1),
+  ('demo-g04', 1, 9, NULL, 1),
+  ('demo-p04', 1, 1, NULL, 1))
 INSERT INTO claim_diagnoses (claim_id, position, diagnosis_id, free_text, primary_diagnosis)
 SELECT c.id, v.position, v.diagnosis_id, v.free_text, v.primary_diagnosis
 FROM v JOIN claims c ON c.client_request_id = v.demo_key
@@ -124,7 +128,8 @@ WITH v (demo_key, position, medication_id, incurred_sen) AS (VALUES
   ('demo-p01', 1, 1, 4500), ('demo-p01', 2, 2, 6300), ('demo-p01', 3, 3, 7800),
   ('demo-p02', 1, 1, 4500), ('demo-p02', 2, 3, 4800),
   ('demo-p03', 1, 2, 6300),
-  ('demo-c15', 1, 4, 900))
+  ('demo-c15', 1, 4, 900),
+  ('demo-p04', 1, 1, 4500))
 INSERT INTO claim_medications (claim_id, position, medication_id, incurred_sen)
 SELECT c.id, v.position, v.medication_id, v.incurred_sen FROM v JOIN claims c ON c.client_request_id = v.demo_key
 WHERE NOT EXISTS (SELECT 1 FROM claim_medications x WHERE x.claim_id = c.id AND x.position = v.position);
@@ -205,7 +210,11 @@ WITH v (demo_key, at, created_by_name, remarks) AS (VALUES
   ('demo-c16', 1797232800000 /* 2026-12-14 15:20 */, 'Priya A/P Krishnan', 'Claim submitted in the app.'),
   ('demo-c17', 1791539100000 /* 2026-10-09 17:45 */, 'Rajesh A/L Subramaniam', 'Claim submitted in the app.'),
   ('demo-c17', 1791961200000 /* 2026-10-14 15:00 */, 'Finance', 'Paid.'),
-  ('demo-c18', 1796211000000 /* 2026-12-02 19:30 */, 'Rajesh A/L Subramaniam', 'Claim submitted in the app.'))
+  ('demo-c18', 1796211000000 /* 2026-12-02 19:30 */, 'Rajesh A/L Subramaniam', 'Claim submitted in the app.'),
+  ('demo-g04', 1789182000000 /* 2026-09-12 11:00 */, 'Rajesh A/L Subramaniam', 'Guarantee letter requested in the app.'),
+  ('demo-g04', 1789263000000 /* 2026-09-13 09:30 */, 'Case management', 'Guarantee letter issued for <b>MYR 8,000.00</b>.'),
+  ('demo-p04', 1797387300000 /* 2026-12-16 10:15 */, 'Priya A/P Krishnan', 'Pharmacy request sent in the app.'),
+  ('demo-p04', 1797469200000 /* 2026-12-17 09:00 */, 'Farmasi Ayer Itam Sejahtera', 'Ready at the counter.'))
 INSERT INTO claim_events (claim_id, created_at, created_by_name, remarks)
 SELECT c.id, v.at, v.created_by_name, v.remarks FROM v JOIN claims c ON c.client_request_id = v.demo_key
 WHERE NOT EXISTS (SELECT 1 FROM claim_events x WHERE x.claim_id = c.id AND x.created_at = v.at);
@@ -254,7 +263,8 @@ WITH v (demo_key, stored_name, original_name, mime_type, size, at) AS (VALUES
   ('demo-g02', 'demo-0006', 'admission-form.pdf', 'application/pdf', 673, 1792306800000 /* 2026-10-18 15:00 */),
   ('demo-p01', 'demo-0007', 'prescription.jpg', 'image/jpeg', 644, 1795140000000 /* 2026-11-20 10:00 */),
   ('demo-c15', 'demo-0008', 'receipt.jpg', 'image/jpeg', 644, 1794974400000 /* 2026-11-18 12:00 */),
-  ('demo-c17', 'demo-0009', 'receipt-arjun.pdf', 'application/pdf', 673, 1791539100000 /* 2026-10-09 17:45 */))
+  ('demo-c17', 'demo-0009', 'receipt-arjun.pdf', 'application/pdf', 673, 1791539100000 /* 2026-10-09 17:45 */),
+  ('demo-g04', 'demo-0014', 'admission-form-rajesh.pdf', 'application/pdf', 673, 1789182000000 /* 2026-09-12 11:00 */))
 INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at)
 SELECT 'Claim', c.id, v.stored_name, v.original_name, v.mime_type, v.size, v.at
 FROM v JOIN claims c ON c.client_request_id = v.demo_key
