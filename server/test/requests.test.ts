@@ -120,7 +120,7 @@ describe('the list queries', () => {
     for (const { query, steps } of plans) {
       // "SCAN pick" walks the page of 100 ids the index gave; a SCAN of any table would walk every row.
       expect(steps.filter((step) => step.startsWith('SCAN') && step !== 'SCAN pick'), query).toEqual([]);
-      expect(steps.some((step) => /USING COVERING INDEX (claims|appointments)_member_list/.test(step)), query).toBe(true);
+      expect(steps.some((step) => /USING COVERING INDEX (claims|appointments)_family_list/.test(step)), query).toBe(true);
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import type { EventRow, StatusColumns } from './claims';
-import { FAMILY_OF_USER } from './family-scope';
+import { FAMILY_OF_USER, FAMILY_SCOPE_OF_USER, type FamilyScope } from './family-scope';
 
 /** source_id of an attendance started from a provider's QR code. */
 export const ATTENDANCE_SOURCE = 5;
@@ -39,12 +39,12 @@ const joins = (members: 'family' | 'members') => `
   JOIN providers p ON p.id = a.provider_id
   JOIN appointment_statuses s ON s.id = a.status_id`;
 
-/** The newest live appointments (user id, changed since, limit). */
-export const APPOINTMENT_LIST_SQL = `${FAMILY_OF_USER}
+/** The newest live appointments (family_id, only_member_id, changed since, limit; see FAMILY_SCOPE_OF_USER). */
+export const APPOINTMENT_LIST_SQL = `
     SELECT ${LIST_COLUMNS}
     FROM (
       SELECT x.id FROM appointments x
-      WHERE x.member_id IN (SELECT id FROM family) AND x.deleted_at IS NULL AND x.updated_at >= ?
+      WHERE x.family_id = ? AND x.deleted_at IS NULL AND x.member_id = COALESCE(?, x.member_id) AND x.updated_at >= ?
       ORDER BY x.preferred_date DESC, x.id DESC
       LIMIT ?
     ) pick
@@ -52,7 +52,8 @@ export const APPOINTMENT_LIST_SQL = `${FAMILY_OF_USER}
     ORDER BY a.preferred_date DESC, a.id DESC`;
 
 export function createAppointmentsRepository(db: Db) {
-  const list = db.prepare<[number, number, number], AppointmentListRow>(APPOINTMENT_LIST_SQL);
+  const scope = db.prepare<[number], FamilyScope>(FAMILY_SCOPE_OF_USER);
+  const list = db.prepare<[number, number | null, number, number], AppointmentListRow>(APPOINTMENT_LIST_SQL);
   const detail = db.prepare<[number, number], AppointmentDetailRow>(`${FAMILY_OF_USER}
     SELECT ${LIST_COLUMNS}, a.provider_id, a.chief_complaint,
            s.color, s.title, s.title_ms, s.description, s.description_ms, s.update_allowed, s.confirm_allowed, s.cancel_allowed
@@ -68,6 +69,10 @@ export function createAppointmentsRepository(db: Db) {
     'UPDATE appointments SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
+  const readList = db.transaction((userId: number, changedSince: number | null, limit: number): AppointmentListRow[] => {
+    const family = scope.get(userId);
+    return family ? list.all(family.family_id, family.only_member_id, changedSince ?? Number.MIN_SAFE_INTEGER, limit) : [];
+  });
   const readEvents = db.transaction((userId: number, appointmentId: number): EventRow[] | undefined =>
     visible.get(userId, appointmentId) === undefined ? undefined : events.all(appointmentId),
   );
@@ -75,7 +80,7 @@ export function createAppointmentsRepository(db: Db) {
   return {
     /** The newest live appointments of the members the user may see; `changedSince` (Unix ms) narrows to changes. */
     list(userId: number, changedSince: number | null, limit: number): AppointmentListRow[] {
-      return list.all(userId, changedSince ?? Number.MIN_SAFE_INTEGER, limit);
+      return readList.deferred(userId, changedSince, limit);
     },
     detail(userId: number, appointmentId: number): AppointmentDetailRow | undefined {
       return detail.get(userId, appointmentId);

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import { FAMILY_OF_USER } from './family-scope';
+import { FAMILY_OF_USER, FAMILY_SCOPE_OF_USER, type FamilyScope } from './family-scope';
 
 /** Claims, guarantee letters and pharmacy requests: one table, one id space. */
 export type ClaimKind = 'claim' | 'guarantee' | 'pharmacy';
@@ -125,46 +125,72 @@ export interface NewClaim {
 
 type Values = unknown[];
 const text = (value: unknown): string => value as string;
-const textOrNull = (value: unknown): string | null => value as string | null;
 const int = (value: unknown): number => value as number;
 
 // The provider line: the panel provider, else the name the member typed for a non-panel one.
 const PROVIDER_NAME = "COALESCE(p.name, c.non_panel_provider_name, '')";
 
-/**
- * One page of a kind (user id, kind, changed since, limit, offset): ids from the covering index, inside the
- * family; then only those rows are joined (by primary key; the family is not joined again, or SQLite walks
- * every claim of each member to find the page).
- */
-export const CLAIM_PAGE_SQL = `${FAMILY_OF_USER}
-      SELECT c.id, c.member_id, c.type_id, t.code, t.name, t.name_ms, c.visit_date, f.name, ${PROVIDER_NAME},
-             s.name, s.name_ms, c.reimbursement, fb.category, fb.category_ms, c.refill
-      FROM (
-        SELECT x.id FROM claims x
-        WHERE x.member_id IN (SELECT id FROM family) AND x.kind = ? AND x.deleted_at IS NULL AND x.updated_at >= ?
-        ORDER BY x.visit_date DESC, x.id DESC
-        LIMIT ? OFFSET ?
-      ) pick
-      JOIN claims c ON c.id = pick.id
-      JOIN members f ON f.id = c.member_id
-      JOIN claim_types t ON t.id = c.type_id
-      JOIN claim_statuses s ON s.id = c.status_id
-      LEFT JOIN providers p ON p.id = c.provider_id
-      LEFT JOIN flexi_benefits fb ON fb.id = c.flexi_benefit_id
-      ORDER BY c.visit_date DESC, c.id DESC`;
+export interface ListFilter {
+  /** A dependent sees only themselves: their member id; null for a principal (the whole family). */
+  onlyMember: boolean;
+  /** A last_modified read. */
+  changedSince: boolean;
+}
 
-/** How many live records of a kind the user may see (user id, kind, changed since). */
-export const CLAIM_COUNT_SQL = `${FAMILY_OF_USER}
-      SELECT COUNT(*) FROM claims x
-      WHERE x.member_id IN (SELECT id FROM family) AND x.kind = ? AND x.deleted_at IS NULL AND x.updated_at >= ?`;
+const listConditions = (f: ListFilter): string =>
+  `x.family_id = ? AND x.kind = ? AND x.deleted_at IS NULL${f.onlyMember ? ' AND x.member_id = ?' : ''}${f.changedSince ? ' AND x.updated_at >= ?' : ''}`;
+
+/**
+ * One page of a kind: ids from one ordered walk of the covering index (parameters family_id, kind, then the
+ * member id and the mark when the filter has them, limit, offset), then only those rows joined by primary key.
+ * Names of types, statuses, flexi categories and members are added from tables read apart: joining them
+ * here doubles the cost of the busiest list. Rows come unordered; the caller sorts the 100.
+ */
+export const claimPageSql = (f: ListFilter): string => `
+  SELECT c.id, c.member_id, c.type_id, c.visit_date, c.status_id, ${PROVIDER_NAME}, c.reimbursement, c.flexi_benefit_id, c.refill
+  FROM (
+    SELECT x.id FROM claims x WHERE ${listConditions(f)}
+    ORDER BY x.visit_date DESC, x.id DESC
+    LIMIT ? OFFSET ?
+  ) pick
+  JOIN claims c ON c.id = pick.id
+  LEFT JOIN providers p ON p.id = c.provider_id`;
+
+/** How many live records of a kind the filter holds (parameters as claimPageSql without limit and offset). */
+export const claimCountSql = (f: ListFilter): string => `SELECT COUNT(*) FROM claims x WHERE ${listConditions(f)}`;
+
+const FILTERS: ListFilter[] = [false, true].flatMap((onlyMember) => [false, true].map((changedSince) => ({ onlyMember, changedSince })));
+const filterKey = (f: ListFilter): number => Number(f.onlyMember) * 2 + Number(f.changedSince);
+
+interface Catalogue {
+  types: Map<number, { code: string; name: string; name_ms: string | null }>;
+  statuses: Map<number, { name: string; name_ms: string }>;
+  flexi: Map<number, { category: string; category_ms: string | null }>;
+}
 
 /**
  * List pages come back as arrays (`raw`): better-sqlite3 builds named row objects about twice as slowly.
- * A page is first chosen from the covering index (ids only), then its 100 rows are joined.
  */
 export function createClaimsRepository(db: Db) {
-  const page = db.prepare<[number, ClaimKind, number, number, number], Values>(CLAIM_PAGE_SQL).raw();
-  const count = db.prepare<[number, ClaimKind, number], number>(CLAIM_COUNT_SQL).pluck();
+  const scope = db.prepare<[number], FamilyScope>(FAMILY_SCOPE_OF_USER);
+  const familyNames = db.prepare<[number], Values>(`${FAMILY_OF_USER} SELECT id, name FROM family`).raw();
+  const pages = FILTERS.map((f) => db.prepare<unknown[], Values>(claimPageSql(f)).raw());
+  const counts = FILTERS.map((f) => db.prepare<unknown[], number>(claimCountSql(f)).pluck());
+  const typeRows = db.prepare<[], { id: number; code: string; name: string; name_ms: string | null }>(
+    'SELECT id, code, name, name_ms FROM claim_types',
+  );
+  const statusRows = db.prepare<[], { id: number; name: string; name_ms: string }>('SELECT id, name, name_ms FROM claim_statuses');
+  const flexiRows = db.prepare<[], { id: number; category: string; category_ms: string | null }>(
+    'SELECT id, category, category_ms FROM flexi_benefits',
+  );
+  // Reference tables change with migrations only, that is before a start: read once, on the first list.
+  let catalogue: Catalogue | undefined;
+  const catalogueOf = (): Catalogue =>
+    (catalogue ??= {
+      types: new Map(typeRows.all().map((r) => [r.id, r])),
+      statuses: new Map(statusRows.all().map((r) => [r.id, r])),
+      flexi: new Map(flexiRows.all().map((r) => [r.id, r])),
+    });
 
   const detail = db.prepare<[number, number], ClaimDetailRow>(`${FAMILY_OF_USER}
     SELECT c.id, c.member_id, c.kind, c.type_id, t.code AS type_code, t.name AS type_name, t.name_ms AS type_name_ms,
@@ -206,10 +232,10 @@ export function createClaimsRepository(db: Db) {
   const events = db.prepare<[number], EventRow>(`
     SELECT created_by_name, created_at, remarks FROM claim_events WHERE claim_id = ? ORDER BY created_at DESC, id DESC`);
 
-  const insert = db.prepare<[number, ClaimKind, number, number, number, string, number | null, number, number, number, number]>(`
-    INSERT INTO claims (member_id, kind, type_id, status_id, reimbursement, visit_date, provider_id, total_sen, payable_sen,
-                        created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insert = db.prepare<[ClaimKind, number, number, number, string, number | null, number, number, number, number, number]>(`
+    INSERT INTO claims (member_id, family_id, kind, type_id, status_id, reimbursement, visit_date, provider_id, total_sen,
+                        payable_sen, created_at, updated_at)
+    SELECT m.id, COALESCE(m.principal_id, m.id), ?, ?, ?, ?, ?, ?, ?, ?, ?, ? FROM members m WHERE m.id = ?`);
   const insertEvent = db.prepare<[number, number, string, string]>(
     'INSERT INTO claim_events (claim_id, created_at, created_by_name, remarks) VALUES (?, ?, ?, ?)',
   );
@@ -218,10 +244,45 @@ export function createClaimsRepository(db: Db) {
   );
 
   const readPage = db.transaction((userId: number, q: ClaimPageQuery) => {
-    const since = q.changedSince ?? Number.MIN_SAFE_INTEGER;
-    const total = count.get(userId, q.kind, since) ?? 0;
-    const rows = total > q.offset ? page.all(userId, q.kind, since, q.limit, q.offset) : [];
-    return { total, rows: rows.map(toListRow) };
+    const family = scope.get(userId);
+    if (!family) return { total: 0, rows: [] };
+    const filter = { onlyMember: family.only_member_id !== null, changedSince: q.changedSince !== null };
+    const params: unknown[] = [family.family_id, q.kind];
+    if (family.only_member_id !== null) params.push(family.only_member_id);
+    if (q.changedSince !== null) params.push(q.changedSince);
+    const key = filterKey(filter);
+    const total = counts[key]?.get(...params) ?? 0;
+    if (total <= q.offset) return { total, rows: [] };
+    const names = new Map(familyNames.all(userId).map((v) => [int(v[0]), text(v[1])]));
+    const rows: ClaimListRow[] = [];
+    const { types, statuses, flexi } = catalogueOf();
+    for (const v of pages[key]?.all(...params, q.limit, q.offset) ?? []) {
+      // family_id only narrows the walk; the family rule itself decides what is shown.
+      const memberName = names.get(int(v[1]));
+      if (memberName === undefined) continue;
+      const type = types.get(int(v[2]));
+      const status = statuses.get(int(v[4]));
+      const benefit = v[7] === null ? undefined : flexi.get(int(v[7]));
+      rows.push({
+        id: int(v[0]),
+        member_id: int(v[1]),
+        type_id: int(v[2]),
+        type_code: type?.code ?? '',
+        type_name: type?.name ?? '',
+        type_name_ms: type?.name_ms ?? null,
+        visit_date: text(v[3]),
+        member_name: memberName,
+        provider_name: text(v[5]),
+        status_name: status?.name ?? '',
+        status_name_ms: status?.name_ms ?? '',
+        reimbursement: int(v[6]),
+        benefit_category: benefit?.category ?? null,
+        benefit_category_ms: benefit?.category_ms ?? null,
+        refill: int(v[8]),
+      });
+    }
+    rows.sort((a, b) => (a.visit_date === b.visit_date ? b.id - a.id : a.visit_date < b.visit_date ? 1 : -1));
+    return { total, rows };
   });
 
   const readDetail = db.transaction((userId: number, claimId: number): ClaimDetailRows | undefined => {
@@ -259,7 +320,6 @@ export function createClaimsRepository(db: Db) {
     },
     create(claim: NewClaim): number {
       const result = insert.run(
-        claim.member_id,
         claim.kind,
         claim.type_id,
         claim.status_id,
@@ -270,6 +330,7 @@ export function createClaimsRepository(db: Db) {
         claim.payable_sen,
         claim.created_at,
         claim.created_at,
+        claim.member_id,
       );
       return Number(result.lastInsertRowid);
     },
@@ -280,26 +341,6 @@ export function createClaimsRepository(db: Db) {
     withdraw(claimId: number, at: number): void {
       withdraw.run(at, at, claimId);
     },
-  };
-}
-
-function toListRow(v: Values): ClaimListRow {
-  return {
-    id: int(v[0]),
-    member_id: int(v[1]),
-    type_id: int(v[2]),
-    type_code: text(v[3]),
-    type_name: text(v[4]),
-    type_name_ms: textOrNull(v[5]),
-    visit_date: text(v[6]),
-    member_name: text(v[7]),
-    provider_name: text(v[8]),
-    status_name: text(v[9]),
-    status_name_ms: text(v[10]),
-    reimbursement: int(v[11]),
-    benefit_category: textOrNull(v[12]),
-    benefit_category_ms: textOrNull(v[13]),
-    refill: int(v[14]),
   };
 }
 

@@ -70,10 +70,10 @@ WITH v (demo_key, id_no, kind, type_id, status_id, reimbursement, visit_date, di
   ('demo-c18', '820518-07-5123', 'claim', 5, 1, 1, '2026-12-02', NULL, 'Klinik Kesihatan Lorong Kenari', NULL, NULL, NULL, 6000, 0, NULL, NULL, NULL, 0, 1796211000000 /* 2026-12-02 19:30 */),
   ('demo-g04', '820518-07-5123', 'guarantee', 4, 12, 0, '2026-09-14', NULL, 'Hospital Pakar Tebrau', NULL, NULL, NULL, 0, 800000, NULL, NULL, NULL, 0, 1789182000000 /* 2026-09-12 11:00 */),
   ('demo-p04', '850304-07-5346', 'pharmacy', 5, 22, 0, '2026-12-16', NULL, 'Farmasi Ayer Itam Sejahtera', NULL, NULL, NULL, 4500, 4500, 1, '88, Jalan Pasar, 11500 Ayer Itam', '0174455667', 1, 1797387300000 /* 2026-12-16 10:15 */))
-INSERT INTO claims (member_id, kind, type_id, status_id, source_id, reimbursement, visit_date, discharge_date, provider_id,
+INSERT INTO claims (member_id, family_id, kind, type_id, status_id, source_id, reimbursement, visit_date, discharge_date, provider_id,
                     non_panel_provider_name, non_panel_reason, flexi_benefit_id, total_sen, payable_sen,
                     delivery_option_id, delivery_address, delivery_contact_no, refill, client_request_id, created_at, updated_at)
-SELECT m.id, v.kind, v.type_id, v.status_id, 4, v.reimbursement, v.visit_date, v.discharge_date, p.id,
+SELECT m.id, COALESCE(m.principal_id, m.id), v.kind, v.type_id, v.status_id, 4, v.reimbursement, v.visit_date, v.discharge_date, p.id,
        v.non_panel_name, v.non_panel_reason, v.flexi_benefit_id, v.total_sen, v.payable_sen,
        v.delivery_option_id, v.delivery_address, v.delivery_contact_no, v.refill, v.demo_key, v.at, v.at
 FROM v
@@ -228,9 +228,9 @@ WITH v (demo_key, id_no, claim_type_id, provider, status_id, source_id, preferre
   ('demo-a05', '880412-01-5562', 5, 'Klinik Anda 24/7 & Surgeri', 5, 5, '2026-12-19', '20:15', '', 1797682500000 /* 2026-12-19 20:15 */),
   ('demo-a06', '850304-07-5346', 5, 'Klinik Kesihatan Lorong Kenari', 3, 4, '2027-01-06', '11:00', 'Itchy rash on both arms', 1797555600000 /* 2026-12-18 09:00 */),
   ('demo-a07', '120911-07-0457', 5, 'Klinik Kesihatan Lorong Kenari', 1, 4, '2027-01-07', '16:00', 'Ear pain', 1797765300000 /* 2026-12-20 19:15 */))
-INSERT INTO appointments (member_id, claim_type_id, provider_id, status_id, source_id, preferred_date, preferred_time,
+INSERT INTO appointments (member_id, family_id, claim_type_id, provider_id, status_id, source_id, preferred_date, preferred_time,
                           chief_complaint, client_request_id, created_at, updated_at)
-SELECT m.id, v.claim_type_id, p.id, v.status_id, v.source_id, v.preferred_date, v.preferred_time,
+SELECT m.id, COALESCE(m.principal_id, m.id), v.claim_type_id, p.id, v.status_id, v.source_id, v.preferred_date, v.preferred_time,
        v.chief_complaint, v.demo_key, v.at, v.at
 FROM v
 JOIN members m ON m.id_no = v.id_no

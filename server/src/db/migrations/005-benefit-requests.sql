@@ -154,9 +154,12 @@ INSERT INTO claim_statuses (id, kind, name, name_ms, color, title, title_ms, des
 
 -- source_id: 4 made in the app, 5 an attendance started from a provider's QR code (appointments only).
 -- A record with deleted_at is withdrawn: it answers as if it never existed.
+-- family_id: the principal member of the member's family (the member's own id for a principal), so one
+-- index walk yields a family's records in list order. Reads still check member_id against the family.
 CREATE TABLE claims (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),
+  family_id INTEGER NOT NULL REFERENCES members (id),
   kind TEXT NOT NULL CHECK (kind IN ('claim', 'guarantee', 'pharmacy')),
   type_id INTEGER NOT NULL REFERENCES claim_types (id),
   status_id INTEGER NOT NULL,
@@ -183,9 +186,9 @@ CREATE TABLE claims (
   UNIQUE (member_id, client_request_id)
 );
 
--- The list reads of every kind: one member's live records, newest visit first. Covering for the page of
--- ids and the page count; updated_at lets a last_modified read stay inside the index too.
-CREATE INDEX claims_member_list ON claims (member_id, kind, deleted_at, visit_date DESC, id DESC, updated_at);
+-- The list reads of every kind: a family's live records, newest visit first, walked in order (no sort).
+-- Covering for the page of ids and the page count: member_id for the family check, updated_at for last_modified.
+CREATE INDEX claims_family_list ON claims (family_id, kind, deleted_at, visit_date DESC, id DESC, member_id, updated_at);
 
 CREATE TABLE claim_diagnoses (
   claim_id INTEGER NOT NULL REFERENCES claims (id) ON DELETE CASCADE,
@@ -267,6 +270,7 @@ INSERT INTO appointment_statuses (id, name, name_ms, color, title, title_ms, des
 CREATE TABLE appointments (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),
+  family_id INTEGER NOT NULL REFERENCES members (id),
   claim_type_id INTEGER NOT NULL REFERENCES claim_types (id),
   provider_id INTEGER NOT NULL REFERENCES providers (id),
   status_id INTEGER NOT NULL REFERENCES appointment_statuses (id),
@@ -281,7 +285,7 @@ CREATE TABLE appointments (
   UNIQUE (member_id, client_request_id)
 );
 
-CREATE INDEX appointments_member_list ON appointments (member_id, deleted_at, preferred_date DESC, id DESC, updated_at);
+CREATE INDEX appointments_family_list ON appointments (family_id, deleted_at, preferred_date DESC, id DESC, member_id, updated_at);
 
 CREATE TABLE appointment_events (
   id INTEGER PRIMARY KEY,
