@@ -54,6 +54,18 @@ describe('request lists', () => {
     expect(await list('newcomer', url)).toEqual([]);
   });
 
+  it('never list a record of a member outside the family, whatever its family_id says', async () => {
+    const key = 'demo-c15';
+    const original = app.db.prepare('SELECT family_id FROM claims WHERE client_request_id = ?').pluck().get(key);
+    const move = app.db.prepare('UPDATE claims SET family_id = ? WHERE client_request_id = ?');
+    move.run(memberOf('demo'), key);
+    try {
+      expect((await list('demo', '/api/claim')).map((c) => c.id)).not.toContain(claimId(key));
+    } finally {
+      move.run(original, key);
+    }
+  });
+
   it('sends provider names as escaped text for a field shown as markup', async () => {
     const names = (await list('demo', '/api/claim')).map((c) => c.providerName);
     expect(names).toContain('Klinik Anda 24/7 &amp; Surgeri');
