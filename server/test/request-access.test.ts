@@ -65,7 +65,7 @@ async function call(user: string, endpoint: Call, id: string) {
   const { path, method = 'GET' } = endpoint(id);
   const body = method === 'POST' ? encodeForm({ fileUpload: [new File([PNG_BYTES], 'photo.png', { type: 'image/png' })] }) : undefined;
   const reply = await fetch(base + path, { method, body, headers: { authorization: `Bearer ${tokens[user] ?? ''}` } });
-  return { status: reply.status, type: reply.headers.get('content-type'), body: await reply.text() };
+  return { status: reply.status, type: reply.headers.get('content-type'), cache: reply.headers.get('cache-control'), body: await reply.text() };
 }
 
 const storedFiles = () => ({
@@ -86,9 +86,9 @@ beforeAll(async () => {
 });
 
 describe.each(ENDPOINTS)('%s', (_name, kind, endpoint) => {
-  it('answers the caller own record', async () => {
-    const own = RECORDS[kind].own;
-    expect((await call('demo', endpoint, idOf(kind, own ?? ''))).status).toBe(200);
+  it("answers the caller's own record, never to be kept by a cache", async () => {
+    const own = await call('demo', endpoint, idOf(kind, RECORDS[kind].own ?? ''));
+    expect([own.status, own.cache]).toEqual([200, 'no-store']);
   });
 
   it.each(FOREIGN)('answers an id of %s exactly as an unknown id (404)', async (_case, user, whose) => {

@@ -332,6 +332,7 @@ export function createClaimsRepository(db: Db) {
         claim.created_at,
         claim.member_id,
       );
+      if (result.changes !== 1) throw new Error(`no member ${claim.member_id} to file a claim for`);
       return Number(result.lastInsertRowid);
     },
     addEvent(claimId: number, at: number, createdByName: string, remarks: string): void {
