@@ -212,6 +212,11 @@ export function settingsProblems(s: Settings): string[] {
   positive('LOGIN_FAILURE_WINDOW_MINUTES', s.loginFailureWindowMinutes);
   positive('MAX_UPLOAD_MB', s.maxUploadMb);
   positive('MAX_UPLOAD_FILES', s.maxUploadFiles);
+  // Uploaded documents live in DATA_DIR: inside the static folder they would be served to anyone.
+  const fromStatic = path.relative(path.resolve(s.staticDir), path.resolve(s.dataDir));
+  if (!fromStatic.startsWith('..') && !path.isAbsolute(fromStatic)) {
+    problems.push('DATA_DIR must not be inside STATIC_DIR: uploaded documents would be served without a sign-in.');
+  }
   if (!Number.isSafeInteger(s.largeFamilyClaims) || s.largeFamilyClaims < 0 || s.largeFamilyClaims > 1_000_000) {
     problems.push('SEED_LARGE_FAMILY must be a whole number of claims from 0 to 1000000.');
   }
