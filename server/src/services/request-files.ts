@@ -107,21 +107,26 @@ export async function recordUpload(
   target: FileTarget,
   files: StoredUpload[],
 ): Promise<number[]> {
-  const ids = repos.files.addWithin(
-    files.map((f) => ({
-      object_name: target.objectName,
-      object_id: target.objectId,
-      stored_name: path.basename(f.path),
-      original_name: f.originalName,
-      mime_type: f.fileType,
-      size: f.size,
-      uploaded_by: userId,
-      created_at: now,
-    })),
-    FILES_PER_REQUEST,
-  );
+  const discard = () => Promise.all(files.map((f) => rm(f.path, { force: true })));
+  const rows = files.map((f) => ({
+    object_name: target.objectName,
+    object_id: target.objectId,
+    stored_name: path.basename(f.path),
+    original_name: f.originalName,
+    mime_type: f.fileType,
+    size: f.size,
+    uploaded_by: userId,
+    created_at: now,
+  }));
+  let ids: number[] | null;
+  try {
+    ids = repos.files.addWithin(rows, FILES_PER_REQUEST);
+  } catch (error) {
+    await discard();
+    throw error;
+  }
   if (ids === null) {
-    await Promise.all(files.map((f) => rm(f.path, { force: true })));
+    await discard();
     const count = repos.files.countForObject(target.objectName, target.objectId);
     throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count } });
   }
