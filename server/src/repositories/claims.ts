@@ -131,7 +131,7 @@ const int = (value: unknown): number => value as number;
 const PROVIDER_NAME = "COALESCE(p.name, c.non_panel_provider_name, '')";
 
 export interface ListFilter {
-  /** A dependent sees only themselves: their member id; null for a principal (the whole family). */
+  /** A dependent's read: only their own member id (a principal reads the whole family). */
   onlyMember: boolean;
   /** A last_modified read. */
   changedSince: boolean;
