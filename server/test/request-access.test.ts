@@ -28,12 +28,13 @@ const ENDPOINTS: Array<[string, Kind, Call]> = [
 ];
 
 // Demo records by kind: whose they are, by their demo keys (files by stored name). null: the demo data has none.
-const RECORDS: Record<Kind, Record<'own' | 'otherFamily' | 'sibling' | 'principal' | 'withdrawn', string | null>> = {
-  claim: { own: 'demo-c01', otherFamily: 'demo-c15', sibling: 'demo-c17', principal: 'demo-c18', withdrawn: 'demo-c14' },
-  guarantee: { own: 'demo-g02', otherFamily: null, sibling: null, principal: 'demo-g04', withdrawn: 'demo-g03' },
-  pharmacy: { own: 'demo-p01', otherFamily: 'demo-p04', sibling: null, principal: null, withdrawn: 'demo-p03' },
-  appointment: { own: 'demo-a01', otherFamily: 'demo-a06', sibling: 'demo-a07', principal: null, withdrawn: 'demo-a04' },
-  file: { own: 'demo-0001', otherFamily: 'demo-0008', sibling: 'demo-0009', principal: 'demo-0014', withdrawn: 'demo-0004' },
+const RECORDS: Record<Kind, Record<'own' | 'otherFamily' | 'sibling' | 'principal' | 'withdrawn' | 'onWithdrawn', string | null>> = {
+  claim: { own: 'demo-c01', otherFamily: 'demo-c15', sibling: 'demo-c17', principal: 'demo-c18', withdrawn: 'demo-c14', onWithdrawn: null },
+  guarantee: { own: 'demo-g02', otherFamily: null, sibling: null, principal: 'demo-g04', withdrawn: 'demo-g03', onWithdrawn: null },
+  pharmacy: { own: 'demo-p01', otherFamily: 'demo-p04', sibling: null, principal: null, withdrawn: 'demo-p03', onWithdrawn: null },
+  appointment: { own: 'demo-a01', otherFamily: 'demo-a06', sibling: 'demo-a07', principal: null, withdrawn: 'demo-a04', onWithdrawn: null },
+  // demo-0005 hangs on demo-c13, withdrawn below.
+  file: { own: 'demo-0001', otherFamily: 'demo-0008', sibling: 'demo-0009', principal: 'demo-0014', withdrawn: 'demo-0004', onWithdrawn: 'demo-0005' },
 };
 
 // Who asks for which of the records above.
@@ -43,6 +44,7 @@ const FOREIGN: Array<[string, 'demo' | 'dependent', keyof (typeof RECORDS)['clai
   ["a dependent's sibling", 'dependent', 'sibling'],
   ["a dependent's principal", 'dependent', 'principal'],
   ['a withdrawn record', 'demo', 'withdrawn'],
+  ['a file of a withdrawn record', 'demo', 'onWithdrawn'],
 ];
 
 const MALFORMED = ['0', '-1', '1.5', 'abc', '100000000000000000000', '1;DROP', '', ' 1', '0x10', '1e3', '01'];
@@ -78,6 +80,7 @@ beforeAll(async () => {
   for (const name of ['demo', 'dependent']) tokens[name] = await loginAs(app, name);
   const at = Date.now();
   app.repos.claims.withdraw(Number(idOf('claim', 'demo-c14')), at);
+  app.repos.claims.withdraw(Number(idOf('claim', 'demo-c13')), at);
   app.repos.claims.withdraw(Number(idOf('guarantee', 'demo-g03')), at);
   app.repos.claims.withdraw(Number(idOf('pharmacy', 'demo-p03')), at);
   app.repos.appointments.withdraw(Number(idOf('appointment', 'demo-a04')), at);
