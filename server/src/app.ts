@@ -17,6 +17,7 @@ import { registerStaticApp } from './plugins/static-app';
 import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
 import { createPasswordHasher } from './services/passwords';
+import { filesDirOf } from './services/file-store';
 import { createSignInService } from './services/sign-in';
 import { installStaleSessionPurge } from './services/stale-sessions';
 import { resolveSettings, type Settings } from './settings';
@@ -92,6 +93,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     created,
     seedDemo: settings.seedDemo,
     demoPasswordHash: () => passwords.hash(settings.demoPassword),
+    filesDir: filesDirOf(settings.dataDir),
+    largeFamilyClaims: settings.largeFamilyClaims,
   });
 
   app.decorate('settings', settings);

@@ -9,6 +9,7 @@ const DEMO_ROLES: Record<string, string> = {
   demo: 'a principal member with two dependents',
   expired: 'a member whose password must be changed',
   dependent: 'a dependent with an own sign-in',
+  newcomer: 'a principal with one dependent and no requests yet',
 };
 
 function printBanner(url: string, dataDir: string, seedDemo: boolean, demoPassword: string): void {

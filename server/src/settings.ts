@@ -44,6 +44,8 @@ export interface Settings {
   uploadTimeoutMs: number;
   maxUploadMb: number;
   maxUploadFiles: number;
+  /** Claims of the made-up large family (sign-in `large`) seeded at start when it is missing; 0 for none. */
+  largeFamilyClaims: number;
   /** Not read from the environment: only tests lower it, to keep the suite fast. */
   passwordHashing: PasswordHashingCost;
 }
@@ -73,6 +75,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   uploadTimeoutMs: 300_000,
   maxUploadMb: 10,
   maxUploadFiles: 10,
+  largeFamilyClaims: 0,
   passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
 });
 
@@ -152,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadTimeoutMs: seconds('UPLOAD_TIMEOUT_SECONDS', defaultSettings.uploadTimeoutMs),
     maxUploadMb: integer('MAX_UPLOAD_MB', defaultSettings.maxUploadMb),
     maxUploadFiles: integer('MAX_UPLOAD_FILES', defaultSettings.maxUploadFiles),
+    largeFamilyClaims: integer('SEED_LARGE_FAMILY', defaultSettings.largeFamilyClaims),
     passwordHashing: { ...defaultSettings.passwordHashing },
   };
   problems.push(...settingsProblems(settings));
@@ -208,6 +212,14 @@ export function settingsProblems(s: Settings): string[] {
   positive('LOGIN_FAILURE_WINDOW_MINUTES', s.loginFailureWindowMinutes);
   positive('MAX_UPLOAD_MB', s.maxUploadMb);
   positive('MAX_UPLOAD_FILES', s.maxUploadFiles);
+  // Uploaded documents live in DATA_DIR: inside the static folder they would be served to anyone.
+  const fromStatic = path.relative(path.resolve(s.staticDir), path.resolve(s.dataDir));
+  if (!fromStatic.startsWith('..') && !path.isAbsolute(fromStatic)) {
+    problems.push('DATA_DIR must not be inside STATIC_DIR: uploaded documents would be served without a sign-in.');
+  }
+  if (!Number.isSafeInteger(s.largeFamilyClaims) || s.largeFamilyClaims < 0 || s.largeFamilyClaims > 1_000_000) {
+    problems.push('SEED_LARGE_FAMILY must be a whole number of claims from 0 to 1000000.');
+  }
   for (const origin of s.corsOrigins) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
       problems.push(`CORS_ORIGINS entry "${origin}" must be an origin such as https://app.example.com (no path).`);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -30,7 +30,7 @@ describe('the database at start', () => {
   it('gets the demo sign-ins only when the server has just created it', async () => {
     const dir = dataFolder();
     const first = await openServer(dir);
-    expect(first.repos.users.count()).toBe(3);
+    expect(first.repos.users.count()).toBe(4);
     first.db.prepare('DELETE FROM access_tokens').run();
     first.db.prepare('DELETE FROM users').run();
     await first.close();
@@ -76,6 +76,37 @@ describe('the database at start', () => {
     const names = again.db.prepare("SELECT benefit_type_ms FROM entitlements WHERE benefit_type = 'Dental'").pluck().all();
     expect(names).toEqual(['Pergigian']);
     await again.close();
+  });
+
+  it('gives an existing demo folder the demo requests, their documents and newcomer, and applied again adds nothing', async () => {
+    const dir = dataFolder();
+    const first = await openServer(dir);
+    // As a data folder made before benefit requests existed.
+    first.db.exec(`
+      DELETE FROM files; DELETE FROM claim_events; DELETE FROM claim_diagnoses; DELETE FROM claim_procedures;
+      DELETE FROM claim_medications; DELETE FROM claim_breakdowns; DELETE FROM claims;
+      DELETE FROM appointment_events; DELETE FROM appointments; DELETE FROM provider_claim_types; DELETE FROM providers;
+      DELETE FROM access_tokens; DELETE FROM users WHERE user_name = 'newcomer';
+      DELETE FROM members WHERE principal_id IN (SELECT id FROM members WHERE id_no = '930118-10-5581');
+      DELETE FROM members WHERE id_no = '930118-10-5581';
+      DELETE FROM demo_migrations WHERE version = 2`);
+    rmSync(path.join(dir, 'files'), { recursive: true, force: true });
+    await first.close();
+
+    const again = await openServer(dir, false);
+    const tables = ['claims', 'claim_events', 'claim_breakdowns', 'appointments', 'files', 'providers', 'members', 'users'];
+    const sizes = (app: typeof again) => tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]);
+    expect(again.repos.users.findCredentials('newcomer')).toBeDefined();
+    expect(again.db.prepare("SELECT COUNT(*) FROM claims WHERE client_request_id LIKE 'demo-%'").pluck().get()).toBeGreaterThan(20);
+    const stored = again.db.prepare('SELECT stored_name FROM files').pluck().all() as string[];
+    expect(readdirSync(path.join(dir, 'files')).sort()).toEqual([...stored].sort());
+    const before = sizes(again);
+    again.db.exec('DELETE FROM demo_migrations');
+    await again.close();
+
+    const third = await openServer(dir, false);
+    expect(sizes(third)).toEqual(before);
+    await third.close();
   });
 
   it('refuses a data folder it cannot write to', async () => {

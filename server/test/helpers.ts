@@ -74,3 +74,13 @@ export function testClock(start = Date.UTC(2026, 0, 15, 2, 0, 0)) {
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
+
+/** Puts the app on a loopback port (closed with the app) and returns its address. */
+export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+/** A tiny real PNG (the signature and an empty header chunk are enough for a content check). */
+export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');

@@ -117,7 +117,7 @@ describe('member records', () => {
       id: 4,
       name: 'Hospitalisation & Surgical',
       code: 'HP',
-      reimbursement: false,
+      reimbursement: true,
       guarantee: true,
       appointment: false,
     });

@@ -94,8 +94,17 @@ describe('settings', () => {
     ['UPLOAD_TIMEOUT_SECONDS', '5', /must not be shorter than REQUEST_TIMEOUT_SECONDS/],
     ['HEADERS_TIMEOUT_SECONDS', '60', /must not be longer than REQUEST_TIMEOUT_SECONDS/],
     ['MAINTENANCE_PERIOD_MS', '  ', /MAINTENANCE_PERIOD_MS must not be empty/],
+    ['SEED_LARGE_FAMILY', 'many', /SEED_LARGE_FAMILY must be a whole number/],
   ])('refuses %s=%j', (name, value, problem) => {
     expect(() => loadSettings({ [name]: value })).toThrow(problem);
+  });
+
+  it.each([
+    ['/srv/app', '/srv/app'],
+    ['/srv/app', '/srv/app/data'],
+  ])('refuses a data folder that the static folder %s would serve (%s)', (staticDir, dataDir) => {
+    expect(() => loadSettings({ STATIC_DIR: staticDir, DATA_DIR: dataDir })).toThrow(/DATA_DIR must not be inside STATIC_DIR/);
+    expect(() => loadSettings({ STATIC_DIR: staticDir, DATA_DIR: '/srv/app-data' })).not.toThrow();
   });
 });
 

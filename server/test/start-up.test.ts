@@ -46,6 +46,7 @@ describe('npm start', () => {
       '  demo       a principal member with two dependents',
       '  expired    a member whose password must be changed',
       '  dependent  a dependent with an own sign-in',
+      '  newcomer   a principal with one dependent and no requests yet',
       'Stop with Ctrl+C.',
     ]);
   }, 30_000);

@@ -1,5 +1,7 @@
 import { createRepositories, type Repositories } from '../repositories';
 import type { Db } from './connection';
+import { provideDemoFiles } from './demo-files';
+import { seedLargeFamily } from './large-family';
 import { demoMigrationsDir, migrate, readMigrations } from './migrate';
 import { demoUserNames, seedDemoData } from './seed';
 
@@ -7,24 +9,33 @@ export interface PrepareOptions {
   /** The file did not exist before this start. */
   created: boolean;
   seedDemo: boolean;
-  /** Hashes the demo password; called only when the demo families are seeded. */
+  /** Hashes the demo password; called only when the demo families or the large family are seeded. */
   demoPasswordHash: () => Promise<string>;
+  /** Where uploaded documents live; the demo documents are written there. */
+  filesDir: string;
+  /** Claims of the large family to seed when it is not there yet; 0 seeds none. */
+  largeFamilyClaims: number;
 }
 
 /**
  * Brings a database up to date: schema migrations; the demo families only into a database created just
  * now; then the demo migrations (demo rows of later features) into any database holding the demo sign-ins,
- * so an existing data folder gets them too. Returns the repositories over the migrated schema.
+ * so an existing data folder gets them too, with the content of their documents. Returns the repositories
+ * over the migrated schema.
  */
 export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<Repositories> {
   migrate(db);
   const repos = createRepositories(db);
+  let passwordHash: Promise<string> | undefined;
+  const hash = (): Promise<string> => (passwordHash ??= options.demoPasswordHash());
   if (options.seedDemo && options.created && repos.users.count() === 0) {
-    seedDemoData(db, repos, await options.demoPasswordHash());
+    seedDemoData(db, repos, await hash());
   }
   const [firstDemoUser] = demoUserNames;
   if (firstDemoUser !== undefined && repos.users.findCredentials(firstDemoUser)) {
     migrate(db, readMigrations(demoMigrationsDir), 'demo_migrations');
+    provideDemoFiles(repos, options.filesDir);
   }
+  if (options.largeFamilyClaims > 0) seedLargeFamily(db, repos, await hash(), options.largeFamilyClaims);
   return repos;
 }

@@ -33,7 +33,10 @@ export function seedDemoData(db: Db, repos: Repositories, passwordHash: string):
   })();
 }
 
-/** The demo sign-ins, for the start-up banner and the docs. */
-export const demoUserNames = demoFamilies.flatMap((family) =>
-  [family.principal, ...family.dependents].flatMap((m) => (m.signIn ? [m.signIn.user_name] : [])),
-);
+/** The demo sign-ins, for the start-up banner and the docs; `newcomer` comes with the demo migrations. */
+export const demoUserNames = [
+  ...demoFamilies.flatMap((family) =>
+    [family.principal, ...family.dependents].flatMap((m) => (m.signIn ? [m.signIn.user_name] : [])),
+  ),
+  'newcomer',
+];

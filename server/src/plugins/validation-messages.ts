@@ -1,5 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { translate, type Language, type MessageKey, type MessageParams } from '../i18n/translate';
+import { RECORD_ID_PATTERN } from '../schemas/requests';
 
 const TYPE_WORDS: Record<string, MessageKey> = {
   string: 'validation.typeWord.string',
@@ -66,6 +67,7 @@ function sentence(language: Language, error: FastifySchemaValidationError, conte
     case 'additionalProperties':
       return say('validation.notAccepted', { field: fieldName(error.instancePath, params.additionalProperty) });
     case 'pattern':
+      return params.pattern === RECORD_ID_PATTERN ? say('validation.positiveWholeNumber') : say('validation.form');
     case 'format':
       return say('validation.form');
     default:

@@ -15,3 +15,19 @@ export const FAMILY_OF_USER = `
     JOIN members m ON m.id = self.id OR (self.principal_id IS NULL AND m.principal_id = self.id)
     WHERE u.id = ?
   )`;
+
+/**
+ * The same rule in the form the list indexes take: the user's family_id (the principal's member id) and,
+ * for a dependent, the one member they may see (NULL for a principal: the whole family). Its one parameter
+ * is the user id. List queries filter with `family_id = ? AND member_id = COALESCE(?, member_id)`.
+ */
+export const FAMILY_SCOPE_OF_USER = `
+  SELECT COALESCE(self.principal_id, self.id) AS family_id,
+         CASE WHEN self.principal_id IS NULL THEN NULL ELSE self.id END AS only_member_id
+  FROM users u JOIN members self ON self.id = u.member_id
+  WHERE u.id = ?`;
+
+export interface FamilyScope {
+  family_id: number;
+  only_member_id: number | null;
+}

@@ -1,11 +1,15 @@
 import type { Db } from '../db/connection';
+import { createAppointmentsRepository } from './appointments';
+import { createClaimsRepository } from './claims';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
 import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
+import { createFilesRepository } from './files';
 import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
+import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
 import { createUsersRepository } from './users';
 
@@ -20,6 +24,10 @@ export function createRepositories(db: Db) {
     coveredClaimTypes: createCoveredClaimTypesRepository(db),
     longTermIllness: createLongTermIllnessRepository(db),
     memberRecords: createMemberRecordsRepository(db),
+    providers: createProvidersRepository(db),
+    claims: createClaimsRepository(db),
+    appointments: createAppointmentsRepository(db),
+    files: createFilesRepository(db),
   };
 }
 

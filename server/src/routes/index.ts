@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { checkVersionRoutes } from './check-version';
+import { fileRoutes } from './files';
 import { memberRoutes } from './member';
+import { requestRoutes } from './requests';
 import { userRoutes } from './user';
 
 /** Every area of the member API, mounted under /api. */
@@ -8,4 +10,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes);
   await app.register(memberRoutes);
   await app.register(checkVersionRoutes);
+  await app.register(requestRoutes);
+  await app.register(fileRoutes);
 }

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { FILE_FIELD, unflatten, type Decoded } from '@halvora/wire';
 import { HttpError } from '../http-error';
+import { escapeMarkup } from '../presenters/markup';
 
 export interface SavedUpload {
   /** Where the file now lies (a random name inside the target folder). */
@@ -23,11 +24,20 @@ export interface MultipartForm {
   files: SavedUpload[];
 }
 
+export interface MultipartOptions {
+  /** Most `fileUpload[]` parts this form may carry; one more fails it with 400. */
+  maxFiles?: number;
+}
+
 /**
  * Reads a multipart form, saving each file part of `fileUpload[]` into `targetDir`. An oversized file
  * fails the whole form with 413 and leaves nothing behind (a piped stream is cut short, not rejected).
  */
-export async function readMultipartForm(request: FastifyRequest, targetDir: string): Promise<MultipartForm> {
+export async function readMultipartForm(
+  request: FastifyRequest,
+  targetDir: string,
+  options: MultipartOptions = {},
+): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'upload.multipartRequired');
   await mkdir(targetDir, { recursive: true });
   const pairs: Array<[string, string]> = [];
@@ -44,6 +54,10 @@ export async function readMultipartForm(request: FastifyRequest, targetDir: stri
         part.file.resume(); // files are accepted only as fileUpload[] parts
         continue;
       }
+      if (options.maxFiles !== undefined && files.length >= options.maxFiles) {
+        part.file.resume();
+        throw new HttpError(400, 'upload.tooManyFilesAtOnce', { params: { max: options.maxFiles } });
+      }
       const saved: SavedUpload = {
         path: path.join(targetDir, randomUUID()),
         originalName: path.basename(part.filename || 'file'),
@@ -52,7 +66,11 @@ export async function readMultipartForm(request: FastifyRequest, targetDir: stri
       };
       files.push(saved);
       await pipeline(part.file, createWriteStream(saved.path));
-      if (part.file.truncated) throw new HttpError(413, 'upload.fileTooLarge');
+      if (part.file.truncated) {
+        // The name goes into a message shown as markup: kept as text.
+        const params = { name: escapeMarkup(saved.originalName), max: request.server.settings.maxUploadMb };
+        throw new HttpError(413, 'upload.namedFileTooLarge', { params });
+      }
       saved.size = part.file.bytesRead;
     }
   } catch (error) {
