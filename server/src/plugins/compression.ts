@@ -7,5 +7,11 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   app.addHook('onRoute', (route) => {
     route.decompress ??= false;
   });
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // A JSON reply is a few KB: compressing it in one call costs a tenth of what a compression stream does.
+    syncThreshold: 64 * 1024,
+  });
 }
