@@ -31,18 +31,7 @@ function progressOf(row: StatusColumns, language: Language) {
 }
 
 export function toClaimListRecord(row: ClaimListRow, language: Language): ClaimListRecord {
-  const record: ClaimListRecord = {
-    id: row.id,
-    member_id: row.member_id,
-    type_id: row.type_id,
-    typeCode: row.type_code,
-    typeName: pick(language, row.type_name, row.type_name_ms),
-    visit_date: row.visit_date,
-    memberName: row.member_name,
-    providerName: escapeMarkup(row.provider_name),
-    statusName: pick(language, row.status_name, row.status_name_ms),
-    reimbursement: row.reimbursement === 1,
-  };
+  const record: ClaimListRecord = { ...toGuaranteeListRecord(row, language), reimbursement: row.reimbursement === 1 };
   if (row.benefit_category !== null) record.benefit_category = escapeMarkup(pick(language, row.benefit_category, row.benefit_category_ms));
   return record;
 }

@@ -1,8 +1,6 @@
-export type WireTimeFormatter = (epochMs: number | null) => string | null;
-
-/** Formats stored instants as "yyyy-LL-dd HH:mm:ss" in the given time zone (the members' local time). */
-export function createWireTimeFormatter(timeZone: string): WireTimeFormatter {
-  const format = new Intl.DateTimeFormat('en-GB', {
+/** Numeric date and 24-hour time parts in the zone, the building blocks of the wire form. */
+function wallClock(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-GB', {
     timeZone,
     year: 'numeric',
     month: '2-digit',
@@ -12,6 +10,13 @@ export function createWireTimeFormatter(timeZone: string): WireTimeFormatter {
     second: '2-digit',
     hourCycle: 'h23',
   });
+}
+
+export type WireTimeFormatter = (epochMs: number | null) => string | null;
+
+/** Formats stored instants as "yyyy-LL-dd HH:mm:ss" in the given time zone (the members' local time). */
+export function createWireTimeFormatter(timeZone: string): WireTimeFormatter {
+  const format = wallClock(timeZone);
   return (epochMs) => {
     if (epochMs === null) return null;
     const parts: Record<string, string> = {};
@@ -29,16 +34,7 @@ const WIRE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
  * Unix milliseconds; null for anything else, impossible dates included.
  */
 export function createWireTimeParser(timeZone: string): WireTimeParser {
-  const format = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  });
+  const format = wallClock(timeZone);
   // How far the zone's wall clock is ahead of UTC at an instant.
   const offsetAt = (epochMs: number): number => {
     const p: Record<string, number> = {};
