@@ -49,7 +49,8 @@ export interface ApiClient {
 
 const MULTIPART = 'multipart/form-data';
 
-const fileSchema = v.instance(Blob);
+// Any blob: test environments and web views may each have a Blob class of their own.
+const fileSchema = v.custom<Blob>((value) => typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function' && 'type' in value);
 
 /** Page count of a paged list; an absent or unreadable header counts as 0. */
 export function pageCount(headers: ReplyHeaders): number {

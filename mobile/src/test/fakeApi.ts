@@ -36,7 +36,7 @@ export function fakeApi(routes: Record<string, Handler>): FakeApi {
     },
     async getFile(path, query) {
       calls.push({ method: 'GET', path, query });
-      return (await answer('GET', path, v.instance(Blob))).data;
+      return (await answer('GET', path, v.custom<Blob>((value) => value instanceof Blob))).data;
     },
     setEvents() {},
   };
