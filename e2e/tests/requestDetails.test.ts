@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { countRequests, expect, expectScreenShown, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -169,6 +169,12 @@ test.describe('request details of a principal', () => {
     await expect.poll(() => viewer.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
+    // The phone's back button closes the viewer and leaves the member on the request.
+    await screen.locator('.files-panel__file', { hasText: 'discharge-summary.jpg' }).click();
+    await expect(viewer).toHaveCount(1);
+    await pressHardwareBack(page);
+    await expect(viewer).toHaveCount(0);
+    await expect(page).toHaveURL(`${backend.url}/Claim/view/${MATERNITY_CLAIM}`);
 
     await screen.locator('.files-panel__file', { hasText: 'hospital-bill.pdf' }).click();
     const download = page.waitForEvent('download');

@@ -6,6 +6,9 @@ import { IonButton, IonIcon } from '../../ui/ionic';
 import { formatFileSize } from './fileRules';
 import { isImage, type FileRecord } from './fileRecords';
 
+/** The priority of the toolkit's overlays, above the app's path rules. */
+const OVERLAY_BACK_PRIORITY = 100;
+
 export interface OpenedFile {
   record: FileRecord;
   /** An object address of the downloaded bytes; freed when the viewer closes. */
@@ -18,6 +21,15 @@ export function FileViewer({ file, onClose }: { file: OpenedFile; onClose: () =>
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const name = file.record.name ?? 'file';
+
+  // The phone's back button closes the viewer first, as it closes the toolkit's own overlays.
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(OVERLAY_BACK_PRIORITY, onClose);
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [onClose]);
 
   useEffect(() => {
     const element = dialog.current;
