@@ -201,7 +201,7 @@ test.describe('request details of a principal', () => {
 
   test.describe('refused files', () => {
     const cases = [
-      { name: 'of another type', file: { name: 'drawing.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg/>') }, message: 'drawing.svg is not a JPEG, PNG or PDF file.' },
+      { name: 'of another type', file: { name: 'R&D drawing.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg/>') }, message: 'R&D drawing.svg is not a JPEG, PNG or PDF file.' },
       { name: 'larger than 10 MB', file: { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) }, message: 'scan.pdf is larger than 10 MB.' },
     ];
     for (const refused of cases) {

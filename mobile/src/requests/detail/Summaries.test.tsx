@@ -51,6 +51,7 @@ describe('pharmacy summary', () => {
 
   it.each([
     ['a delivery with an address has its heading', request({ methodOfDelivery: 'Delivery', methodOfDeliveryAddress: '1 Jalan Indah' }), 'Delivery address'],
+    ['a method name is shown as it is', request({ methodOfDelivery: 'Pick-up & go', methodOfDeliveryAddress: '1 Jalan Indah' }), 'Pick-up & go address'],
     ['a method without an address has no block', request({ methodOfDelivery: 'Delivery', methodOfDeliveryAddress: '' }), null],
   ])('%s', (_case, record, heading) => {
     const { container } = shown(<PharmacySummary request={record} />);

@@ -11,6 +11,7 @@ import {
   type GuaranteeRecord,
   type PharmacyRecord,
 } from './detailRecords';
+import { plainText } from './plainText';
 import { BreakdownCard, DiagnosisList, IncurredPayable, MedicationsCard, MemberLine, Money, ProcedureList } from './SummaryParts';
 
 function UpdateButton({ onUpdate }: { onUpdate: () => void }) {
@@ -91,7 +92,7 @@ export function PharmacySummary({ request }: { request: PharmacyRecord }) {
         <div className="request-summary__line request-delivery">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           <div>
-            <strong className="request-delivery__heading">{t('deliveryAddressHeading', { method })}</strong>
+            <strong className="request-delivery__heading">{plainText(t, 'deliveryAddressHeading', { method })}</strong>
             <p className="request-delivery__address">
               {address}
               <br />

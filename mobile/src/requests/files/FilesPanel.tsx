@@ -8,6 +8,7 @@ import { chooseFiles } from '../../platform/fileChooser';
 import { formatDateTime, toLang } from '../../ui/format';
 import { IonButton, IonIcon, IonSpinner } from '../../ui/ionic';
 import { Markup } from '../detail/Markup';
+import { plainText } from '../detail/plainText';
 import { fileListSchema, isImage, uploadReplySchema, type FileObjectName, type FileRecord } from './fileRecords';
 import { ACCEPTED_FILES, addPicked, formatFileSize, refusalKey } from './fileRules';
 import { FileViewer, type OpenedFile } from './FileViewer';
@@ -62,7 +63,7 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
     if (picked.length === 0) return;
     const result = addPicked(chosen, picked);
     setChosen(result.chosen);
-    setNotice(result.refused.length > 0 ? { tone: 'danger', texts: result.refused.map((refusal) => t(refusalKey[refusal.reason], { name: refusal.name })) } : null);
+    setNotice(result.refused.length > 0 ? { tone: 'danger', texts: result.refused.map((refusal) => plainText(t, refusalKey[refusal.reason], { name: refusal.name })) } : null);
   };
 
   const remove = (file: File) => setChosen((files) => files.filter((other) => other !== file));
@@ -148,7 +149,7 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
                   <li key={`${file.name}-${file.size}-${file.lastModified}`}>
                     <span className="files-panel__file-name">{file.name}</span>
                     <span className="files-panel__file-meta">{formatFileSize(file.size)}</span>
-                    <IonButton fill="clear" size="small" onClick={() => remove(file)} disabled={uploading} aria-label={t('removeFile', { name: file.name })}>
+                    <IonButton fill="clear" size="small" onClick={() => remove(file)} disabled={uploading} aria-label={plainText(t, 'removeFile', { name: file.name })}>
                       <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
                     </IonButton>
                   </li>
