@@ -185,7 +185,8 @@ test.describe('request details of a principal', () => {
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
   });
 
-  test('an uploaded PNG is listed after the upload', async ({ page }) => {
+  test('an uploaded PNG is listed after the upload, and the request is fetched again', async ({ page }) => {
+    const recordFetches = countRequests(page, 'appointment/view');
     await openDetail(page, `/Appointment/view/${PROPOSED_APPOINTMENT}`, 'appointment-view-screen');
     await chooseSegment(page, 'appointment-view-screen', 'files');
     const screen = content(page, 'appointment-view-screen');
@@ -197,6 +198,9 @@ test.describe('request details of a principal', () => {
     await expect(screen.locator('.files-panel__notice--success')).toHaveText('Your files were uploaded.');
     await expect(screen.locator('.files-panel__file-name')).toHaveText(['referral-letter.pdf', 'x-ray.png']);
     await expect(screen.locator('.files-panel__chosen')).toHaveCount(0);
+    await expect.poll(recordFetches).toBe(2);
+    // The refresh keeps the member on the files.
+    await expect(screen.locator('.files-panel__attach')).toBeVisible();
   });
 
   test.describe('refused files', () => {

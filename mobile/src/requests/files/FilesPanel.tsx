@@ -75,8 +75,9 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
       await api.post(
         'file',
         uploadReplySchema,
-        { object_name: objectName, object_id: objectId, [FILE_FIELD]: chosen },
-        { headers: { 'Content-Type': 'multipart/form-data' }, silent: true, timeoutMs: UPLOAD_TIMEOUT_MS },
+        { [FILE_FIELD]: chosen },
+        // The target in the query lets the server refuse a request it may not add to before the files travel.
+        { query: { object_name: objectName, object_id: objectId }, headers: { 'Content-Type': 'multipart/form-data' }, silent: true, timeoutMs: UPLOAD_TIMEOUT_MS },
       );
       setChosen([]);
       setNotice({ tone: 'success', texts: [t('filesUploaded')] });
