@@ -249,6 +249,21 @@ test.describe('request details of a principal', () => {
     await expect(content(page, 'claim-view-screen').locator('.request-header__type')).toHaveText('Maternity');
   });
 
+  test('a chronology that fails to come again keeps the entries shown', async ({ page }) => {
+    let replies = 0;
+    await page.route('**/api/claim-chronology?*', (route) =>
+      replies++ === 0 ? route.fallback() : route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Something went wrong on our side.' }) }),
+    );
+    await openDetail(page, `/Claim/view/${MATERNITY_CLAIM}`, 'claim-view-screen');
+    const screen = content(page, 'claim-view-screen');
+    await chooseSegment(page, 'claim-view-screen', 'chronology');
+    await expect(screen.locator('.chronology__entry')).toHaveCount(3);
+    await chooseSegment(page, 'claim-view-screen', 'summary');
+    await chooseSegment(page, 'claim-view-screen', 'chronology');
+    await expect(page.locator('ion-toast.error-toast')).toContainText('Something went wrong on our side.');
+    await expect(screen.locator('.chronology__entry')).toHaveCount(3);
+  });
+
   test('in Malay the screen, its segments and its marks are Malay', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
     await openDetail(page, `/Claim/view/${MATERNITY_CLAIM}`, 'claim-view-screen');
