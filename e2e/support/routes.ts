@@ -34,6 +34,8 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/ChangePassword', 'home-screen', true),
   guest('/Maintenance', 'maintenance-screen'),
   guest('/NoSuchScreen', 'not-found-screen'),
+  // Request details send a visitor home.
+  guest('/Claim/view/3', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -46,4 +48,9 @@ export const appRoutes: readonly RouteCase[] = [
   member('/ChangePassword', 'change-password-screen'),
   member('/Maintenance', 'maintenance-screen'),
   member('/NoSuchScreen', 'not-found-screen'),
+  // A request the server does not give shows why, with a retry, never an endless placeholder.
+  member('/Claim/view/3', 'claim-view-screen', 'The request could not be loaded'),
+  member('/GuaranteeLetter/view/16', 'guarantee-view-screen', 'The request could not be loaded'),
+  member('/Appointment/view/2', 'appointment-view-screen', 'The request could not be loaded'),
+  member('/Pharmacy/view/18', 'pharmacy-view-screen', 'The request could not be loaded'),
 ];

@@ -72,6 +72,69 @@ const screens: readonly Screen[] = [
       await expect(page.locator('.home-slide__name').first()).toBeVisible();
     },
   },
+  {
+    name: 'claim detail',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/view/3', '.claim-view-screen .request-card__row');
+    },
+  },
+  {
+    name: 'claim chronology',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/view/3', '.claim-view-screen .request-header');
+      await page.locator('.claim-view-screen .request-segments__chronology').click();
+      await expect(page.locator('.claim-view-screen .chronology__entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'request files',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/view/3', '.claim-view-screen .request-header');
+      await page.locator('.claim-view-screen .request-segments__files').click();
+      await expect(page.locator('.claim-view-screen .files-panel__file').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'file viewer',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/view/3', '.claim-view-screen .request-header');
+      await page.locator('.claim-view-screen .request-segments__files').click();
+      await page.locator('.claim-view-screen .files-panel__file', { hasText: 'discharge-summary.jpg' }).click();
+      await expect(page.locator('dialog.file-viewer[open] img')).toBeVisible();
+    },
+  },
+  {
+    name: 'guarantee letter detail',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/GuaranteeLetter/view/16', '.guarantee-view-screen .request-amounts');
+    },
+  },
+  {
+    name: 'appointment detail',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Appointment/view/2', '.appointment-view-screen .progress-notice__when');
+    },
+  },
+  {
+    name: 'pharmacy request detail',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Pharmacy/view/18', '.pharmacy-view-screen .request-delivery__deducted');
+    },
+  },
+  {
+    name: 'request not found',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'dependent');
+      await openPath(page, '/Claim/view/3', '.claim-view-screen .request-notice__back');
+    },
+  },
 ];
 
 const PHONE = { width: 390, height: 844 };

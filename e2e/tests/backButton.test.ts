@@ -1,4 +1,4 @@
-import { expect, expectScreenShown, isSameDocument, markDocument, openApp, pressHardwareBack, signIn, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, isSameDocument, markDocument, openApp, pressHardwareBack, signIn, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -22,13 +22,15 @@ test.describe('hardware back button', () => {
     await expect(page).toHaveURL(`${backend.url}/`);
   });
 
-  for (const [from, to] of [
-    ['/About', '/'],
-    ['/Claim/view/12', '/Claim'],
-    ['/Feedback/view/3', '/Mailbox/feedback'],
-    ['/Provider/5', '/Provider'],
+  // A request's detail is for signed-in members only; a visitor would be sent home before pressing.
+  for (const [from, to, member] of [
+    ['/About', '/', false],
+    ['/Claim/view/12', '/Claim', true],
+    ['/Feedback/view/3', '/Mailbox/feedback', false],
+    ['/Provider/5', '/Provider', false],
   ] as const) {
     test(`from ${from} it reloads at ${to}`, async ({ page }) => {
+      if (member) await signInByApi(page, backend.url, 'demo');
       await openApp(page, `${backend.url}${from}`);
       await markDocument(page);
       await pressHardwareBack(page);

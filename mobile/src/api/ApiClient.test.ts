@@ -168,3 +168,26 @@ describe('ApiClient failures', () => {
     expect(events.reportError).not.toHaveBeenCalled();
   });
 });
+
+describe('ApiClient files', () => {
+  it('fetches a file with the token and hands back its bytes and type', async () => {
+    const { client, lastCall } = setup(() => raw(200, '%PDF-1.4', 'application/pdf'));
+    const file = await client.getFile('file/download', { id: 2 });
+    const [url, init] = lastCall();
+    expect(url).toBe('/api/file/download?id=2');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
+    expect(file.type).toBe('application/pdf');
+    expect(await file.text()).toBe('%PDF-1.4');
+  });
+
+  it('fails a refused file with the server message, as any other request', async () => {
+    const { client, events } = setup(() => json(404, { message: 'No such file.' }));
+    await expect(client.getFile('file/download', { id: 9 })).rejects.toMatchObject({ status: 404, message: 'No such file.' });
+    expect(events.reportError).toHaveBeenCalledWith('No such file.');
+  });
+
+  it('gives an upload the longer time-out it asks for', async () => {
+    const { client } = setup((url, init) => (url.includes('slow') ? new Promise((done) => setTimeout(() => done(new Response('{}', { headers: { 'content-type': 'application/json' } })), 80)) : stalled(url, init)));
+    await expect(client.post('slow', anyReplySchema, {}, { timeoutMs: 500 })).resolves.toBeDefined();
+  });
+});

@@ -16,6 +16,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** The caller shows nothing on failure: no error toast. */
   silent?: boolean;
+  /** Longer than the usual time-out, for uploads. */
+  timeoutMs?: number;
 }
 
 /** What the client tells the rest of the app; wired to the store at start-up. */
@@ -40,10 +42,15 @@ export interface ApiClient {
   /** GET of the path; the reply must have the schema's shape, else the request fails as unreadable. */
   get<S extends ReplySchema>(path: string, schema: S, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<ApiReply<v.InferOutput<S>>>;
   post<S extends ReplySchema>(path: string, schema: S, body?: unknown, options?: RequestOptions): Promise<ApiReply<v.InferOutput<S>>>;
+  /** GET of a file: its bytes with the type the server gives them. */
+  getFile(path: string, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<Blob>;
   setEvents(events: ApiEvents): void;
 }
 
 const MULTIPART = 'multipart/form-data';
+
+// Any blob: test environments and web views may each have a Blob class of their own.
+const fileSchema = v.custom<Blob>((value) => typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function' && 'type' in value);
 
 /** Page count of a paged list; an absent or unreadable header counts as 0. */
 export function pageCount(headers: ReplyHeaders): number {
@@ -84,8 +91,9 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     schema: S,
     body: unknown,
     options: RequestOptions,
+    asFile = false,
   ): Promise<ApiReply<v.InferOutput<S>>> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    const headers: Record<string, string> = { Accept: asFile ? '*/*' : 'application/json', ...options.headers };
     const language = config.getLanguage?.();
     if (language) headers['Accept-Language'] = language;
     const token = config.getToken();
@@ -110,7 +118,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     };
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), config.timeoutMs);
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? config.timeoutMs);
     let response: Response;
     try {
       response = await doFetch(withQuery(joinUrl(config.baseUrl, path), options.query), {
@@ -130,7 +138,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     let data: unknown;
     let readable = true;
     try {
-      data = await readBody(response);
+      data = asFile && response.ok ? await response.blob() : await readBody(response);
     } catch {
       if (controller.signal.aborted) return fail(ApiFailure.timeout());
       readable = false;
@@ -161,6 +169,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
   return {
     get: (path, schema, query, options = {}) => send('GET', path, schema, undefined, { ...options, query }),
     post: (path, schema, body, options = {}) => send('POST', path, schema, body, options),
+    getFile: async (path, query, options = {}) => (await send('GET', path, fileSchema, undefined, { ...options, query }, true)).data,
     setEvents(next) {
       events = next;
     },

@@ -76,7 +76,16 @@ const frameKeys = [
   'hotlineTitle', 'maintenanceTitle', 'iconsTitle',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys];
+// The request detail screens and their files panel, after the frame's names, in both languages.
+const requestDetailKeys = [
+  'claimDetailTitle', 'guaranteeDetailTitle', 'appointmentDetailTitle', 'pharmacyDetailTitle', 'requestNotFoundTitle',
+  'requestNotFoundText', 'backToList', 'requestNotLoadedTitle', 'requestNotLoadedText', 'primaryMark',
+  'deliveryAddressHeading', 'chronologyEmpty', 'chronologyNotLoaded', 'filesEmpty', 'filesNotLoaded', 'filesToUpload',
+  'removeFile', 'filesUploaded', 'fileWrongType', 'fileTooLarge', 'fileEmpty', 'fileOverLimit', 'documentSaveHint',
+  'updateComingTitle', 'updateComingText',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -100,7 +109,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -108,10 +117,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys]);
   });
 
-  it.each(shellKeys)('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });

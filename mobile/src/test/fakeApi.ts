@@ -34,6 +34,10 @@ export function fakeApi(routes: Record<string, Handler>): FakeApi {
       calls.push({ method: 'POST', path, body });
       return answer('POST', path, schema, body);
     },
+    async getFile(path, query) {
+      calls.push({ method: 'GET', path, query });
+      return (await answer('GET', path, v.custom<Blob>((value) => value instanceof Blob))).data;
+    },
     setEvents() {},
   };
 }

@@ -16,17 +16,19 @@ export interface ScreenNoticeProps {
   showHome?: boolean;
   /** More explanation below the text. */
   children?: ReactNode;
+  /** A back button with this default target in place of the menu button. */
+  backHref?: string;
 }
 
 /**
  * A whole screen that tells why the member sees no content, with the header,
  * the menu, and a way home; used for unknown paths and for screens that failed.
  */
-export function ScreenNotice({ titleKey, textKey, actions, showHome = true, children }: ScreenNoticeProps) {
+export function ScreenNotice({ titleKey, textKey, actions, showHome = true, children, backHref }: ScreenNoticeProps) {
   const { t } = useTranslation();
   return (
     <>
-      <MainHeader />
+      <MainHeader backHref={backHref} />
       <IonContent className="ion-padding">
         <section className="screen-notice" role="alert">
           <span className="screen-notice__icon" aria-hidden="true">

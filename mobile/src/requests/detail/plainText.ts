@@ -1,0 +1,9 @@
+import type { TFunction } from 'i18next';
+
+/**
+ * A looked-up text with its values filled in as they are, for React to show as text: the
+ * lookup's own escaping is meant for markup, and in plain text would show "&amp;" for "&".
+ */
+export function plainText(t: TFunction, key: string, values: Record<string, string | number>): string {
+  return t(key, { ...values, interpolation: { escapeValue: false } });
+}

@@ -1,0 +1,19 @@
+import * as v from 'valibot';
+
+export const fileRecordSchema = v.object({
+  id: v.number(),
+  name: v.nullish(v.string()),
+  mime_type: v.nullish(v.string()),
+  size: v.nullish(v.number()),
+  created_time: v.nullish(v.string()),
+});
+export type FileRecord = v.InferOutput<typeof fileRecordSchema>;
+
+export const fileListSchema = v.array(fileRecordSchema);
+
+export const uploadReplySchema = v.object({ message: v.nullish(v.unknown()) });
+
+/** The objects that hold files; claims, guarantee letters and pharmacy requests are all "Claim". */
+export type FileObjectName = 'Claim' | 'Appointment' | 'Feedback';
+
+export const isImage = (file: FileRecord) => file.mime_type === 'image/jpeg' || file.mime_type === 'image/png';
