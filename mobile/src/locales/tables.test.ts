@@ -76,7 +76,14 @@ const frameKeys = [
   'hotlineTitle', 'maintenanceTitle', 'iconsTitle',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys];
+// Request lists: claim type names, the lists' controls and notices, and the notice of forms still to come.
+const requestListKeys = [
+  'claimTypeMT', 'claimTypeDT', 'claimTypeOP', 'claimTypeHP', 'claimTypeGP', 'claimTypeOS', 'claimTypeHS',
+  'claimTypeP4P', 'claimTypeFLEXI', 'showFilters', 'newRequestButton', 'requestsNotLoaded', 'loadingMoreRequests',
+  'requestFormComingTitle', 'requestFormComingText', 'backToList',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestListKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -100,7 +107,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestListKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -108,10 +115,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestListKeys]);
   });
 
-  it.each(shellKeys)('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestListKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });
