@@ -6,7 +6,7 @@ import { RequestListScreen } from './RequestListScreen';
 /** A path's member id: a positive whole number, or none at all. */
 export function pathMemberId(segment: string | undefined): string | undefined | null {
   if (segment === undefined || segment === '') return undefined;
-  return /^[1-9]\d{0,15}$/.test(segment) ? segment : null;
+  return /^[1-9]\d{0,14}$/.test(segment) ? segment : null;
 }
 
 /** "/Claim", or "/Claim/" with a member id: that member's claims first. */
