@@ -47,6 +47,10 @@ function scrollToEnd(element: Element): Promise<void> {
   return (element as Element & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0);
 }
 
+function scrollToStart(element: Element): Promise<void> {
+  return (element as Element & { scrollToTop(duration: number): Promise<void> }).scrollToTop(0);
+}
+
 /** Pulls the list down as the refresher hears it, and waits until the refresher has closed. */
 async function pullToRefresh(page: Page, pageClass: string): Promise<void> {
   await shown(page, pageClass)
@@ -211,25 +215,28 @@ test.describe('request lists', () => {
     await expect(shown(page, 'claim-screen').getByRole('heading', { name: 'Page not found' })).toBeVisible();
   });
 
-  test('claims load page by page to the last page and no further', async ({ page }) => {
+  test('claims load page by page to the last page and no further, drawing only the cards near the screen', async ({ page }) => {
     await signInByApi(page, backend.url, 'large');
     const requests = listRequests(page, 'claim');
     await openApp(page, `${backend.url}/Claim`);
     await expectScreenShown(page, 'claim-screen');
-    const list = cards(page, 'claim-screen');
-    await expect(list).toHaveCount(100);
+    const list = shown(page, 'claim-screen').locator('.request-list__cards');
+    await expect(list).toHaveAttribute('data-count', '100');
     const content = shown(page, 'claim-screen').locator('ion-content');
     for (const count of [200, LARGE_FAMILY_CLAIMS]) {
       await content.evaluate(scrollToEnd);
-      await expect(list).toHaveCount(count);
+      await expect(list).toHaveAttribute('data-count', String(count));
     }
     await expect(shown(page, 'claim-screen').locator('.request-list__more')).toHaveCount(0);
     await content.evaluate(scrollToEnd);
     await page.waitForLoadState('networkidle');
     expect(requests.map((query) => query.get('page'))).toEqual(['1', '2', '3']);
     expect(requests.every((query) => query.get('per-page') === '100')).toBe(true);
-    const ids = await list.locator('.request-card__item').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
-    expect(new Set(ids).size).toBe(LARGE_FAMILY_CLAIMS);
+    // The oldest claim is drawn at the end; the first ones, far above, are not.
+    await expect(cards(page, 'claim-screen').last()).toBeInViewport();
+    expect(await cards(page, 'claim-screen').count()).toBeLessThan(100);
+    await content.evaluate(scrollToStart);
+    await expect(cards(page, 'claim-screen').first().locator('.request-card__date')).toHaveText('20 Dec 2026');
   });
 
   test('a dependent sees only her own requests and herself in the member filter', async ({ page }) => {

@@ -23,6 +23,30 @@ export interface RequestCardProps {
   onOpen: (path: string) => void;
 }
 
+// Cards are drawn again each time they scroll back into view: their dates and markup are made once.
+const dates = new Map<string, string>();
+const markup = new Map<string, string>();
+
+function cardDate(date: string | null | undefined, language: Language): string {
+  const key = `${language} ${date ?? ''}`;
+  let text = dates.get(key);
+  if (text === undefined) {
+    text = formatDate(date, language);
+    dates.set(key, text);
+  }
+  return text;
+}
+
+function cardMarkup(html: string | null | undefined): string {
+  const source = html ?? '';
+  let clean = markup.get(source);
+  if (clean === undefined) {
+    clean = sanitizeMarkup(source);
+    markup.set(source, clean);
+  }
+  return clean;
+}
+
 export function detailPath(objectWord: ObjectWord, id: number): string {
   return `/${objectWord}/view/${encodeURIComponent(String(id))}`;
 }
@@ -40,11 +64,11 @@ export const RequestCard = memo(function RequestCard(props: RequestCardProps) {
     event.preventDefault();
     props.onOpen(path);
   };
-  const provider = sanitizeMarkup(props.providerName ?? '');
+  const provider = cardMarkup(props.providerName);
   return (
     <article className="request-card">
       <div className="request-card__top">
-        <h2 className="request-card__date">{formatDate(props.date, props.language)}</h2>
+        <h2 className="request-card__date">{cardDate(props.date, props.language)}</h2>
         {props.typeName && <ColorBadge baseColor={props.typeColor} label={props.typeName} />}
       </div>
       <a className="request-card__item" href={path} onClick={open}>

@@ -15,6 +15,7 @@ import { LoadingPlaceholder } from '../ui/LoadingPlaceholder';
 import type { RequestAttribute } from './claimTypes';
 import type { ListFilter } from './listFilter';
 import { filterIcon, memberMask, providerMask, statusMask } from './listIcons';
+import { CardBlocks } from './CardBlocks';
 import { MemberFilter } from './MemberFilter';
 import { RequestCard, type ObjectWord, type RequestCardProps } from './RequestCard';
 import type { RequestListState } from './requestSlices';
@@ -82,6 +83,22 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
   };
   const onFilter = useCallback((filter: ListFilter) => void dispatch(kind.sort(filter)), [dispatch, kind]);
 
+  const renderCard = useCallback(
+    (record: R) => (
+      <RequestCard
+        key={record.id}
+        id={record.id}
+        objectWord={kind.objectWord}
+        memberName={record.memberName}
+        statusName={record.statusName}
+        language={language}
+        onOpen={navigate}
+        {...kind.card(record, t)}
+      />
+    ),
+    [kind, language, navigate, t],
+  );
+
   const morePages = kind.fetchNextPage !== undefined && list.settled && list.nextPage <= list.pageCount;
 
   let content: ReactNode;
@@ -101,19 +118,8 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
     content = <EmptyState title={kind.emptyText} icon={kind.emptyIcon} />;
   } else {
     content = (
-      <div className="request-list__cards" style={lineIcons}>
-        {list.sortedData.map((record) => (
-          <RequestCard
-            key={record.id}
-            id={record.id}
-            objectWord={kind.objectWord}
-            memberName={record.memberName}
-            statusName={record.statusName}
-            language={language}
-            onOpen={navigate}
-            {...kind.card(record as R, t)}
-          />
-        ))}
+      <div className="request-list__cards" style={lineIcons} data-count={list.sortedData.length}>
+        <CardBlocks records={list.sortedData} renderCard={renderCard} />
       </div>
     );
   }
