@@ -265,6 +265,7 @@ test.describe('request lists', () => {
     await shown(page, 'form-coming-screen').locator('.form-coming__back').click();
     await expect(page).toHaveURL(`${backend.url}/Claim`);
     await expectScreenShown(page, 'claim-screen');
+    await expect(shown(page, 'claim-screen').locator('.request-fab__choice').first()).toBeHidden();
   });
 
   test('the pharmacy button offers a new request only, until refills have a form', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';
 import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '../ui/ionic';
@@ -13,14 +13,17 @@ export interface FabChoice {
 
 function RequestFab({ choices }: { choices: readonly FabChoice[] }) {
   const { t } = useTranslation();
+  const fab = useRef<HTMLIonFabElement>(null);
+  // The list stays mounted under the form's page: closed, it is closed when the member comes back.
+  const close = () => void fab.current?.close();
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
+    <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
       <IonFabButton aria-label={t('newRequestButton')}>
         <IonIcon icon={addIcon} aria-hidden="true" />
       </IonFabButton>
       <IonFabList side="top" className="request-fab__list">
         {choices.map((choice) => (
-          <IonButton key={choice.key} shape="round" size="small" routerLink={choice.path} className="request-fab__choice">
+          <IonButton key={choice.key} shape="round" size="small" routerLink={choice.path} onClick={close} className="request-fab__choice">
             {choice.label}
           </IonButton>
         ))}
