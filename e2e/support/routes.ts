@@ -22,6 +22,8 @@ const member = (path: string, screen: string, faultText?: string): RouteCase => 
   ...(faultText === undefined ? {} : { faultText }),
 });
 
+const LISTS_FAILED = 'Your requests could not be loaded.';
+
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
   guest('/', 'home-screen', true),
@@ -34,6 +36,12 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/ChangePassword', 'home-screen', true),
   guest('/Maintenance', 'maintenance-screen'),
   guest('/NoSuchScreen', 'not-found-screen'),
+  // Request lists and the forms still to come are for members: a visitor is sent home.
+  guest('/Claim', 'home-screen', true),
+  guest('/GuaranteeLetter', 'home-screen', true),
+  guest('/Appointment', 'home-screen', true),
+  guest('/Pharmacy', 'home-screen', true),
+  guest('/Claim/create/5', 'home-screen', true),
   // Request details send a visitor home.
   guest('/Claim/view/3', 'home-screen', true),
 
@@ -48,6 +56,12 @@ export const appRoutes: readonly RouteCase[] = [
   member('/ChangePassword', 'change-password-screen'),
   member('/Maintenance', 'maintenance-screen'),
   member('/NoSuchScreen', 'not-found-screen'),
+  member('/Claim', 'claim-screen', LISTS_FAILED),
+  member('/Claim/2', 'claim-screen', LISTS_FAILED),
+  member('/GuaranteeLetter', 'guarantee-screen', LISTS_FAILED),
+  member('/Appointment', 'appointment-screen', LISTS_FAILED),
+  member('/Pharmacy', 'pharmacy-screen', LISTS_FAILED),
+  member('/Claim/create/5', 'form-coming-screen'),
   // A request the server does not give shows why, with a retry, never an endless placeholder.
   member('/Claim/view/3', 'claim-view-screen', 'The request could not be loaded'),
   member('/GuaranteeLetter/view/16', 'guarantee-view-screen', 'The request could not be loaded'),

@@ -65,6 +65,45 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'claims list with its filter and new-request choices',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim', '.claim-screen .request-card');
+      await page.locator('.claim-screen .page-title__action').click();
+      await expect(page.locator('.claim-screen .member-filter__type')).toBeVisible();
+      await page.locator('.claim-screen .request-fab ion-fab-button').click();
+      await expect(page.locator('.claim-screen .request-fab__choice').first()).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['guarantee-letter list', '/GuaranteeLetter', '.guarantee-screen .request-card'],
+      ['appointment list', '/Appointment', '.appointment-screen .request-card'],
+      ['pharmacy list', '/Pharmacy', '.pharmacy-screen .request-card'],
+    ] as const
+  ).map(([name, path, ready]) => ({
+    name,
+    show: async (page: Page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, path, ready);
+    },
+  })),
+  {
+    name: 'empty claims list',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Claim', '.claim-screen .request-fab');
+      await expect(page.getByText('No recent claims')).toBeVisible();
+    },
+  },
+  {
+    name: 'request form notice',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Claim/create/2', '.form-coming__back');
+    },
+  },
+  {
     name: 'home as a member',
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');

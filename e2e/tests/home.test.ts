@@ -84,7 +84,7 @@ test.describe('home screen', () => {
     await openApp(page, `${backend.url}/`);
     await page.locator('.home-tile', { hasText: 'Claims' }).first().click();
     await expect(page).toHaveURL(`${backend.url}/Claim`);
-    await expectScreenShown(page);
+    await expectScreenShown(page, 'claim-screen');
     await page.goBack();
     await expectScreenShown(page, 'home-screen');
     await page.locator('.home-tile', { hasText: 'Invitations' }).first().click();

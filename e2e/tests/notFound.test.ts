@@ -14,10 +14,6 @@ interface MissingScreen {
 
 // Paths the app links to whose screens this version does not have yet, and paths nothing serves.
 const missingScreens: readonly MissingScreen[] = [
-  { member: true, via: 'tile', label: 'GL Requests', path: '/GuaranteeLetter' },
-  { member: true, via: 'tile', label: 'Claims', path: '/Claim' },
-  { member: true, via: 'tile', label: 'e-Pharmacy', path: '/Pharmacy' },
-  { member: true, via: 'tile', label: 'Appointments', path: '/Appointment' },
   { member: true, via: 'tile', label: 'Invitations', path: '/Invitation' },
   { member: true, via: 'tile', label: 'e-Cards', path: '/DigitalCard' },
   { member: false, via: 'tile', label: 'BMI Calculator', path: '/HealthTools/BmiCalculator' },

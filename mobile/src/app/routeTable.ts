@@ -16,6 +16,8 @@ export interface AppRoute {
 
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
+const requestFormComing = screen(() => import('../requests/FormComingScreen'));
+
 /**
  * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
  * second round trip; every other screen's code loads when its path is first opened.
@@ -41,6 +43,15 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Pharmacy/view/:id', exact: false, screen: screen(() => import('../requests/detail/PharmacyView')), signedOut: 'toHome', pageClass: 'pharmacy-view-screen', titleKey: 'pharmacyDetailTitle' },
   { path: '/GuaranteeLetter/view/:id', exact: false, screen: screen(() => import('../requests/detail/GuaranteeView')), signedOut: 'toHome', pageClass: 'guarantee-view-screen', titleKey: 'guaranteeDetailTitle' },
   { path: '/Claim/view/:id', exact: false, screen: screen(() => import('../requests/detail/ClaimView')), signedOut: 'toHome', pageClass: 'claim-view-screen', titleKey: 'claimDetailTitle' },
+  // Request lists. A new request's form paths show that the form is coming until the forms are built.
+  { path: '/Claim/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  { path: '/GuaranteeLetter/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  { path: '/Appointment/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  { path: '/Pharmacy/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  { path: '/Claim/:member_id?', exact: true, screen: screen(() => import('../requests/ClaimIndex')), signedOut: 'toHome', pageClass: 'claim-screen', titleKey: 'Claims' },
+  { path: '/GuaranteeLetter', exact: true, screen: screen(() => import('../requests/GuaranteeIndex')), signedOut: 'toHome', pageClass: 'guarantee-screen', titleKey: 'guaranteeLetters' },
+  { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },
+  { path: '/Pharmacy', exact: true, screen: screen(() => import('../requests/PharmacyIndex')), signedOut: 'toHome', pageClass: 'pharmacy-screen', titleKey: 'e-Pharmacy' },
   {
     path: '/Maintenance',
     exact: false,

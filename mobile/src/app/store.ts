@@ -8,6 +8,7 @@ import { memberListLoadSlice } from '../signin/memberListLoadSlice';
 import { listenForUserPersistence } from '../signin/userPersistence';
 import { userSlice } from '../signin/userSlice';
 import { loadUserState } from '../signin/userStorage';
+import { listenForRequestSignOut } from '../requests/lastModified';
 import { createAppListenerMiddleware } from './listener';
 
 export interface ThunkExtra {
@@ -15,7 +16,12 @@ export interface ThunkExtra {
   storage: DeviceStorage;
 }
 
-const rootReducer = combineSlices(userSlice, memberListLoadSlice, errorsSlice, loadingSlice, maintenanceSlice);
+/** Slices that feature chunks add when they first load (declared there, by module augmentation). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LazyLoadedSlices {}
+
+/** The one reducer of every store; lazily loaded features inject their slices into it. */
+export const rootReducer = combineSlices(userSlice, memberListLoadSlice, errorsSlice, loadingSlice, maintenanceSlice).withLazyLoadedSlices<LazyLoadedSlices>();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -33,6 +39,7 @@ export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
     middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(listener.middleware),
   });
   listenForUserPersistence(listener.startListening, storage);
+  listenForRequestSignOut(listener.startListening, storage);
   return store;
 }
 

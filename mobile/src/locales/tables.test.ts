@@ -85,7 +85,15 @@ const requestDetailKeys = [
   'updateComingTitle', 'updateComingText',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys];
+
+// Request lists: claim type names, the lists' controls and notices, and the notice of forms still to come.
+const requestListKeys = [
+  'claimTypeMT', 'claimTypeDT', 'claimTypeOP', 'claimTypeHP', 'claimTypeGP', 'claimTypeOS', 'claimTypeHS',
+  'claimTypeP4P', 'claimTypeFLEXI', 'showFilters', 'newRequestButton', 'requestsNotLoaded', 'loadingMoreRequests',
+  'requestFormComingTitle', 'requestFormComingText',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -109,7 +117,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -117,10 +125,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });

@@ -1,0 +1,61 @@
+import { useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSelector } from '../app/hooks';
+import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '../ui/ionic';
+import { filterBy, type RequestAttribute } from './claimTypes';
+import { addIcon } from './listIcons';
+
+export interface FabChoice {
+  key: string;
+  label: string;
+  path: string;
+}
+
+function RequestFab({ choices }: { choices: readonly FabChoice[] }) {
+  const { t } = useTranslation();
+  const fab = useRef<HTMLIonFabElement>(null);
+  // The list stays mounted under the form's page: closed, it is closed when the member comes back.
+  const close = () => void fab.current?.close();
+  return (
+    <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
+      <IonFabButton aria-label={t('newRequestButton')}>
+        <IonIcon icon={addIcon} aria-hidden="true" />
+      </IonFabButton>
+      <IonFabList side="top" className="request-fab__list">
+        {choices.map((choice) => (
+          <IonButton key={choice.key} shape="round" size="small" routerLink={choice.path} onClick={close} className="request-fab__choice">
+            {choice.label}
+          </IonButton>
+        ))}
+      </IonFabList>
+    </IonFab>
+  );
+}
+
+export interface NewRequestFabProps {
+  objectWord: 'Claim' | 'GuaranteeLetter' | 'Appointment';
+  attribute: RequestAttribute;
+}
+
+/** The claim types the family may ask for; none, no button. */
+export function NewRequestFab({ objectWord, attribute }: NewRequestFabProps) {
+  const members = useAppSelector((state) => state.user.member);
+  const choices = useMemo(
+    () =>
+      filterBy(members, attribute).map((type) => ({
+        key: String(type.id),
+        label: type.name,
+        path: `/${objectWord}/create/${encodeURIComponent(String(type.id))}`,
+      })),
+    [members, attribute, objectWord],
+  );
+  if (choices.length === 0) return null;
+  return <RequestFab choices={choices} />;
+}
+
+/** The pharmacy list's button. Refills wait for the pharmacy form, so only a new request is offered. */
+export function PharmacyFab() {
+  const { t } = useTranslation();
+  const choices = useMemo(() => [{ key: 'new', label: t('New Request'), path: '/Pharmacy/create' }], [t]);
+  return <RequestFab choices={choices} />;
+}
