@@ -91,12 +91,15 @@ test.describe('signing in and out', () => {
     const toast = page.locator('ion-toast.error-toast');
     await expect(toast.locator('.toast-message li')).toHaveText(['Incorrect username or password.']);
     // The list text starts 10px in from the toast's text area, where the browser's indent would put it 40px in.
-    const indent = await toast.locator('.toast-message li').evaluate((item) => {
-      const content = item.closest('.toast-content') as HTMLElement;
-      const textStart = content.getBoundingClientRect().left + parseFloat(getComputedStyle(content).paddingLeft);
-      return item.getBoundingClientRect().left - textStart;
-    });
-    expect(indent).toBeCloseTo(10, 0);
+    // Polled: the toast may still be drawing its content when the text is already there.
+    const indent = () =>
+      toast.locator('.toast-message li').evaluate((item) => {
+        const content = item.closest('.toast-content');
+        if (!(content instanceof HTMLElement)) return null;
+        const textStart = content.getBoundingClientRect().left + parseFloat(getComputedStyle(content).paddingLeft);
+        return Math.round(item.getBoundingClientRect().left - textStart);
+      });
+    await expect.poll(indent).toBe(10);
     await page.locator('.login-screen__submit').click();
     await expect(toast.locator('.toast-message li')).toHaveCount(1);
     await expect(page.locator('#login-user-name input')).toHaveValue('demo');
