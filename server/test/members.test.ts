@@ -12,7 +12,7 @@ let app: FastifyInstance;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   app = await buildTestApp();
-  for (const name of ['demo', 'expired', 'dependent']) tokens[name] = await loginAs(app, name);
+  for (const name of ['demo', 'expired', 'dependent', 'newcomer']) tokens[name] = await loginAs(app, name);
 });
 
 const tokenOf = (name: string): string => tokens[name] ?? '';
@@ -24,8 +24,14 @@ describe('each demo sign-in', () => {
     ['dependent', ['Priya A/P Krishnan'], false, false, false],
   ])('%s: members %j, principal %s, forced change %s, bank account %s', async (user, names, principal, forced, hasBank) => {
     const members = await getAs(app, tokenOf(user), '/api/member');
-    expect(members.status).toBe(200);
-    expect((members.body as Member[]).map((m) => m.name)).toEqual(names);
+    if (forced) {
+      // The member data stays shut until the password is changed.
+      expect(members.status).toBe(403);
+      expect(members.body).toEqual({ message: 'Please change your password first: your member data opens once it is changed.' });
+    } else {
+      expect(members.status).toBe(200);
+      expect((members.body as Member[]).map((m) => m.name)).toEqual(names);
+    }
 
     const info = await getAs(app, tokenOf(user), '/api/user/get-info');
     expect(info.body).toMatchObject({ user_name: user, name: names[0], is_principal: principal });
@@ -42,10 +48,32 @@ describe('each demo sign-in', () => {
   });
 });
 
+describe('a member who must change the password', () => {
+  it.each([
+    ['/api/member', 403],
+    ['/api/claim', 403],
+    ['/api/guarantee', 403],
+    ['/api/appointment', 403],
+    ['/api/pharmacy', 403],
+    ['/api/claim/view?id=1', 403],
+    ['/api/file?object_name=Claim&object_id=1', 403],
+    ['/api/user/get-info', 200],
+    ['/api/user/force-password-change', 200],
+  ])('GET %s answers %i', async (url, status) => {
+    expect((await getAs(app, tokenOf('expired'), url)).status).toBe(status);
+  });
+
+  it('can still sign out', async () => {
+    const token = await loginAs(app, 'expired');
+    const reply = await app.inject({ method: 'POST', url: '/api/user/logout', headers: { authorization: `Bearer ${token}` } });
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
 describe('family boundaries', () => {
   it('never shows one family the members of another', async () => {
     const seen = await Promise.all(
-      ['demo', 'expired', 'dependent'].map(async (user) =>
+      ['demo', 'newcomer', 'dependent'].map(async (user) =>
         ((await getAs(app, tokenOf(user), '/api/member')).body as Member[]).map((m) => m.id),
       ),
     );

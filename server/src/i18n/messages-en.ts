@@ -29,6 +29,7 @@ export const en = {
   'auth.tokenInvalid': 'Your sign-in is not valid. Please sign in again.',
   'auth.signedOut': 'You have signed out. Please sign in again.',
   'auth.expired': 'Your session has expired. Please sign in again.',
+  'auth.passwordChangeRequired': 'Please change your password first: your member data opens once it is changed.',
   'signIn.wrongCredentials': 'Incorrect username or password.',
   'signIn.lockedUserName': 'Too many failed sign-in attempts for this user name. Please try again in {wait}.',
   'signIn.lockedAddress': 'Too many failed sign-in attempts from this device. Please try again in {wait}.',

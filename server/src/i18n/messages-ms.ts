@@ -31,6 +31,7 @@ export const ms: Record<MessageKey, string> = {
   'auth.tokenInvalid': 'Log masuk anda tidak sah. Sila log masuk semula.',
   'auth.signedOut': 'Anda telah log keluar. Sila log masuk semula.',
   'auth.expired': 'Sesi anda telah tamat. Sila log masuk semula.',
+  'auth.passwordChangeRequired': 'Sila tukar kata laluan anda dahulu: data ahli anda dibuka sebaik sahaja ia ditukar.',
   'signIn.wrongCredentials': 'Nama pengguna atau kata laluan salah.',
   'signIn.lockedUserName': 'Terlalu banyak cubaan log masuk yang gagal untuk nama pengguna ini. Sila cuba lagi dalam {wait}.',
   'signIn.lockedAddress': 'Terlalu banyak cubaan log masuk yang gagal dari peranti ini. Sila cuba lagi dalam {wait}.',

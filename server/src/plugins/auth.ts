@@ -35,6 +35,15 @@ export async function requireMember(request: FastifyRequest, reply: FastifyReply
   request.user = { id: row.user_id, tokenId: row.id };
 }
 
+/**
+ * preHandler for the member's data (member list, requests, files): like `requireMember`, and a member whose
+ * password must be changed gets none of it until it is. Sign-in, the user record, the flag and logout stay open.
+ */
+export async function requireMemberData(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  await requireMember(request, reply);
+  if (request.server.repos.users.mustChangePassword(signedInUser(request).id)) throw new HttpError(403, 'auth.passwordChangeRequired');
+}
+
 /** The caller of a route guarded by `requireMember`. */
 export function signedInUser(request: FastifyRequest): AuthenticatedUser {
   if (!request.user) throw unauthorized('auth.signInRequired');

@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { notFound } from '../http-error';
 import { textFor } from '../i18n/translate';
-import { requireMember, signedInUser } from '../plugins/auth';
+import { requireMemberData, signedInUser } from '../plugins/auth';
 import type { FileRow } from '../repositories/files';
 import { FileListQuery, FileRecord, FileUploadQuery, FileUploadReply } from '../schemas/files';
 import { IdQuery } from '../schemas/requests';
@@ -30,7 +30,7 @@ export async function fileRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/file',
-    { preHandler: requireMember, schema: { querystring: FileListQuery, response: { 200: Type.Array(FileRecord) } } },
+    { preHandler: requireMemberData, schema: { querystring: FileListQuery, response: { 200: Type.Array(FileRecord) } } },
     async (request) => {
       const target = { objectName: request.query.object_name, objectId: Number(request.query.object_id) };
       assertTargetVisible(app.repos, signedInUser(request).id, target);
@@ -41,7 +41,7 @@ export async function fileRoutes(base: FastifyInstance): Promise<void> {
   app.post(
     '/file',
     {
-      preHandler: requireMember,
+      preHandler: requireMemberData,
       config: { acceptsFiles: true },
       schema: { querystring: FileUploadQuery, response: { 200: FileUploadReply } },
     },
@@ -57,7 +57,7 @@ export async function fileRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/file/download', { preHandler: requireMember, schema: { querystring: IdQuery } }, async (request, reply) => {
+  app.get('/file/download', { preHandler: requireMemberData, schema: { querystring: IdQuery } }, async (request, reply) => {
     const file = app.repos.files.findVisible(signedInUser(request).id, Number(request.query.id));
     if (!file || !STORED_NAME.test(file.stored_name)) throw notFound();
     const location = path.join(filesDir, file.stored_name);

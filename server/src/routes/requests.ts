@@ -4,7 +4,7 @@ import Type from 'typebox';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
 import { badRequest, notFound } from '../http-error';
 import { languageOf } from '../i18n/translate';
-import { requireMember, signedInUser } from '../plugins/auth';
+import { requireMemberData, signedInUser } from '../plugins/auth';
 import {
   toAppointmentDetail,
   toAppointmentListRecord,
@@ -54,7 +54,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/claim',
-    { preHandler: requireMember, schema: { querystring: ListQuery, response: { 200: Type.Array(ClaimListRecord) } } },
+    { preHandler: requireMemberData, schema: { querystring: ListQuery, response: { 200: Type.Array(ClaimListRecord) } } },
     async (request, reply) => {
       const perPage = request.query['per-page'] ?? PAGE_SIZE;
       const page = request.query.page ?? 1;
@@ -75,7 +75,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/guarantee',
-    { preHandler: requireMember, schema: { querystring: ListQuery, response: { 200: Type.Array(GuaranteeListRecord) } } },
+    { preHandler: requireMemberData, schema: { querystring: ListQuery, response: { 200: Type.Array(GuaranteeListRecord) } } },
     async (request) => {
       const language = languageOf(request);
       return newest('guarantee', signedInUser(request).id, request.query.last_modified, request.query['per-page']).map((row) =>
@@ -86,7 +86,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/pharmacy',
-    { preHandler: requireMember, schema: { querystring: ListQuery, response: { 200: Type.Array(PharmacyListRecord) } } },
+    { preHandler: requireMemberData, schema: { querystring: ListQuery, response: { 200: Type.Array(PharmacyListRecord) } } },
     async (request) => {
       const language = languageOf(request);
       return newest('pharmacy', signedInUser(request).id, request.query.last_modified, request.query['per-page']).map((row) =>
@@ -97,7 +97,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/appointment',
-    { preHandler: requireMember, schema: { querystring: ListQuery, response: { 200: Type.Array(AppointmentListRecord) } } },
+    { preHandler: requireMemberData, schema: { querystring: ListQuery, response: { 200: Type.Array(AppointmentListRecord) } } },
     async (request) => {
       const language = languageOf(request);
       const since = changedSince(request.query.last_modified);
@@ -116,25 +116,25 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/claim/view',
-    { preHandler: requireMember, schema: { querystring: IdQuery, response: { 200: ClaimDetail } } },
+    { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: ClaimDetail } } },
     async (request) => toClaimDetail(detailOf('claim', signedInUser(request).id, request.query.id), languageOf(request)),
   );
 
   app.get(
     '/guarantee/view',
-    { preHandler: requireMember, schema: { querystring: IdQuery, response: { 200: GuaranteeDetail } } },
+    { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: GuaranteeDetail } } },
     async (request) => toGuaranteeDetail(detailOf('guarantee', signedInUser(request).id, request.query.id), languageOf(request)),
   );
 
   app.get(
     '/pharmacy/view',
-    { preHandler: requireMember, schema: { querystring: IdQuery, response: { 200: PharmacyDetail } } },
+    { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: PharmacyDetail } } },
     async (request) => toPharmacyDetail(detailOf('pharmacy', signedInUser(request).id, request.query.id), languageOf(request)),
   );
 
   app.get(
     '/appointment/view',
-    { preHandler: requireMember, schema: { querystring: IdQuery, response: { 200: AppointmentDetail } } },
+    { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: AppointmentDetail } } },
     async (request) => {
       const row = app.repos.appointments.detail(signedInUser(request).id, Number(request.query.id));
       if (!row) throw notFound();
@@ -145,7 +145,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
   // Guarantee letters and pharmacy requests are claim records: their chronology is asked for here too.
   app.get(
     '/claim-chronology',
-    { preHandler: requireMember, schema: { querystring: ClaimIdQuery, response: { 200: Type.Array(ChronologyEntry) } } },
+    { preHandler: requireMemberData, schema: { querystring: ClaimIdQuery, response: { 200: Type.Array(ChronologyEntry) } } },
     async (request) => {
       const events = app.repos.claims.events(signedInUser(request).id, Number(request.query.claim_id));
       if (!events) throw notFound();
@@ -155,7 +155,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/appointment-chronology',
-    { preHandler: requireMember, schema: { querystring: AppointmentIdQuery, response: { 200: Type.Array(ChronologyEntry) } } },
+    { preHandler: requireMemberData, schema: { querystring: AppointmentIdQuery, response: { 200: Type.Array(ChronologyEntry) } } },
     async (request) => {
       const events = app.repos.appointments.events(signedInUser(request).id, Number(request.query.appointment_id));
       if (!events) throw notFound();
