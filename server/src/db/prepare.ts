@@ -37,5 +37,6 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
     provideDemoFiles(repos, options.filesDir);
   }
   if (options.largeFamilyClaims > 0) seedLargeFamily(db, repos, await hash(), options.largeFamilyClaims);
+  repos.providerDirectory.foldMissingNames();
   return repos;
 }
