@@ -129,6 +129,18 @@ describe('nearby', () => {
     expect((await page(first.pages + 1)).rows).toEqual([]);
   });
 
+  it('breaks distance ties by id, so a page boundary between equals is stable', async () => {
+    const at = { latitude: 4.5, longitude: 102.0 }; // inland Pahang: these three are the nearest
+    const insert = app.db.prepare("INSERT INTO providers (name, state_id, latitude, longitude, search_name) VALUES (?, 6, ?, ?, 'tie')");
+    const ids = ['Tie C', 'Tie A', 'Tie B'].map((name) => Number(insert.run(name, at.latitude + 0.01, at.longitude).lastInsertRowid));
+    const reply = await call(`/provider?latitude=${at.latitude}&longitude=${at.longitude}`);
+    expect((reply.body as Found[]).slice(0, 3).map((r) => r.id)).toEqual([...ids].sort((a, b) => a - b));
+    const plan = app.db
+      .prepare("EXPLAIN QUERY PLAN SELECT id FROM providers p WHERE p.latitude BETWEEN 4 AND 4.5 AND p.longitude BETWEEN 103 AND 103.5")
+      .all() as Array<{ detail: string }>;
+    expect(plan.map((step) => step.detail).join(' ')).toContain('providers_position');
+  });
+
   it('measures the great-circle distance', async () => {
     // Kuala Lumpur's centre from Johor Bahru's is about 280 km: nothing of KL lies within the radius.
     const reply = await call('/provider?latitude=3.139&longitude=101.687&state_id=1');
