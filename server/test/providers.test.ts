@@ -204,3 +204,14 @@ describe('reviews', () => {
     expect(own[0]?.title).toBe('Hafiz');
   });
 });
+
+describe('a large directory', () => {
+  it('fills up to SEED_PROVIDERS, caps nearby at 5 pages and finds names among them', async () => {
+    const big = await buildTestApp({ settings: { seedProviders: 3000 } });
+    expect(big.db.prepare('SELECT COUNT(*) FROM providers').pluck().get()).toBe(3000);
+    const near = await big.inject({ url: `/api/provider?latitude=${JOHOR_BAHRU.latitude}&longitude=${JOHOR_BAHRU.longitude}` });
+    expect(near.headers['x-pagination-page-count']).toBe('5');
+    const byName = await big.inject({ url: '/api/provider?name=ujian%202999' });
+    expect((byName.json() as Array<{ name: string }>).map((p) => p.name)).toEqual(['Hospital Penyedia Ujian 2999']);
+  });
+});
