@@ -95,6 +95,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     demoPasswordHash: () => passwords.hash(settings.demoPassword),
     filesDir: filesDirOf(settings.dataDir),
     largeFamilyClaims: settings.largeFamilyClaims,
+    seedProviders: settings.seedProviders,
   });
 
   app.decorate('settings', settings);

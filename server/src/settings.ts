@@ -46,6 +46,10 @@ export interface Settings {
   maxUploadFiles: number;
   /** Claims of the made-up large family (sign-in `large`) seeded at start when it is missing; 0 for none. */
   largeFamilyClaims: number;
+  /** Made-up providers added at start until the directory holds this many; 0 for none. */
+  seedProviders: number;
+  /** How far "nearby" provider searches reach, in kilometres. */
+  providerRadiusKm: number;
   /** Not read from the environment: only tests lower it, to keep the suite fast. */
   passwordHashing: PasswordHashingCost;
 }
@@ -76,6 +80,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   maxUploadMb: 10,
   maxUploadFiles: 10,
   largeFamilyClaims: 0,
+  providerRadiusKm: 50,
+  seedProviders: 0,
   passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
 });
 
@@ -156,6 +162,8 @@ export function loadSettings(env: Env = process.env): Settings {
     maxUploadMb: integer('MAX_UPLOAD_MB', defaultSettings.maxUploadMb),
     maxUploadFiles: integer('MAX_UPLOAD_FILES', defaultSettings.maxUploadFiles),
     largeFamilyClaims: integer('SEED_LARGE_FAMILY', defaultSettings.largeFamilyClaims),
+    providerRadiusKm: integer('PROVIDER_RADIUS_KM', defaultSettings.providerRadiusKm),
+    seedProviders: integer('SEED_PROVIDERS', defaultSettings.seedProviders),
     passwordHashing: { ...defaultSettings.passwordHashing },
   };
   problems.push(...settingsProblems(settings));
@@ -219,6 +227,12 @@ export function settingsProblems(s: Settings): string[] {
   }
   if (!Number.isSafeInteger(s.largeFamilyClaims) || s.largeFamilyClaims < 0 || s.largeFamilyClaims > 1_000_000) {
     problems.push('SEED_LARGE_FAMILY must be a whole number of claims from 0 to 1000000.');
+  }
+  if (!Number.isSafeInteger(s.seedProviders) || s.seedProviders < 0 || s.seedProviders > 1_000_000) {
+    problems.push('SEED_PROVIDERS must be a whole number of providers from 0 to 1000000.');
+  }
+  if (!Number.isSafeInteger(s.providerRadiusKm) || s.providerRadiusKm < 1 || s.providerRadiusKm > 1000) {
+    problems.push('PROVIDER_RADIUS_KM must be a whole number of kilometres from 1 to 1000.');
   }
   for (const origin of s.corsOrigins) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {

@@ -30,8 +30,10 @@ describe('the database at start', () => {
   it('gets the demo sign-ins only when the server has just created it', async () => {
     const dir = dataFolder();
     const first = await openServer(dir);
-    expect(first.repos.users.count()).toBe(4);
+    // The four demo sign-ins and twelve reviewers of the provider directory, who cannot sign in.
+    expect(first.repos.users.count()).toBe(16);
     first.db.prepare('DELETE FROM access_tokens').run();
+    first.db.prepare('DELETE FROM provider_reviews').run();
     first.db.prepare('DELETE FROM users').run();
     await first.close();
 
@@ -81,20 +83,22 @@ describe('the database at start', () => {
   it('gives an existing demo folder the demo requests, their documents and newcomer, and applied again adds nothing', async () => {
     const dir = dataFolder();
     const first = await openServer(dir);
-    // As a data folder made before benefit requests existed.
+    // As a data folder made before benefit requests and the provider directory existed.
     first.db.exec(`
+      DELETE FROM provider_reviews; DELETE FROM provider_visits; DELETE FROM provider_tags; DELETE FROM favorite_providers;
       DELETE FROM files; DELETE FROM claim_events; DELETE FROM claim_diagnoses; DELETE FROM claim_procedures;
       DELETE FROM claim_medications; DELETE FROM claim_breakdowns; DELETE FROM claims;
       DELETE FROM appointment_events; DELETE FROM appointments; DELETE FROM provider_claim_types; DELETE FROM providers;
       DELETE FROM access_tokens; DELETE FROM users WHERE user_name = 'newcomer';
       DELETE FROM members WHERE principal_id IN (SELECT id FROM members WHERE id_no = '930118-10-5581');
       DELETE FROM members WHERE id_no = '930118-10-5581';
-      DELETE FROM demo_migrations WHERE version = 2`);
+      DELETE FROM demo_migrations WHERE version IN (2, 3)`);
     rmSync(path.join(dir, 'files'), { recursive: true, force: true });
     await first.close();
 
     const again = await openServer(dir, false);
-    const tables = ['claims', 'claim_events', 'claim_breakdowns', 'appointments', 'files', 'providers', 'members', 'users'];
+    const tables = ['claims', 'claim_events', 'claim_breakdowns', 'appointments', 'files', 'providers', 'members', 'users',
+      'provider_claim_types', 'provider_tags', 'provider_reviews', 'provider_visits', 'favorite_providers'];
     const sizes = (app: typeof again) => tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]);
     expect(again.repos.users.findCredentials('newcomer')).toBeDefined();
     expect(again.db.prepare("SELECT COUNT(*) FROM claims WHERE client_request_id LIKE 'demo-%'").pluck().get()).toBeGreaterThan(20);

@@ -15,6 +15,10 @@ describe('POST /api/user/login', () => {
     const reply = await login(app, 'demo');
     expect(reply.statusCode).toBe(200);
     const body = reply.json() as Record<string, unknown>;
+    const favourites = app.db
+      .prepare("SELECT id FROM providers WHERE name IN ('Klinik Seri Setia Indah', 'Hospital Pakar Tebrau', 'Klinik Dr. D''Cruz 24/7') ORDER BY id")
+      .pluck()
+      .all();
     expect(body).toMatchObject({
       id: expect.any(Number),
       name: 'Aisyah Binti Rahman',
@@ -25,7 +29,7 @@ describe('POST /api/user/login', () => {
       can_update_contact_details: true,
       can_update_bank_account_details: true,
       can_update_email: true,
-      favorite_provider_id: [],
+      favorite_provider_id: favourites,
       is_principal: true,
       access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });

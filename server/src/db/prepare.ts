@@ -2,6 +2,7 @@ import { createRepositories, type Repositories } from '../repositories';
 import type { Db } from './connection';
 import { provideDemoFiles } from './demo-files';
 import { seedLargeFamily } from './large-family';
+import { seedManyProviders } from './many-providers';
 import { demoMigrationsDir, migrate, readMigrations } from './migrate';
 import { demoUserNames, seedDemoData } from './seed';
 
@@ -15,6 +16,8 @@ export interface PrepareOptions {
   filesDir: string;
   /** Claims of the large family to seed when it is not there yet; 0 seeds none. */
   largeFamilyClaims: number;
+  /** Made-up providers to fill the directory up to; 0 adds none. */
+  seedProviders: number;
 }
 
 /**
@@ -37,5 +40,7 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
     provideDemoFiles(repos, options.filesDir);
   }
   if (options.largeFamilyClaims > 0) seedLargeFamily(db, repos, await hash(), options.largeFamilyClaims);
+  if (options.seedProviders > 0) seedManyProviders(db, options.seedProviders);
+  repos.providerDirectory.foldMissingNames();
   return repos;
 }

@@ -44,6 +44,12 @@ export async function requireMemberData(request: FastifyRequest, reply: FastifyR
   if (request.server.repos.users.mustChangePassword(signedInUser(request).id)) throw new HttpError(403, 'auth.passwordChangeRequired');
 }
 
+/** preHandler for routes open to guests that answer a member more: no token is a guest, a bad token is still refused. */
+export async function optionalMember(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.headers.authorization === undefined) return;
+  await requireMember(request, reply);
+}
+
 /** The caller of a route guarded by `requireMember`. */
 export function signedInUser(request: FastifyRequest): AuthenticatedUser {
   if (!request.user) throw unauthorized('auth.signInRequired');

@@ -9,6 +9,8 @@ import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
+import { createProviderDirectoryRepository } from './provider-directory';
+import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
 import { createUsersRepository } from './users';
@@ -25,6 +27,8 @@ export function createRepositories(db: Db) {
     longTermIllness: createLongTermIllnessRepository(db),
     memberRecords: createMemberRecordsRepository(db),
     providers: createProvidersRepository(db),
+    providerDirectory: createProviderDirectoryRepository(db),
+    providerReviews: createProviderReviewsRepository(db),
     claims: createClaimsRepository(db),
     appointments: createAppointmentsRepository(db),
     files: createFilesRepository(db),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { foldName } from './provider-directory';
 
 export interface NewProvider {
   name: string;
@@ -9,8 +10,8 @@ export interface NewProvider {
 
 export function createProvidersRepository(db: Db) {
   const byName = db.prepare<[string], number>('SELECT id FROM providers WHERE name = ? ORDER BY id').pluck();
-  const insert = db.prepare<[string, string, string, number | null]>(
-    'INSERT INTO providers (name, address, phone, state_id) VALUES (?, ?, ?, ?)',
+  const insert = db.prepare<[string, string, string, number | null, string]>(
+    'INSERT INTO providers (name, address, phone, state_id, search_name) VALUES (?, ?, ?, ?, ?)',
   );
   const addClaimType = db.prepare<[number, number]>(
     'INSERT INTO provider_claim_types (provider_id, claim_type_id) VALUES (?, ?)',
@@ -21,7 +22,7 @@ export function createProvidersRepository(db: Db) {
       return byName.get(name);
     },
     create(provider: NewProvider, claimTypeIds: number[]): number {
-      const id = Number(insert.run(provider.name, provider.address, provider.phone, provider.state_id).lastInsertRowid);
+      const id = Number(insert.run(provider.name, provider.address, provider.phone, provider.state_id, foldName(provider.name)).lastInsertRowid);
       for (const claimTypeId of claimTypeIds) addClaimType.run(id, claimTypeId);
       return id;
     },

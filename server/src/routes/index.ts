@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkVersionRoutes } from './check-version';
 import { fileRoutes } from './files';
 import { memberRoutes } from './member';
+import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
 import { userRoutes } from './user';
 
@@ -12,4 +13,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(checkVersionRoutes);
   await app.register(requestRoutes);
   await app.register(fileRoutes);
+  await app.register(providerRoutes);
 }
