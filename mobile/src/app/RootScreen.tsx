@@ -3,7 +3,6 @@ import { IonSplitPane } from '../ui/ionic';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { FeedbackOverlays } from '../api/FeedbackOverlays';
-import { applySavedLanguage } from '../locales/savedLanguage';
 import { completeSignedInState } from '../signin/completeSignedInState';
 import { LoadOnFirstUse } from '../ui/LoadOnFirstUse';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -28,10 +27,6 @@ export function RootScreen() {
   const authorized = useAppSelector((state) => state.user.authorized);
   const member = useAppSelector((state) => state.user.member);
   const forcePasswordChange = useAppSelector((state) => state.user.forcePasswordChange);
-
-  useEffect(() => {
-    void applySavedLanguage();
-  }, []);
 
   useEffect(() => {
     void dispatch(completeSignedInState());
