@@ -5,6 +5,10 @@
  *   a bare Fastify route running the same query, presenter and reply schema with no sign-in, at 10 and 100
  *   connections; with the query plans of the list queries.
  *
+ * - GET /api/provider by name and nearby on a directory of BENCH_PROVIDERS providers, as a guest, against a
+ *   bare Fastify route running the same queries, presenter and reply schema, at 10 and 100 connections; with
+ *   the query plans and the time of one name search.
+ *
  * Settings: BENCH_SECONDS (each measured run, default 10), BENCH_CONNECTIONS (default 100),
  * BENCH_LARGE_FAMILY (claims of the large family, default 1200), BENCH_PROFILE_DIR (writes a CPU profile
  * of the member server there).
@@ -17,7 +21,10 @@ import { PAGE_COUNT_HEADER } from '@halvora/wire';
 import { openDatabase } from '../server/src/db/connection';
 import { LARGE_FAMILY_USER } from '../server/src/db/large-family';
 import { createRepositories } from '../server/src/repositories';
+import { foldName } from '../server/src/repositories/provider-directory';
 import { listQueryPlans } from '../server/src/repositories/query-plans';
+import { PROVIDER_PAGE_SIZE } from '../server/src/routes/providers';
+import { BENCH_NAME, BENCH_POSITION, BENCH_PROVIDERS, BENCH_RADIUS_KM } from './provider-queries';
 import { freePort, startTypeScript, waitUntilAnswering, type RunningProcess } from './processes';
 import { firstLoadBytes } from './wire-bytes';
 
@@ -28,6 +35,9 @@ const CLAIM_CONNECTIONS = [10, 100];
 /** Targets of the claims list: share of the bare route's throughput, and p99 at 100 connections. */
 const TARGET_RATIO = 0.6;
 const TARGET_P99_MS = 50;
+const providerCount = Number(process.env.BENCH_PROVIDERS ?? BENCH_PROVIDERS);
+/** Time a name search may take on its own. */
+const TARGET_NAME_SEARCH_MS = 5;
 const warmUpSeconds = 2;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2026';
 
@@ -64,11 +74,12 @@ const row = (name: string, figures: Figures): string =>
   `${name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms`;
 
 /** Both answers must carry the same rows and page count, or the ratio compares different work. */
-async function assertSameReply(memberUrl: string, bareUrl: string, token: string): Promise<void> {
-  const [member, bare] = await Promise.all([fetch(memberUrl, { headers: { authorization: `Bearer ${token}` } }), fetch(bareUrl)]);
+async function assertSameReply(memberUrl: string, bareUrl: string, token: string | null): Promise<void> {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const [member, bare] = await Promise.all([fetch(memberUrl, { headers }), fetch(bareUrl)]);
   const [memberBody, bareBody] = await Promise.all([member.text(), bare.text()]);
   if (!member.ok || memberBody !== bareBody || member.headers.get(PAGE_COUNT_HEADER) !== bare.headers.get(PAGE_COUNT_HEADER)) {
-    throw new Error(`GET /api/claim and the bare route answer differently (${member.status}, ${memberBody.length} and ${bareBody.length} bytes)`);
+    throw new Error(`${new URL(memberUrl).pathname} and the bare route answer differently (${member.status}, ${memberBody.length} and ${bareBody.length} bytes)`);
   }
 }
 
@@ -77,6 +88,40 @@ function printQueryPlans(dataDir: string): void {
   try {
     const userId = createRepositories(db).users.findCredentials(LARGE_FAMILY_USER)?.id ?? 0;
     for (const plan of listQueryPlans(db, userId)) console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
+  } finally {
+    db.close();
+  }
+}
+
+/** Member route against its bare twin at each connection count; the misses of the targets. */
+async function compare(label: string, memberUrl: string, bareUrl: string, headers: Record<string, string>): Promise<string[]> {
+  const misses: string[] = [];
+  for (const conns of CLAIM_CONNECTIONS) {
+    const bareRun = await measure(bareUrl, {}, conns);
+    const memberRun = await measure(memberUrl, headers, conns);
+    const ratio = memberRun.requestsPerSecond / bareRun.requestsPerSecond;
+    console.log(row(`  bare route, same query (${conns} connections)`, bareRun));
+    console.log(row(`  ${label} (${conns} connections)`, memberRun));
+    console.log(`  member / bare: ${(ratio * 100).toFixed(1)} %`);
+    if (ratio < TARGET_RATIO) misses.push(`${label}, ${conns} connections: ${(ratio * 100).toFixed(1)} % of the bare route (target ${TARGET_RATIO * 100} %)`);
+    if (conns === 100 && memberRun.p99Ms >= TARGET_P99_MS) misses.push(`${label}: p99 ${memberRun.p99Ms} ms at 100 connections (target < ${TARGET_P99_MS} ms)`);
+  }
+  return misses;
+}
+
+function printProviderPlans(dataDir: string): void {
+  const db = openDatabase(path.join(dataDir, 'member.sqlite'));
+  try {
+    const directory = createRepositories(db).providerDirectory;
+    const filters = { stateId: null, claimTypeId: null, name: foldName(BENCH_NAME), tags: [] };
+    for (const plan of directory.searchPlans(filters, BENCH_POSITION, BENCH_RADIUS_KM)) {
+      console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
+    }
+    const runs = 200;
+    const started = performance.now();
+    for (let n = 0; n < runs; n += 1) directory.pageByName(filters, PROVIDER_PAGE_SIZE, 0);
+    const each = (performance.now() - started) / runs;
+    console.log(`  one name search ("${BENCH_NAME}", count and first page): ${each.toFixed(2)} ms (target < ${TARGET_NAME_SEARCH_MS} ms)`);
   } finally {
     db.close();
   }
@@ -94,7 +139,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 
   try {
-    const [memberPort, barePort, bareClaimsPort] = await Promise.all([freePort(), freePort(), freePort()]);
+    const [memberPort, barePort, bareClaimsPort, bareProvidersPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+    const bareProvidersUrl = `http://127.0.0.1:${bareProvidersPort}`;
     const memberUrl = `http://127.0.0.1:${memberPort}`;
     const bareUrl = `http://127.0.0.1:${barePort}`;
     const bareClaimsUrl = `http://127.0.0.1:${bareClaimsPort}`;
@@ -108,6 +154,8 @@ async function main(): Promise<void> {
         LOG_LEVEL: 'warn',
         DEMO_PASSWORD,
         SEED_LARGE_FAMILY: String(largeFamilyClaims),
+        SEED_PROVIDERS: String(providerCount),
+        PROVIDER_RADIUS_KM: String(BENCH_RADIUS_KM),
       },
       profileFlags,
     );
@@ -118,7 +166,9 @@ async function main(): Promise<void> {
     // Started once the member server has made and seeded the database it reads.
     const bareClaims = startTypeScript('bench/bare-claims.ts', { PORT: String(bareClaimsPort), DATA_DIR: dataDir });
     running.push(bareClaims);
-    await waitUntilAnswering(`${bareClaimsUrl}/claim`, bareClaims);
+    const bareProviders = startTypeScript('bench/bare-providers.ts', { PORT: String(bareProvidersPort), DATA_DIR: dataDir });
+    running.push(bareProviders);
+    await Promise.all([waitUntilAnswering(`${bareClaimsUrl}/claim`, bareClaims), waitUntilAnswering(`${bareProvidersUrl}/nearby`, bareProviders)]);
 
     const token = await signIn(memberUrl, 'demo');
     console.log(`${connections} connections, ${seconds} s each after a ${warmUpSeconds} s warm-up\n`);
@@ -132,20 +182,24 @@ async function main(): Promise<void> {
     const claimsUrl = `${memberUrl}/api/claim?per-page=100&page=1`;
     await assertSameReply(claimsUrl, `${bareClaimsUrl}/claim`, largeToken);
     console.log(`GET /api/claim page 1 of 100, large family of ${largeFamilyClaims} claims:`);
-    const misses: string[] = [];
-    for (const conns of CLAIM_CONNECTIONS) {
-      const bareRun = await measure(`${bareClaimsUrl}/claim`, {}, conns);
-      const memberRun = await measure(claimsUrl, { authorization: `Bearer ${largeToken}` }, conns);
-      const ratio = memberRun.requestsPerSecond / bareRun.requestsPerSecond;
-      console.log(row(`  bare route, same query (${conns} connections)`, bareRun));
-      console.log(row(`  GET /api/claim (${conns} connections)`, memberRun));
-      console.log(`  member / bare: ${(ratio * 100).toFixed(1)} %`);
-      if (ratio < TARGET_RATIO) misses.push(`${conns} connections: ${(ratio * 100).toFixed(1)} % of the bare route (target ${TARGET_RATIO * 100} %)`);
-      if (conns === 100 && memberRun.p99Ms >= TARGET_P99_MS) misses.push(`p99 ${memberRun.p99Ms} ms at 100 connections (target < ${TARGET_P99_MS} ms)`);
-    }
+    const misses = await compare('GET /api/claim', claimsUrl, `${bareClaimsUrl}/claim`, { authorization: `Bearer ${largeToken}` });
     console.log(misses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${misses.join('; ')}`);
     console.log('\nQuery plans (EXPLAIN QUERY PLAN):');
     printQueryPlans(dataDir);
+    console.log('');
+
+    const byNameUrl = `${memberUrl}/api/provider?name=${BENCH_NAME}&page=1`;
+    const nearbyUrl = `${memberUrl}/api/provider?latitude=${BENCH_POSITION.latitude}&longitude=${BENCH_POSITION.longitude}&page=1`;
+    await assertSameReply(byNameUrl, `${bareProvidersUrl}/by-name`, null);
+    await assertSameReply(nearbyUrl, `${bareProvidersUrl}/nearby`, null);
+    const providerMisses: string[] = [];
+    console.log(`GET /api/provider by name "${BENCH_NAME}", page 1, ${providerCount} providers, as a guest:`);
+    providerMisses.push(...(await compare('GET /api/provider by name', byNameUrl, `${bareProvidersUrl}/by-name`, {})));
+    console.log(`GET /api/provider nearby (${BENCH_POSITION.latitude}, ${BENCH_POSITION.longitude}), radius ${BENCH_RADIUS_KM} km, page 1:`);
+    providerMisses.push(...(await compare('GET /api/provider nearby', nearbyUrl, `${bareProvidersUrl}/nearby`, {})));
+    console.log(providerMisses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${providerMisses.join('; ')}`);
+    console.log('\nDirectory query plans (EXPLAIN QUERY PLAN):');
+    printProviderPlans(dataDir);
     console.log('');
 
     const plain = await firstLoadBytes(memberUrl, null);

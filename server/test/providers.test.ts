@@ -213,5 +213,19 @@ describe('a large directory', () => {
     expect(near.headers['x-pagination-page-count']).toBe('5');
     const byName = await big.inject({ url: '/api/provider?name=ujian%202999' });
     expect((byName.json() as Array<{ name: string }>).map((p) => p.name)).toEqual(['Hospital Penyedia Ujian 2999']);
+    // Page two by name continues where page one ended, with the same count.
+    const [first, second] = await Promise.all([1, 2].map((page) => big.inject({ url: `/api/provider?name=klinik&page=${page}` })));
+    const ids = [first, second].flatMap((reply) => (reply?.json() as Array<{ id: number }>).map((p) => p.id));
+    expect(new Set(ids).size).toBe(40);
+    expect(first?.headers['x-pagination-page-count']).toBe(second?.headers['x-pagination-page-count']);
+    await big.close();
+  });
+
+  it('searches through its indexes: names in name order without sorting, nearby inside the bounding box', () => {
+    const filters = { stateId: null, claimTypeId: null, name: 'klinik', tags: [] };
+    const plans = Object.fromEntries(app.repos.providerDirectory.searchPlans(filters, JOHOR_BAHRU, 50).map((plan) => [plan.query, plan.steps]));
+    expect(plans['providers by name, page']).toContain('SCAN p USING COVERING INDEX providers_name_order');
+    expect(plans['providers by name, page']?.some((step) => step.includes('TEMP B-TREE'))).toBe(false);
+    expect(plans['providers nearby, page and count']?.some((step) => step.includes('USING COVERING INDEX providers_position'))).toBe(true);
   });
 });

@@ -86,6 +86,52 @@ function filterConditions(filters: Omit<ProviderFilters, 'stateId'> & { stateId?
   return { sql: parts.length > 0 ? parts.join(' AND ') : '1 = 1', params };
 }
 
+interface PagedQuery {
+  /** One page of rows; takes LIMIT and OFFSET after `params`. */
+  pageSql: string;
+  /** Whether each row of the page carries `total`, the number of rows of all pages. */
+  totalInPage: boolean;
+  /** The number of rows alone (for a page past the last one when the page carries the total). */
+  countSql: string;
+  params: unknown[];
+}
+
+// Pages are picked on ids alone, so the review figures are worked out for the page's rows only. By name, the
+// page walks the name index and stops once it is full, and the count runs on its own; nearby rows are few
+// (the bounding box), so their count comes with the page.
+function byNameQuery(filters: ProviderFilters): PagedQuery {
+  const where = filterConditions(filters);
+  return {
+    pageSql: `SELECT ${COLUMNS} FROM (
+        SELECT p.id, p.name FROM providers p WHERE ${where.sql} ORDER BY p.name, p.id LIMIT ? OFFSET ?
+      ) pick JOIN providers p ON p.id = pick.id ORDER BY pick.name, pick.id`,
+    totalInPage: false,
+    countSql: `SELECT COUNT(*) FROM providers p WHERE ${where.sql}`,
+    params: where.params,
+  };
+}
+
+function nearbyQuery(filters: ProviderFilters, at: Position, radiusKm: number): PagedQuery {
+  const where = filterConditions(filters);
+  const dLat = radiusKm / KM_PER_DEGREE;
+  const cosLat = Math.cos((at.latitude * Math.PI) / 180);
+  // Near a pole the box spans every longitude.
+  const dLng = cosLat < 1e-6 ? 360 : Math.min(360, dLat / cosLat);
+  const box = [at.latitude - dLat, at.latitude + dLat, at.longitude - dLng, at.longitude + dLng];
+  const within = `SELECT n.id, n.distance_km FROM (
+      SELECT p.id, ${DISTANCE} AS distance_km FROM providers p
+      WHERE p.latitude BETWEEN ? AND ? AND p.longitude BETWEEN ? AND ? AND ${where.sql}
+    ) n WHERE n.distance_km <= ?`;
+  return {
+    pageSql: `SELECT ${COLUMNS}, pick.distance_km, pick.total FROM (
+        SELECT w.id, w.distance_km, COUNT(*) OVER () AS total FROM (${within}) w ORDER BY w.distance_km, w.id LIMIT ? OFFSET ?
+      ) pick JOIN providers p ON p.id = pick.id ORDER BY pick.distance_km, pick.id`,
+    totalInPage: true,
+    countSql: `SELECT COUNT(*) FROM (${within}) w`,
+    params: [at.latitude, at.latitude, at.longitude, ...box, ...where.params, radiusKm],
+  };
+}
+
 export function createProviderDirectoryRepository(db: Db) {
   // Statements differ only by which filters are present; each shape is prepared once.
   const cache = new Map<string, Database.Statement>();
@@ -96,6 +142,13 @@ export function createProviderDirectoryRepository(db: Db) {
       cache.set(sql, found);
     }
     return found;
+  };
+
+  const runPaged = (query: PagedQuery, limit: number, offset: number): { total: number; rows: ProviderRow[] } => {
+    const found = limit > 0 ? (statement(query.pageSql).all(...query.params, limit, offset) as Array<ProviderRow & { total?: number }>) : [];
+    const first = found[0];
+    const total = query.totalInPage && first?.total !== undefined ? first.total : (statement(query.countSql).pluck().get(...query.params) as number);
+    return { total, rows: query.totalInPage ? found.map(({ total: _total, ...row }) => row) : found };
   };
 
   const byId = db.prepare<[number], ProviderRow>(`SELECT ${COLUMNS} FROM providers p WHERE p.id = ?`);
@@ -131,11 +184,7 @@ export function createProviderDirectoryRepository(db: Db) {
 
     /** One page by name, then id; with the number of matching providers. */
     pageByName(filters: ProviderFilters, limit: number, offset: number): { total: number; rows: ProviderRow[] } {
-      const where = filterConditions(filters);
-      const total = statement(`SELECT COUNT(*) FROM providers p WHERE ${where.sql}`).pluck().get(...where.params) as number;
-      const rows = statement(`SELECT ${COLUMNS} FROM providers p WHERE ${where.sql} ORDER BY p.name, p.id LIMIT ? OFFSET ?`)
-        .all(...where.params, limit, offset) as ProviderRow[];
-      return { total, rows };
+      return runPaged(byNameQuery(filters), limit, offset);
     },
 
     /**
@@ -149,20 +198,22 @@ export function createProviderDirectoryRepository(db: Db) {
       limit: number,
       offset: number,
     ): { total: number; rows: ProviderRow[] } {
-      const where = filterConditions(filters);
-      const dLat = radiusKm / KM_PER_DEGREE;
-      const cosLat = Math.cos((at.latitude * Math.PI) / 180);
-      // Near a pole the box spans every longitude.
-      const dLng = cosLat < 1e-6 ? 360 : Math.min(360, dLat / cosLat);
-      const box = [at.latitude - dLat, at.latitude + dLat, at.longitude - dLng, at.longitude + dLng];
-      const inner = `SELECT p.id, ${DISTANCE} AS distance_km FROM providers p
-        WHERE p.latitude BETWEEN ? AND ? AND p.longitude BETWEEN ? AND ? AND ${where.sql}`;
-      const params = [at.latitude, at.latitude, at.longitude, ...box, ...where.params];
-      const total = statement(`SELECT COUNT(*) FROM (${inner}) n WHERE n.distance_km <= ?`).pluck().get(...params, radiusKm) as number;
-      const rows = statement(`SELECT ${COLUMNS}, n.distance_km FROM (${inner}) n JOIN providers p ON p.id = n.id
-          WHERE n.distance_km <= ? ORDER BY n.distance_km, n.id LIMIT ? OFFSET ?`)
-        .all(...params, radiusKm, limit, offset) as ProviderRow[];
-      return { total, rows };
+      return runPaged(nearbyQuery(filters, at, radiusKm), limit, offset);
+    },
+
+    /** How SQLite runs the directory searches, for the benchmark report. */
+    searchPlans(filters: ProviderFilters, at: Position, radiusKm: number): Array<{ query: string; steps: string[] }> {
+      const explain = (query: string, sql: string, params: unknown[]) => ({
+        query,
+        steps: (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((row) => row.detail),
+      });
+      const byName = byNameQuery(filters);
+      const nearby = nearbyQuery({ ...filters, name: null }, at, radiusKm);
+      return [
+        explain('providers by name, page', byName.pageSql, [...byName.params, 20, 0]),
+        explain('providers by name, count', byName.countSql, byName.params),
+        explain('providers nearby, page and count', nearby.pageSql, [...nearby.params, 20, 0]),
+      ];
     },
 
     /** The user's favourites matching the filters, by name. */
