@@ -11,6 +11,7 @@ export interface MenuEntry {
 
 export const menuEntries: readonly MenuEntry[] = [
   { path: '/', labelKey: 'Home', icon: 'naviHome', audience: 'everyone' },
+  { path: '/Provider', labelKey: 'Providers', icon: 'naviLocation', audience: 'everyone' },
   { path: '/Profile', labelKey: 'Account', icon: 'sidebarAccount', audience: 'member' },
   { path: '/HealthTools', labelKey: 'healthTools', icon: 'sidebarTools', audience: 'everyone' },
   { path: '/Faq', labelKey: 'FAQ', icon: 'toolsFaq', audience: 'everyone' },
