@@ -166,7 +166,7 @@ describe('bad input is refused with a message naming the field, and nothing is s
     ['an SVG image', () => ({ ...claimForm('gp'), fileUpload: [new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'scan.svg', { type: 'image/svg+xml' })] }), 400, 'scan.svg is not a JPEG, PNG or PDF file.'],
     ['an empty file', () => ({ ...claimForm('gp'), fileUpload: [new File([], 'empty.png', { type: 'image/png' })] }), 400, 'empty.png is empty.'],
     ['a file one byte over 10 MB', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf('big.pdf', MAX_FILE + 1)] }), 413, 'big.pdf is larger than allowed (10 MB).'],
-    ['a sixth file', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf(), pdf(), pdf(), pdf(), pdf('sixth.pdf')] }), 400, 'At most 5 files can be uploaded at once.'],
+    ['a sixth file', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf(), pdf(), pdf(), pdf(), pdf('sixth.pdf')] }), 400, 'sixth.pdf is one file too many: at most 5 files can be uploaded at once.'],
   ])('%s', async (_case, form, status, message) => {
     const before = stored();
     expect(await send('claim', form())).toEqual({ status, body: { message } });
@@ -297,6 +297,20 @@ describe('updates', () => {
     expect((await send(`guarantee/update/${id}`, form)).body).toEqual({ status: true, message: 'Your guarantee letter request has been updated.', id });
     expect((await read(`guarantee/${id}`)).body).toMatchObject({ visit_date: TODAY, isGL: true, update: true, diagnosis_name: 'Acute appendicitisAppendix surgery' });
     expect(await send(`guarantee/update/${id}`, { ...form, member_id: memberId(FAIZAL) })).toEqual({ status: 400, body: { message: 'member_id cannot be changed on an update.' } });
+  });
+
+  it('write nothing when the record stopped taking changes while its form was arriving', () => {
+    const id = pendingClaim();
+    const fields = { visit_date: YESTERDAY, discharge_date: null, medical_leave_days: 0, leave_from: null, provider_id: null, non_panel_provider_name: 'X', non_panel_reason: 'Y', receipt_no: 'Z', total_sen: 100, flexi_benefit_id: null, procedure_ids: [], sub_benefit_ids: [], complaint: 'Late' };
+    const event = { by: 'Aisyah Binti Rahman', remarks: 'Updated in the app.', remarks_ms: 'Dikemas kini melalui aplikasi.' };
+    app.db.prepare('UPDATE claims SET status_id = 3 WHERE id = ?').run(id);
+    try {
+      const before = { ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) };
+      expect(app.repos.claimFiling.update(id, fields, NOW + 1, event, [], 20)).toBe(false);
+      expect({ ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) }).toEqual(before);
+    } finally {
+      app.db.prepare('UPDATE claims SET status_id = 2 WHERE id = ?').run(id);
+    }
   });
 
   it.each<[string, () => string, () => FormRecord, number, string]>([

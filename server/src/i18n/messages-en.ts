@@ -20,7 +20,7 @@ export const en = {
   'body.filesNotAccepted': 'This request takes no files. Send JSON.',
   'upload.fileTooLarge': 'A file is larger than allowed.',
   'upload.namedFileTooLarge': '{name} is larger than allowed ({max} MB).',
-  'upload.tooManyFilesAtOnce': 'At most {max} files can be uploaded at once.',
+  'upload.tooManyFilesAtOnce': '{name} is one file too many: at most {max} files can be uploaded at once.',
   'upload.tooManyFiles': 'Too many files were sent at once.',
   'upload.tooManyFields': 'The form has too many fields.',
   'upload.fieldTooLong': 'The field {field} is longer than allowed.',

@@ -22,7 +22,7 @@ export const ms: Record<MessageKey, string> = {
   'body.filesNotAccepted': 'Permintaan ini tidak menerima fail. Hantar JSON.',
   'upload.fileTooLarge': 'Terdapat fail yang melebihi saiz yang dibenarkan.',
   'upload.namedFileTooLarge': '{name} melebihi saiz yang dibenarkan ({max} MB).',
-  'upload.tooManyFilesAtOnce': 'Paling banyak {max} fail boleh dimuat naik sekali gus.',
+  'upload.tooManyFilesAtOnce': '{name} melebihi bilangan fail: paling banyak {max} fail boleh dimuat naik sekali gus.',
   'upload.tooManyFiles': 'Terlalu banyak fail dihantar serentak.',
   'upload.tooManyFields': 'Borang mempunyai terlalu banyak medan.',
   'upload.fieldTooLong': 'Medan {field} melebihi panjang yang dibenarkan.',

@@ -194,7 +194,8 @@ export function createClaimFilingRepository(db: Db) {
                       leave_from = @leave_from, provider_id = @provider_id, non_panel_provider_name = @non_panel_provider_name,
                       non_panel_reason = @non_panel_reason, receipt_no = @receipt_no, flexi_benefit_id = @flexi_benefit_id,
                       total_sen = @total_sen, updated_at = @at
-    WHERE id = @id AND deleted_at IS NULL`);
+    WHERE id = @id AND deleted_at IS NULL
+      AND status_id IN (SELECT s.id FROM claim_statuses s WHERE s.kind = claims.kind AND s.updatable = 1)`);
   const clearProcedures = db.prepare<[number]>('DELETE FROM claim_procedures WHERE claim_id = ?');
   const addProcedure = db.prepare<[number, number]>('INSERT INTO claim_procedures (claim_id, procedure_id) VALUES (?, ?)');
   const clearSubBenefits = db.prepare<[number]>('DELETE FROM claim_sub_benefits WHERE claim_id = ?');
@@ -277,10 +278,12 @@ export function createClaimFilingRepository(db: Db) {
 
   const change = db.transaction(
     (id: number, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number) => {
-      update.run({ ...columns(fields), id, at });
+      // The status may have moved on while the files were arriving.
+      if (update.run({ ...columns(fields), id, at }).changes !== 1) return false;
       writeLines(id, fields);
       addEvent.run(id, at, event.by, event.remarks, event.remarks_ms);
       attach(id, files, maxFiles);
+      return true;
     },
   );
 
@@ -339,9 +342,12 @@ export function createClaimFilingRepository(db: Db) {
     file(filing: NewFiling, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number) {
       return file.immediate(filing, at, event, files, maxFiles);
     },
-    /** Rewrites the member's fields of a record, adds a chronology entry and the files, all or nothing. */
-    update(id: number, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number): void {
-      change.immediate(id, fields, at, event, files, maxFiles);
+    /**
+     * Rewrites the member's fields of a record, adds a chronology entry and the files, all or nothing; false
+     * (and nothing written) when the record is no longer open to changes.
+     */
+    update(id: number, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number): boolean {
+      return change.immediate(id, fields, at, event, files, maxFiles);
     },
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { forbidden, HttpError, notFound, badRequest } from '../http-error';
+import { badRequest, forbidden, HttpError, notFound } from '../http-error';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { escapeMarkup } from '../presenters/markup';
@@ -141,7 +141,9 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
       const at = app.now();
       const rows = await fileRows(ctx.userId, at, files);
-      repo.update(id, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
+      if (!repo.update(id, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST)) {
+        throw forbidden('filing.updateNotAllowed');
+      }
       return { stored: true, result: id };
     });
     return { status: true as const, message: textFor(request, MESSAGES[kind].updated), id };
