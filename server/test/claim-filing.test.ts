@@ -260,7 +260,7 @@ describe('a repeated submit', () => {
     expect((await send('guarantee', form)).status).toBe(200);
     expect(await send('claim', { ...claimForm('gp'), client_request_id: form.client_request_id as string })).toEqual({
       status: 409,
-      body: { message: 'client_request_id was already used for another kind of request; send a new one.' },
+      body: { message: 'client_request_id was already used for another request; send a new one.' },
     });
   });
 });
@@ -306,11 +306,25 @@ describe('updates', () => {
     app.db.prepare('UPDATE claims SET status_id = 3 WHERE id = ?').run(id);
     try {
       const before = { ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) };
-      expect(app.repos.claimFiling.update(id, fields, NOW + 1, event, [], 20)).toBe(false);
+      expect(app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null }, fields, NOW + 1, event, [], 20)).toBe('closed');
       expect({ ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) }).toEqual(before);
     } finally {
       app.db.prepare('UPDATE claims SET status_id = 2 WHERE id = ?').run(id);
     }
+  });
+
+  it('change nothing more when an update is sent again under its key', async () => {
+    const id = requestedLetter();
+    const form = { visit_date: TOMORROW, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Knee surgery', client_request_id: newRequestId() };
+    expect((await send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] })).status).toBe(200);
+    const before = stored();
+    const again = await Promise.all([send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] }), send(`guarantee/update/${id}`, { ...form, diagnosis_name: 'Other' })]);
+    expect(again.map((r) => r.body)).toEqual(Array(2).fill({ status: true, message: 'Your guarantee letter request has been updated.', id }));
+    expect(stored()).toEqual(before);
+    expect(await send(`claim/update/${pendingClaim()}`, { ...updateForm(), client_request_id: form.client_request_id })).toEqual({
+      status: 409,
+      body: { message: 'client_request_id was already used for another request; send a new one.' },
+    });
   });
 
   it.each<[string, () => string, () => FormRecord, number, string]>([

@@ -118,6 +118,14 @@ export interface EditRows {
 /** The names of the coded and typed diagnoses joined with no separator, as the edit forms show them. */
 export const joinedDiagnoses = (rows: Array<{ diagnosis_name: string }>): string => rows.map((d) => d.diagnosis_name).join('');
 
+export interface UpdateRequest {
+  id: number;
+  userId: number;
+  clientRequestId: string | null;
+}
+
+export type UpdateOutcome = 'updated' | 'repeated' | 'keyUsed' | 'closed';
+
 export class FileLimitExceeded extends Error {
   constructor(readonly count: number) {
     super('the record would hold too many files');
@@ -196,6 +204,12 @@ export function createClaimFilingRepository(db: Db) {
                       total_sen = @total_sen, updated_at = @at
     WHERE id = @id AND deleted_at IS NULL
       AND status_id IN (SELECT s.id FROM claim_statuses s WHERE s.kind = claims.kind AND s.updatable = 1)`);
+  const updateByRequest = db
+    .prepare<[number, string], number>('SELECT claim_id FROM claim_update_requests WHERE created_by = ? AND client_request_id = ?')
+    .pluck();
+  const recordUpdateRequest = db.prepare<[number, string, number, number]>(
+    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, created_at) VALUES (?, ?, ?, ?)',
+  );
   const clearProcedures = db.prepare<[number]>('DELETE FROM claim_procedures WHERE claim_id = ?');
   const addProcedure = db.prepare<[number, number]>('INSERT INTO claim_procedures (claim_id, procedure_id) VALUES (?, ?)');
   const clearSubBenefits = db.prepare<[number]>('DELETE FROM claim_sub_benefits WHERE claim_id = ?');
@@ -276,14 +290,20 @@ export function createClaimFilingRepository(db: Db) {
     },
   );
 
-  const change = db.transaction(
-    (id: number, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number) => {
+  const changeRecord = db.transaction(
+    (change: UpdateRequest, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number): UpdateOutcome => {
+      const { id, userId, clientRequestId } = change;
+      if (clientRequestId !== null) {
+        const earlier = updateByRequest.get(userId, clientRequestId);
+        if (earlier !== undefined) return earlier === id ? 'repeated' : 'keyUsed';
+      }
       // The status may have moved on while the files were arriving.
-      if (update.run({ ...columns(fields), id, at }).changes !== 1) return false;
+      if (update.run({ ...columns(fields), id, at }).changes !== 1) return 'closed';
+      if (clientRequestId !== null) recordUpdateRequest.run(userId, clientRequestId, id, at);
       writeLines(id, fields);
       addEvent.run(id, at, event.by, event.remarks, event.remarks_ms);
       attach(id, files, maxFiles);
-      return true;
+      return 'updated';
     },
   );
 
@@ -331,6 +351,10 @@ export function createClaimFilingRepository(db: Db) {
     byClientRequest(userId: number, clientRequestId: string): { id: number; kind: ClaimKind } | undefined {
       return byRequest.get(userId, clientRequestId);
     },
+    /** The record an earlier update of this user under this key changed, if any. */
+    updatedByClientRequest(userId: number, clientRequestId: string): number | undefined {
+      return updateByRequest.get(userId, clientRequestId);
+    },
     /** A live record of a member the user may see, with its lines, as the edit forms load it. */
     forEdit(userId: number, id: number): EditRows | undefined {
       return readEdit.deferred(userId, id);
@@ -343,11 +367,12 @@ export function createClaimFilingRepository(db: Db) {
       return file.immediate(filing, at, event, files, maxFiles);
     },
     /**
-     * Rewrites the member's fields of a record, adds a chronology entry and the files, all or nothing; false
-     * (and nothing written) when the record is no longer open to changes.
+     * Rewrites the member's fields of a record, adds a chronology entry and the files, all or nothing. Nothing
+     * is written when the record no longer takes changes ('closed'), or when the key was used before: for
+     * this record ('repeated') or another ('keyUsed').
      */
-    update(id: number, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number): boolean {
-      return change.immediate(id, fields, at, event, files, maxFiles);
+    update(change: UpdateRequest, fields: FiledFields, at: number, event: FilingEvent, files: Array<Omit<NewFile, 'object_name' | 'object_id'>>, maxFiles: number): UpdateOutcome {
+      return changeRecord.immediate(change, fields, at, event, files, maxFiles);
     },
   };
 }

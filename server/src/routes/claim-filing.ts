@@ -135,16 +135,21 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     // Checked before a byte of the body is read, and once more on the form's own terms below.
     const stored = updatable(kind, ctx.userId, id);
     await withForm(request, async (form, files) => {
-      form.clientRequestId();
+      const clientRequestId = form.clientRequestId();
+      const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
+      if (earlier !== undefined) {
+        if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
+        return { stored: false, result: id };
+      }
       assertSamePatient(form, stored);
       const { member_id: memberId, type_id: typeId } = stored.record;
       const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
       const at = app.now();
       const rows = await fileRows(ctx.userId, at, files);
-      if (!repo.update(id, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST)) {
-        throw forbidden('filing.updateNotAllowed');
-      }
-      return { stored: true, result: id };
+      const outcome = repo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
+      if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
+      if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+      return { stored: outcome === 'updated', result: id };
     });
     return { status: true as const, message: textFor(request, MESSAGES[kind].updated), id };
   };

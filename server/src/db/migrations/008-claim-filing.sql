@@ -5,6 +5,15 @@
 ALTER TABLE claims ADD COLUMN created_by INTEGER REFERENCES users (id);
 CREATE UNIQUE INDEX claims_client_request ON claims (created_by, client_request_id);
 
+-- The same for updates: a repeated update under the same key changes nothing more.
+CREATE TABLE claim_update_requests (
+  created_by INTEGER NOT NULL REFERENCES users (id),
+  client_request_id TEXT NOT NULL,
+  claim_id INTEGER NOT NULL REFERENCES claims (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (created_by, client_request_id)
+);
+
 -- Medical leave of a claim: days, and the first day ('yyyy-mm-dd').
 ALTER TABLE claims ADD COLUMN medical_leave_days INTEGER NOT NULL DEFAULT 0 CHECK (medical_leave_days BETWEEN 0 AND 365);
 ALTER TABLE claims ADD COLUMN leave_from TEXT;
