@@ -96,6 +96,8 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   const create = (kind: Kind) => async (request: FastifyRequest) => {
     const ctx = contextOf(request);
     const id = await withForm(request, async (form, files) => {
+      // A pharmacy request shares the path; it must never be stored as a reimbursement claim.
+      if (kind === 'claim' && form.flag('pharmacy_request', false)) throw badRequest('filing.pharmacyNotAvailable');
       const clientRequestId = form.clientRequestId();
       // A repeated submit finds its first record before anything else is checked: the retry of a request
       // that was stored must never be refused or stored twice.
