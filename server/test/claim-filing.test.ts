@@ -250,10 +250,10 @@ describe('a repeated submit', () => {
 
   it('files twice at once under one new key as one record', async () => {
     const form = claimForm('dental');
-    const before = one<number>('SELECT COUNT(*) FROM claims');
     const replies = await Promise.all([send('claim', form), send('claim', form)]);
-    expect(new Set(replies.map((r) => r.body.id)).size).toBe(1);
-    expect(one<number>('SELECT COUNT(*) FROM claims')).toBe(before + 1);
+    const rows = app.db.prepare('SELECT id FROM claims WHERE client_request_id = ?').pluck().all(form.client_request_id);
+    expect(replies.map((r) => r.body.id)).toEqual([rows[0], rows[0]]);
+    expect(rows).toHaveLength(1);
   });
 
   it('refuses a key used for another kind of request', async () => {
