@@ -109,6 +109,20 @@ describe('filing a claim', () => {
     expect(edit).toMatchObject(expected[variant]);
   });
 
+  it('requests a guarantee letter for today with a document: listed, in the chronology, loadable for editing', async () => {
+    const form: FormRecord = { ...guaranteeForm(), visit_date: TODAY };
+    const reply = await send('guarantee', { ...form, total_amount: '5000', fileUpload: [pdf('referral.pdf')] }, 'demo', 'ms');
+    expect(reply).toMatchObject({ status: 200, body: { status: true, message: 'Permohonan surat jaminan anda telah dihantar.' } });
+    const id = reply.body.id ?? 0;
+    expect(((await read('guarantee')).body as Array<{ id: number; statusName: string }>).find((g) => g.id === id)?.statusName).toBe('Requested');
+    expect(((await read(`claim-chronology?claim_id=${id}`)).body as Array<{ remarks: string }>).map((e) => e.remarks)).toEqual(['Guarantee letter requested in the app.']);
+    expect((await read(`guarantee/${id}`)).body).toMatchObject({
+      id, member_id: form['member_id'], type_id: 4, visit_date: TODAY, provider_id: form['provider_id'], providerName: 'Hospital Pakar Tebrau',
+      diagnosis_name: 'Planned knee surgery', total_amount: 0, isGL: true, update: true, lifeCycleCode: 'OPEN',
+    });
+    expect((await read(`claim/${id}`)).status).toBe(404);
+  });
+
   it('takes only what a member may set: status, amounts payable, flags and channel are the server’s', async () => {
     const reply = await send('claim', { ...claimForm('gp'), status_id: 7, payable_amount: '999', non_payable_amount: '1', update: 1, reimbursement: 0, source_id: 5, isGL: 1, created_by: 99 });
     expect(reply.status).toBe(200);
