@@ -72,7 +72,7 @@ describe('uploads', () => {
     ['HTML named as a PDF', { fileUpload: [new File(['<html><script>alert(1)</script>'], 'receipt.pdf', { type: 'application/pdf' })] }, 400, 'receipt.pdf is not a JPEG, PNG or PDF file.'],
     ['an SVG image', { fileUpload: [png(), new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'x.svg', { type: 'image/svg+xml' })] }, 400, 'x.svg is not a JPEG, PNG or PDF file.'],
     ['an empty file', { fileUpload: [new File([], 'empty.png', { type: 'image/png' })] }, 400, 'empty.png is empty.'],
-    ['six files at once', { fileUpload: [png(), png(), png(), png(), png(), png()] }, 400, 'At most 5 files can be uploaded at once.'],
+    ['six files at once', { fileUpload: [png(), png(), png(), png(), png(), png('sixth.png')] }, 400, 'sixth.png is one file too many: at most 5 files can be uploaded at once.'],
     ['no file', {}, 400, 'Choose at least one file to upload.'],
     ['a name holding markup', { fileUpload: [new File(['text'], '<img src=x onerror=alert(1)>.pdf')] }, 400, '&lt;img src=x onerror=alert(1)&gt;.pdf is not a JPEG, PNG or PDF file.'],
   ])('refuse %s and store nothing', async (_case, fields, status, message) => {

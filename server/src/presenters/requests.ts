@@ -101,7 +101,8 @@ function claimCommon(parts: ClaimDetailRows, language: Language) {
     progress: progressOf(claim, language),
     diagnoses: parts.diagnoses.map((d) => ({
       diagnosis_id: d.diagnosis_id,
-      diagnosis_name: d.diagnosis_name,
+      // Shown as markup, and the member's own complaint is one of them: kept as text.
+      diagnosis_name: escapeMarkup(d.diagnosis_name),
       primary_diagnosis: d.primary_diagnosis === 1,
     })),
     type_id: claim.type_id,
@@ -175,6 +176,10 @@ export function toAppointmentDetail(row: AppointmentDetailRow, language: Languag
   };
 }
 
-export function toChronology(rows: EventRow[], formatTime: WireTimeFormatter): ChronologyEntry[] {
-  return rows.map((r) => ({ createdByName: r.created_by_name, created_time: formatTime(r.created_at) ?? '', remarks: r.remarks }));
+export function toChronology(rows: EventRow[], formatTime: WireTimeFormatter, language: Language = 'en'): ChronologyEntry[] {
+  return rows.map((r) => ({
+    createdByName: r.created_by_name,
+    created_time: formatTime(r.created_at) ?? '',
+    remarks: pick(language, r.remarks, r.remarks_ms),
+  }));
 }

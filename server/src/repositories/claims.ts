@@ -108,6 +108,8 @@ export interface EventRow {
   created_by_name: string;
   created_at: number;
   remarks: string;
+  /** The Malay text of an entry the server wrote itself; staff remarks have none. */
+  remarks_ms?: string | null;
 }
 
 export interface NewClaim {
@@ -230,7 +232,7 @@ export function createClaimsRepository(db: Db) {
       SELECT c.id FROM claims c WHERE c.id = ? AND c.deleted_at IS NULL AND c.member_id IN (SELECT id FROM family)`)
     .pluck();
   const events = db.prepare<[number], EventRow>(`
-    SELECT created_by_name, created_at, remarks FROM claim_events WHERE claim_id = ? ORDER BY created_at DESC, id DESC`);
+    SELECT created_by_name, created_at, remarks, remarks_ms FROM claim_events WHERE claim_id = ? ORDER BY created_at DESC, id DESC`);
 
   const insert = db.prepare<[ClaimKind, number, number, number, string, number | null, number, number, number, number, number]>(`
     INSERT INTO claims (member_id, family_id, kind, type_id, status_id, reimbursement, visit_date, provider_id, total_sen,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import { createAppointmentsRepository } from './appointments';
+import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
 import { createEntitlementsRepository } from './entitlements';
@@ -30,6 +31,7 @@ export function createRepositories(db: Db) {
     providerDirectory: createProviderDirectoryRepository(db),
     providerReviews: createProviderReviewsRepository(db),
     claims: createClaimsRepository(db),
+    claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
     files: createFilesRepository(db),
   };

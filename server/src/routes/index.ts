@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkVersionRoutes } from './check-version';
+import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
 import { memberRoutes } from './member';
 import { providerRoutes } from './providers';
@@ -12,6 +13,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(memberRoutes);
   await app.register(checkVersionRoutes);
   await app.register(requestRoutes);
+  await app.register(claimFilingRoutes);
   await app.register(fileRoutes);
   await app.register(providerRoutes);
 }

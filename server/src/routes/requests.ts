@@ -149,7 +149,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const events = app.repos.claims.events(signedInUser(request).id, Number(request.query.claim_id));
       if (!events) throw notFound();
-      return toChronology(events, app.formatTime);
+      return toChronology(events, app.formatTime, languageOf(request));
     },
   );
 

@@ -56,7 +56,8 @@ export async function readMultipartForm(
       }
       if (options.maxFiles !== undefined && files.length >= options.maxFiles) {
         part.file.resume();
-        throw new HttpError(400, 'upload.tooManyFilesAtOnce', { params: { max: options.maxFiles } });
+        const name = escapeMarkup(path.basename(part.filename || 'file'));
+        throw new HttpError(400, 'upload.tooManyFilesAtOnce', { params: { name, max: options.maxFiles } });
       }
       const saved: SavedUpload = {
         path: path.join(targetDir, randomUUID()),

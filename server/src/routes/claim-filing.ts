@@ -1,0 +1,204 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
+import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
+import { requireMemberData, signedInUser } from '../plugins/auth';
+import { escapeMarkup } from '../presenters/markup';
+import { toClaimEdit, toFlexiBenefitsByCategory, toGuaranteeEdit, toOption } from '../presenters/claim-filing';
+import { FileLimitExceeded, type EditRows, type FiledFields, type FilingEvent } from '../repositories/claim-filing';
+import type { NewFile } from '../repositories/files';
+import {
+  ClaimEdit,
+  FilingReply,
+  FlexiBenefitsByCategory,
+  GuaranteeEdit,
+  IdParams,
+  Option,
+  ProcedureQuery,
+  SubBenefitQuery,
+} from '../schemas/claim-filing';
+import { assertSamePatient, FormReader, readClaimFields, readGuaranteeFields, readPatient, type FormContext } from '../services/claim-form';
+import { filesDirOf } from '../services/file-store';
+import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
+import { FILES_PER_REQUEST, FILES_PER_UPLOAD, sniffFileType } from '../services/request-files';
+
+type Kind = 'claim' | 'guarantee';
+
+const MESSAGES: Record<Kind, { created: MessageKey; updated: MessageKey; event: MessageKey }> = {
+  claim: { created: 'filing.claimSubmitted', updated: 'filing.claimUpdated', event: 'event.claimSubmitted' },
+  guarantee: { created: 'filing.guaranteeRequested', updated: 'filing.guaranteeUpdated', event: 'event.guaranteeRequested' },
+};
+
+const isUniqueViolation = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * Filing claims and guarantee letters: the multipart writes with their documents, the edit loads and the
+ * catalogues their forms read. Only the fields a member may set are read from a form; status, amounts
+ * payable and flags are the server's. A write stores its record and files together or nothing at all.
+ */
+export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const repo = app.repos.claimFiling;
+  const filesDir = filesDirOf(app.settings.dataDir);
+  const contextOf = (request: FastifyRequest): FormContext => ({
+    repos: app.repos,
+    userId: signedInUser(request).id,
+    today: (app.formatTime(app.now()) ?? '').slice(0, 10),
+  });
+  const eventOf = (userId: number, key: MessageKey): FilingEvent => ({
+    by: repo.filerName(userId),
+    remarks: translate('en', key),
+    remarks_ms: translate('ms', key),
+  });
+
+  /** Checks every uploaded file (not empty; JPEG, PNG or PDF by content) into rows for the files table. */
+  const fileRows = async (userId: number, at: number, files: SavedUpload[]): Promise<Array<Omit<NewFile, 'object_name' | 'object_id'>>> => {
+    const rows = [];
+    for (const file of files) {
+      const name = escapeMarkup(file.originalName);
+      if (file.size === 0) throw badRequest('files.empty', { name });
+      const fileType = await sniffFileType(file.path);
+      if (!fileType) throw badRequest('files.wrongType', { name });
+      rows.push({
+        stored_name: path.basename(file.path),
+        original_name: file.originalName,
+        mime_type: fileType,
+        size: file.size,
+        uploaded_by: userId,
+        created_at: at,
+      });
+    }
+    return rows;
+  };
+
+  /** Reads the form, runs `write`, and removes the saved files unless `write` stored them. */
+  const withForm = async <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) => {
+    const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
+    const discard = () => Promise.all(form.files.map((f) => rm(f.path, { force: true })));
+    try {
+      const { stored, result } = await write(new FormReader(form.fields), form.files);
+      if (!stored) await discard();
+      return result;
+    } catch (error) {
+      await discard();
+      if (error instanceof FileLimitExceeded) {
+        throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count: error.count } });
+      }
+      if (isUniqueViolation(error)) throw new HttpError(409, 'filing.clientRequestIdUsed');
+      throw error;
+    }
+  };
+
+  const create = (kind: Kind) => async (request: FastifyRequest) => {
+    const ctx = contextOf(request);
+    const id = await withForm(request, async (form, files) => {
+      // A pharmacy request shares the path; it must never be stored as a reimbursement claim.
+      if (kind === 'claim' && form.flag('pharmacy_request', false)) throw badRequest('filing.pharmacyNotAvailable');
+      const clientRequestId = form.clientRequestId();
+      // A repeated submit finds its first record before anything else is checked: the retry of a request
+      // that was stored must never be refused or stored twice.
+      const earlier = clientRequestId === null ? undefined : repo.byClientRequest(ctx.userId, clientRequestId);
+      if (earlier) {
+        if (earlier.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
+        return { stored: false, result: earlier.id };
+      }
+      const { memberId, typeId } = readPatient(form, ctx, kind);
+      const fields: FiledFields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId) : readGuaranteeFields(form, ctx, typeId);
+      const at = app.now();
+      const rows = await fileRows(ctx.userId, at, files);
+      const filed = repo.file(
+        { kind, member_id: memberId, type_id: typeId, created_by: ctx.userId, client_request_id: clientRequestId, fields },
+        at,
+        eventOf(ctx.userId, MESSAGES[kind].event),
+        rows,
+        FILES_PER_REQUEST,
+      );
+      if (!filed.created && filed.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
+      return { stored: filed.created, result: filed.id };
+    });
+    return { status: true as const, message: textFor(request, MESSAGES[kind].created), id };
+  };
+
+  /** The record an update names: the user's, of this kind (else 404), and still open to changes (else 403). */
+  const updatable = (kind: Kind, userId: number, id: number): EditRows => {
+    const stored = repo.forEdit(userId, id);
+    if (!stored || stored.record.kind !== kind) throw notFound();
+    if (stored.record.updatable !== 1) throw forbidden('filing.updateNotAllowed');
+    return stored;
+  };
+
+  const update = (kind: Kind) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const ctx = contextOf(request);
+    const id = Number(request.params.id);
+    // Checked before a byte of the body is read, and once more on the form's own terms below.
+    const stored = updatable(kind, ctx.userId, id);
+    await withForm(request, async (form, files) => {
+      const clientRequestId = form.clientRequestId();
+      const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
+      if (earlier !== undefined) {
+        if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
+        return { stored: false, result: id };
+      }
+      assertSamePatient(form, stored);
+      const { member_id: memberId, type_id: typeId } = stored.record;
+      const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
+      const at = app.now();
+      const rows = await fileRows(ctx.userId, at, files);
+      const outcome = repo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
+      if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
+      if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+      return { stored: outcome === 'updated', result: id };
+    });
+    return { status: true as const, message: textFor(request, MESSAGES[kind].updated), id };
+  };
+
+  const write = { preHandler: requireMemberData, config: { acceptsFiles: true }, schema: { response: { 200: FilingReply } } };
+  const writeById = { ...write, schema: { params: IdParams, response: { 200: FilingReply } } };
+
+  app.post('/claim', write, create('claim'));
+  app.post('/guarantee', write, create('guarantee'));
+  app.post('/claim/update/:id', writeById, update('claim'));
+  app.post('/guarantee/update/:id', writeById, update('guarantee'));
+
+  // Static paths (claim/view and the rest) take precedence over these in the router.
+  app.get('/claim/:id', { preHandler: requireMemberData, schema: { params: IdParams, response: { 200: ClaimEdit } } }, async (request) => {
+    const rows = repo.forEdit(signedInUser(request).id, Number(request.params.id));
+    if (!rows || rows.record.kind !== 'claim') throw notFound();
+    return toClaimEdit(rows, languageOf(request));
+  });
+
+  app.get('/guarantee/:id', { preHandler: requireMemberData, schema: { params: IdParams, response: { 200: GuaranteeEdit } } }, async (request) => {
+    const rows = repo.forEdit(signedInUser(request).id, Number(request.params.id));
+    if (!rows || rows.record.kind !== 'guarantee') throw notFound();
+    return toGuaranteeEdit(rows, languageOf(request));
+  });
+
+  app.get(
+    '/procedure',
+    { preHandler: requireMemberData, schema: { querystring: ProcedureQuery, response: { 200: Type.Array(Option) } } },
+    async (request) => {
+      const language = languageOf(request);
+      return repo.procedures(Number(request.query.claim_type_id)).map((row) => toOption(row, language));
+    },
+  );
+
+  app.get(
+    '/sub-benefit',
+    { preHandler: requireMemberData, schema: { querystring: SubBenefitQuery, response: { 200: Type.Array(Option) } } },
+    async (request) => {
+      const language = languageOf(request);
+      return repo.subBenefits(Number(request.query.parent_id)).map((row) => toOption(row, language));
+    },
+  );
+
+  // No member parameter: the benefits of everyone the user may act for; a claim checks the patient's own.
+  app.get(
+    '/member/get-flexi-benefits-grouped-by-category',
+    { preHandler: requireMemberData, schema: { response: { 200: FlexiBenefitsByCategory } } },
+    async (request) => toFlexiBenefitsByCategory(repo.familyBenefits(signedInUser(request).id), languageOf(request)),
+  );
+}

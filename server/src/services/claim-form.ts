@@ -1,0 +1,287 @@
+import type { Decoded } from '@halvora/wire';
+import { badRequest, notFound } from '../http-error';
+import type { EditRows, FiledFields } from '../repositories/claim-filing';
+import { joinedDiagnoses } from '../repositories/claim-filing';
+import type { Repositories } from '../repositories';
+
+/** Claim types whose form differs: dental lists procedures, admission has a discharge date, flexi names a benefit. */
+export const DENTAL_TYPE = 2;
+export const ADMISSION_TYPE = 4;
+export const FLEXI_TYPE = 12;
+
+export const TEXT_MAX = 200;
+const LIST_MAX = 20;
+const MAX_SEN = 1_000_000_000; // MYR 10,000,000.00
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+const ID = /^[1-9][0-9]{0,14}$/;
+const CLIENT_REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
+const FLAGS: Record<string, boolean> = { '1': true, '0': false, true: true, false: false };
+
+export type Fields = Record<string, Decoded>;
+
+/** Reads the form's fields one by one; every refusal names the field and never repeats its value. */
+export class FormReader {
+  constructor(private readonly fields: Fields) {}
+
+  has(name: string): boolean {
+    const value = this.fields[name];
+    return value !== undefined && value !== '';
+  }
+
+  /** The field as text (untrimmed), '' when absent. */
+  raw(name: string): string {
+    const value = this.fields[name];
+    if (value === undefined) return '';
+    if (typeof value !== 'string') throw badRequest('filing.notText', { field: name });
+    return value;
+  }
+
+  /** Trimmed text of at most TEXT_MAX characters; '' when absent or blank. */
+  optionalText(name: string): string {
+    const text = this.raw(name).trim();
+    if ([...text].length > TEXT_MAX) throw badRequest('filing.tooLong', { field: name, max: TEXT_MAX });
+    return text;
+  }
+
+  text(name: string): string {
+    const text = this.optionalText(name);
+    if (text === '') throw badRequest('filing.required', { field: name });
+    return text;
+  }
+
+  optionalId(name: string): number | null {
+    const text = this.raw(name).trim();
+    if (text === '' || text === '0') return null;
+    if (!ID.test(text)) throw badRequest('filing.idInvalid', { field: name });
+    return Number(text);
+  }
+
+  id(name: string): number {
+    const id = this.optionalId(name);
+    if (id === null) throw badRequest('filing.required', { field: name });
+    return id;
+  }
+
+  flag(name: string, otherwise: boolean): boolean {
+    const text = this.raw(name).trim().toLowerCase();
+    if (text === '') return otherwise;
+    const value = FLAGS[text];
+    if (value === undefined) throw badRequest('filing.flagInvalid', { field: name });
+    return value;
+  }
+
+  optionalDate(name: string): string | null {
+    const text = this.raw(name);
+    if (text === '') return null;
+    const match = DATE.exec(text);
+    const [year, month, day] = (match?.slice(1) ?? []).map(Number);
+    const check = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1));
+    if (!match || check.getUTCFullYear() !== year || check.getUTCMonth() !== (month ?? 0) - 1 || check.getUTCDate() !== day) {
+      throw badRequest('filing.dateInvalid', { field: name });
+    }
+    return text;
+  }
+
+  date(name: string): string {
+    const date = this.optionalDate(name);
+    if (date === null) throw badRequest('filing.required', { field: name });
+    return date;
+  }
+
+  /** Ringgit with at most two decimals, above 0, as sen. */
+  amount(name: string): number {
+    const text = this.raw(name).trim();
+    if (text === '') throw badRequest('filing.required', { field: name });
+    if (!AMOUNT.test(text)) throw badRequest('filing.amountInvalid', { field: name });
+    const [whole = '0', fraction = ''] = text.split('.');
+    const sen = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+    if (sen <= 0) throw badRequest('filing.amountInvalid', { field: name });
+    if (sen > MAX_SEN) throw badRequest('filing.amountTooLarge', { field: name, max: '10,000,000.00' });
+    return sen;
+  }
+
+  /** Medical leave as typed: whole days, blank for none. */
+  leaveDays(name: string): number {
+    const text = this.raw(name).trim();
+    if (text === '') return 0;
+    if (!/^\d{1,3}$/.test(text) || Number(text) > 365) throw badRequest('filing.leaveDaysInvalid', { field: name });
+    return Number(text);
+  }
+
+  /** A list of ids sent as `name[]`, `name[0]`, or one plain value; distinct, in the order sent. */
+  ids(name: string): number[] {
+    const value = this.fields[name];
+    if (value === undefined || value === '') return [];
+    const items = typeof value === 'string' ? [value] : Array.isArray(value) ? value : null;
+    if (items === null || items.length > LIST_MAX || !items.every((item) => typeof item === 'string' && ID.test(item.trim()))) {
+      throw badRequest('filing.listInvalid', { field: name, max: LIST_MAX });
+    }
+    return [...new Set(items.map((item) => Number(item)))];
+  }
+
+  clientRequestId(): string | null {
+    const text = this.raw('client_request_id').trim();
+    if (text === '') return null;
+    if (!CLIENT_REQUEST_ID.test(text)) throw badRequest('filing.clientRequestIdInvalid');
+    return text;
+  }
+}
+
+export interface FormContext {
+  repos: Repositories;
+  userId: number;
+  /** Today in the members' time zone, "yyyy-mm-dd". */
+  today: string;
+}
+
+/** A stored record the update form was loaded from. */
+export type Stored = EditRows;
+
+const notAfterToday = (ctx: FormContext, field: string, date: string | null): void => {
+  if (date !== null && date > ctx.today) throw badRequest('filing.dateAfterToday', { field });
+};
+
+/** A field the form may send but must not change on an update: refused when it differs from the record. */
+function assertUnchanged(form: FormReader, field: string, stored: number | boolean | null, read: () => number | boolean | null): void {
+  if (!form.has(field)) return;
+  if (read() !== stored) throw badRequest('filing.locked', { field });
+}
+
+/**
+ * The complaint to store: null keeps the diagnoses as they are. The edit form sends back the names of the
+ * diagnoses run together; that text is the coded diagnoses unchanged, not something the member typed.
+ */
+function complaintOf(text: string, stored: Stored | undefined): string | null {
+  if (stored && text === joinedDiagnoses(stored.diagnoses).trim()) return null;
+  return text;
+}
+
+/** The member of a new request: in the user's family (else 404, as for any foreign id) and covered (else 400). */
+export function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 'guarantee'): { memberId: number; typeId: number } {
+  const typeId = form.id('type_id');
+  if (!ctx.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('filing.claimTypeInvalid');
+  const memberId = form.id('member_id');
+  const patient = ctx.repos.claimFiling.patient(ctx.userId, memberId, typeId);
+  if (!patient) throw notFound();
+  const covered = kind === 'claim' ? patient.reimbursement === 1 : patient.guarantee === 1;
+  if (!covered) throw badRequest(kind === 'claim' ? 'filing.notCoveredClaim' : 'filing.notCoveredGuarantee');
+  return { memberId, typeId };
+}
+
+/** The editable fields of a reimbursement claim, checked against the catalogues (update: against the record too). */
+export function readClaimFields(form: FormReader, ctx: FormContext, memberId: number, typeId: number, stored?: Stored): FiledFields {
+  const repo = ctx.repos.claimFiling;
+  const visitDate = form.date('visit_date');
+  notAfterToday(ctx, 'visit_date', visitDate);
+
+  let dischargeDate: string | null = null;
+  if (typeId === ADMISSION_TYPE) {
+    dischargeDate = form.date('discharge_date');
+    notAfterToday(ctx, 'discharge_date', dischargeDate);
+    if (dischargeDate < visitDate) throw badRequest('filing.dischargeBeforeAdmission');
+  }
+
+  let leaveDays = 0;
+  let leaveFrom: string | null = null;
+  if (typeId !== FLEXI_TYPE) {
+    leaveDays = form.leaveDays('medical_leave');
+    leaveFrom = form.optionalDate('leave_from');
+    notAfterToday(ctx, 'leave_from', leaveFrom);
+  }
+
+  let providerId: number | null = null;
+  let nonPanelName: string | null = null;
+  let nonPanelReason: string | null = null;
+  if (typeId !== FLEXI_TYPE) {
+    const storedNonPanel = stored ? stored.record.provider_id === null : null;
+    if (stored) assertUnchanged(form, 'isNonPanelVisit', storedNonPanel, () => form.flag('isNonPanelVisit', false));
+    const nonPanel = storedNonPanel ?? form.flag('isNonPanelVisit', false);
+    if (nonPanel) {
+      nonPanelName = form.text('providerName');
+      nonPanelReason = form.text('non_panel_provider_reason');
+    } else if (stored) {
+      assertUnchanged(form, 'provider_id', stored.record.provider_id, () => form.optionalId('provider_id'));
+      providerId = stored.record.provider_id;
+    } else {
+      providerId = form.id('provider_id');
+      if (!repo.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+    }
+  }
+
+  let procedureIds: number[] = [];
+  let complaint: string;
+  if (typeId === DENTAL_TYPE) {
+    procedureIds = form.ids('procedures');
+    if (procedureIds.length === 0) throw badRequest('filing.listRequired', { field: 'procedures' });
+    const offered = new Set(repo.procedures(typeId).map((p) => p.id));
+    if (!procedureIds.every((id) => offered.has(id))) throw badRequest('filing.procedureNotOffered');
+    complaint = form.optionalText('diagnosis_name');
+  } else {
+    complaint = form.text('diagnosis_name');
+  }
+
+  const receiptNo = form.text('receipt_no');
+  const totalSen = form.amount('total_amount');
+
+  let benefitId: number | null = null;
+  let subBenefitIds: number[] = [];
+  if (typeId === FLEXI_TYPE) {
+    if (stored) {
+      assertUnchanged(form, 'flexi_benefit_id', stored.record.flexi_benefit_id, () => form.optionalId('flexi_benefit_id'));
+      benefitId = stored.record.flexi_benefit_id;
+    } else {
+      benefitId = form.id('flexi_benefit_id');
+      if (!repo.memberHasBenefit(memberId, benefitId)) throw badRequest('filing.benefitNotMembers');
+    }
+    subBenefitIds = form.ids('sub_benefit_id_array');
+    const parts = new Set(benefitId === null ? [] : repo.subBenefits(benefitId).map((b) => b.id));
+    if (!subBenefitIds.every((id) => parts.has(id))) throw badRequest('filing.subBenefitForeign');
+  }
+
+  return {
+    visit_date: visitDate,
+    discharge_date: dischargeDate,
+    medical_leave_days: leaveDays,
+    leave_from: leaveFrom,
+    provider_id: providerId,
+    non_panel_provider_name: nonPanelName,
+    non_panel_reason: nonPanelReason,
+    receipt_no: receiptNo,
+    total_sen: totalSen,
+    flexi_benefit_id: benefitId,
+    procedure_ids: procedureIds,
+    sub_benefit_ids: subBenefitIds,
+    complaint: complaintOf(complaint, stored),
+  };
+}
+
+/** The editable fields of a guarantee-letter request: a planned visit at a panel provider and its reason. */
+export function readGuaranteeFields(form: FormReader, ctx: FormContext, typeId: number, stored?: Stored): FiledFields {
+  const visitDate = form.date('visit_date');
+  if (visitDate < ctx.today) throw badRequest('filing.dateBeforeToday', { field: 'visit_date' });
+  const providerId = form.id('provider_id');
+  if (!ctx.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+  const reason = form.text('diagnosis_name');
+  return {
+    visit_date: visitDate,
+    discharge_date: null,
+    medical_leave_days: 0,
+    leave_from: null,
+    provider_id: providerId,
+    non_panel_provider_name: null,
+    non_panel_reason: null,
+    receipt_no: null,
+    total_sen: 0,
+    flexi_benefit_id: null,
+    procedure_ids: [],
+    sub_benefit_ids: [],
+    complaint: complaintOf(reason, stored),
+  };
+}
+
+/** On an update the patient and the type stay; the form may send them, but not different ones. */
+export function assertSamePatient(form: FormReader, stored: Stored): void {
+  assertUnchanged(form, 'member_id', stored.record.member_id, () => form.optionalId('member_id'));
+  assertUnchanged(form, 'type_id', stored.record.type_id, () => form.optionalId('type_id'));
+}
