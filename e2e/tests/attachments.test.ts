@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations } from '../support/accessibility';
 import { expect, expectScreenShown, openApp, signIn, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
@@ -89,6 +90,7 @@ test.describe('attachment picker', () => {
     await expect(preview).toHaveCount(1);
     await expect.poll(() => preview.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     await expect(toastMessage(page)).toBeHidden();
+    await expectNoSeriousViolations(page, 'the attachment picker with two files');
   });
 
   const refusals: Array<{ name: string; file: PickedFile; message: string }> = [
@@ -104,6 +106,7 @@ test.describe('attachment picker', () => {
       await pick(page, refusal.file);
       await expect(toastMessage(page)).toHaveText(refusal.message);
       await expect(listed(page)).toHaveText(['kept.pdf']);
+      if (refusal === refusals[0]) await expectNoSeriousViolations(page, 'the attachment picker refusing a file');
       await closeToast(page);
     });
   }

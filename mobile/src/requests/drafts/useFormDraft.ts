@@ -61,6 +61,10 @@ export function useFormDraft<Values>(key: string | null, initial: Values): FormD
   }, []);
 
   useEffect(() => {
+    // What was waiting belongs to the previous key.
+    write();
+    const previousKey = latest.current.key;
+    latest.current.key = key;
     if (key === null) return undefined;
     let current = true;
     void loadDraft<Values>(key).then((draft) => {
@@ -68,21 +72,25 @@ export function useFormDraft<Values>(key: string | null, initial: Values): FormD
       latest.current.generation = draftsGeneration();
       if (draft) {
         const next = { values: draft.values, files: draft.files };
-        latest.current = { ...latest.current, key, content: next, clientRequestId: draft.clientRequestId, dirty: false };
+        latest.current = { ...latest.current, content: next, clientRequestId: draft.clientRequestId, dirty: false };
         setContent(next);
         setClientRequestId(draft.clientRequestId);
         setRestored(true);
+      } else if (previousKey !== null && previousKey !== key) {
+        // Another form: it starts from its own initial values, not from the previous one's.
+        const fresh = { values: initialRef.current, files: [] };
+        const id = newClientRequestId();
+        latest.current = { ...latest.current, content: fresh, clientRequestId: id, dirty: false };
+        setContent(fresh);
+        setClientRequestId(id);
+        setRestored(false);
       }
       setLookedUp(key);
     });
     return () => {
       current = false;
     };
-  }, [key]);
-
-  useEffect(() => {
-    latest.current.key = key;
-  }, [key]);
+  }, [key, write]);
 
   const change = useCallback(
     (update: (previous: Content<Values>) => Content<Values>) => {
