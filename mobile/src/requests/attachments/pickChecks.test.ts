@@ -27,6 +27,8 @@ describe('checking a picked file', () => {
     ['a GIF', text('anim.gif', 'GIF89a......', 'image/gif'), 'type'],
     ['a file shorter than any signature', text('x.pdf', '%PD', 'application/pdf'), 'type'],
     ['an empty PNG', file('empty.png', [], 'image/png', 0), 'empty'],
+    // A file moved or deleted after it was picked, as phones' document providers allow.
+    ['a file that can no longer be read', Object.assign(file('gone.pdf', PDF, 'application/pdf'), { slice: () => ({ arrayBuffer: () => Promise.reject(new Error('NotReadableError')) }) }), 'unreadable'],
   ])('%s', async (_case, picked, reason) => {
     const result = await checkPicked([], [picked]);
     expect(result.refused).toEqual(reason ? [{ name: picked.name, reason }] : []);
