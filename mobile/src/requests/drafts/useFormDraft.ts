@@ -94,12 +94,11 @@ export function useFormDraft<Values>(key: string | null, initial: Values): FormD
 
   const change = useCallback(
     (update: (previous: Content<Values>) => Content<Values>) => {
-      setContent((previous) => {
-        const next = update(previous);
-        latest.current.content = next;
-        latest.current.dirty = true;
-        return next;
-      });
+      // The ref holds what is shown, and is what a save right after this change must see.
+      const next = update(latest.current.content);
+      latest.current.content = next;
+      latest.current.dirty = true;
+      setContent(next);
       if (pending.current) clearTimeout(pending.current);
       pending.current = setTimeout(write, SAVE_DELAY_MS);
     },
