@@ -25,6 +25,7 @@ const requestFormComing = screen(() => import('../requests/FormComingScreen'));
 export const routeTable: readonly AppRoute[] = [
   { path: '/', exact: true, screen: HomeScreen, signedOut: 'shown', pageClass: 'home-screen', titleKey: 'Home' },
   { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen', titleKey: 'iconsTitle' },
+  { path: '/Icons/attachments', exact: true, screen: screen(() => import('../ui/gallery/AttachmentsGalleryScreen')), signedOut: 'shown', pageClass: 'attachments-gallery-screen', titleKey: 'attachmentsGalleryTitle' },
   { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen', titleKey: 'hotlineTitle' },
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },
   { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen', titleKey: 'Login' },

@@ -9,6 +9,7 @@ import { listenForUserPersistence } from '../signin/userPersistence';
 import { userSlice } from '../signin/userSlice';
 import { loadUserState } from '../signin/userStorage';
 import { listenForRequestSignOut } from '../requests/lastModified';
+import { listenForDraftSignOut } from '../requests/drafts/draftsDatabase';
 import { createAppListenerMiddleware } from './listener';
 
 export interface ThunkExtra {
@@ -40,6 +41,7 @@ export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
   });
   listenForUserPersistence(listener.startListening, storage);
   listenForRequestSignOut(listener.startListening, storage);
+  listenForDraftSignOut(listener.startListening);
   return store;
 }
 
