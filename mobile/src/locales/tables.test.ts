@@ -93,7 +93,15 @@ const requestListKeys = [
   'requestFormComingTitle', 'requestFormComingText',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys];
+// Provider details, the star rating and the review form.
+const providerDetailKeys = [
+  'providerViewTitle', 'reviews', 'starRatingShown', 'starRatingInput', 'starRatingChoice', 'findYourDirection',
+  'directionsMap', 'favoriteAdded', 'favoriteRemoved', 'linkCopied', 'shareFailed', 'providerNotFoundTitle',
+  'providerNotFoundText', 'providerNotLoadedTitle', 'providerNotLoadedText', 'backToProviders', 'reviewsNotLoaded',
+  'noReviews', 'reviewedAlready', 'yourComments', 'thankYou', 'reviewNotSent', 'reviewDialogTitle', 'reviewComments',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...providerDetailKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -117,7 +125,9 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length);
+    expect(new Set(englishKeys).size).toBe(
+      screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + providerDetailKeys.length,
+    );
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -125,10 +135,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...providerDetailKeys]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...providerDetailKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });
