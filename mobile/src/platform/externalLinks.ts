@@ -30,7 +30,8 @@ export interface OpenOptions {
 export async function openExternal(url: string, options: OpenOptions = {}): Promise<boolean> {
   if (!isOpenableLink(url)) return false;
   if (/^tel:/i.test(url)) {
-    window.location.assign(url);
+    // The dialer takes over; the app's page stays where it is.
+    window.open(url, '_self');
     return true;
   }
   if (isNativeApp()) {

@@ -1,5 +1,5 @@
 import { chatbubbleOutline, chatbubbles, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { useApiClient } from '../../api/ApiContext';
@@ -35,8 +35,14 @@ export function providerListPath(stateId: number | null | undefined): string {
 }
 
 function ActionCell({ label, icon, onClick, className, disabled, pressed }: { label: string; icon: ReactNode; onClick: () => void; className: string; disabled?: boolean; pressed?: boolean }) {
+  const button = useRef<HTMLIonButtonElement>(null);
+  // The element hands its aria attributes to the inner button when they change as attributes.
+  useEffect(() => {
+    if (pressed === undefined) button.current?.removeAttribute('aria-pressed');
+    else button.current?.setAttribute('aria-pressed', String(pressed));
+  }, [pressed]);
   return (
-    <IonButton fill="clear" className={`provider-actions__cell ${className}`} onClick={onClick} disabled={disabled} aria-pressed={pressed}>
+    <IonButton ref={button} fill="clear" className={`provider-actions__cell ${className}`} onClick={onClick} disabled={disabled}>
       <span className="provider-actions__inner">
         {icon}
         <span className="provider-actions__label">{label}</span>
