@@ -229,7 +229,14 @@ test.describe('a provider as a member', () => {
     await expect(submit).toHaveJSProperty('disabled', true);
     await modal.getByRole('radio', { name: '4 of 5 stars' }).click();
     await expect(submit).toHaveJSProperty('disabled', true);
-    await modal.locator('ion-textarea textarea').fill('Friendly staff and a short wait.');
+    const field = modal.locator('ion-textarea textarea');
+    // The field takes no character beyond 500, even typed one by one at the limit.
+    await field.fill('x'.repeat(600));
+    await expect(modal.locator('.review-form__counter')).toHaveText('0 characters remaining');
+    await field.press('End');
+    await field.pressSequentially('yz');
+    await expect.poll(() => field.inputValue()).toBe('x'.repeat(500));
+    await field.fill('Friendly staff and a short wait.');
     await expect(modal.locator('.review-form__counter')).toHaveText('468 characters remaining');
     await expect(submit).toHaveJSProperty('disabled', false);
     await submit.click();
@@ -244,7 +251,7 @@ test.describe('a provider as a member', () => {
     await expect(content.locator('.provider-review__comments').first()).toHaveText('Friendly staff and a short wait.');
     await expect(content.locator('.provider-review__title').first()).toContainText('Hafiz @ ');
     await expect(content.locator('.provider-actions__review')).toHaveJSProperty('disabled', true);
-    await expect(content.locator('.provider-actions__review .provider-actions__label')).toHaveText('You have reviewed this provider');
+    await expect(content.locator('.provider-actions__review button')).toHaveAccessibleName('You have reviewed this provider');
     await expectScreenShown(page, PAGE);
   });
 

@@ -71,7 +71,13 @@ export function ProviderReviewForm({ object, object_name: objectName, url, close
               aria-describedby="review-form-counter"
               autoGrow
               rows={4}
-              onIonInput={(event) => setComments(limitComment(String(event.detail.value ?? '')))}
+              onIonInput={(event) => {
+                const typed = String(event.detail.value ?? '');
+                const kept = limitComment(typed);
+                // Past the limit the field itself is cut back too, even when the kept text equals the last one.
+                if (kept !== typed) event.target.value = kept;
+                setComments(kept);
+              }}
             />
             <p className="review-form__counter" id="review-form-counter">
               {remainingCharacters(comments)} {t('charactersRemaining')}

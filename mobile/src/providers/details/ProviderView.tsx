@@ -34,13 +34,28 @@ export function providerListPath(stateId: number | null | undefined): string {
   return typeof stateId === 'number' && Number.isSafeInteger(stateId) && stateId > 0 ? `/Provider/${stateId}` : '/Provider';
 }
 
-function ActionCell({ label, icon, onClick, className, disabled, pressed }: { label: string; icon: ReactNode; onClick: () => void; className: string; disabled?: boolean; pressed?: boolean }) {
+interface ActionCellProps {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  className: string;
+  disabled?: boolean;
+  pressed?: boolean;
+  /** A fuller name than the label, for assistive technology. */
+  ariaLabel?: string;
+}
+
+function ActionCell({ label, icon, onClick, className, disabled, pressed, ariaLabel }: ActionCellProps) {
   const button = useRef<HTMLIonButtonElement>(null);
-  // The element hands its aria attributes to the inner button when they change as attributes.
+  // The element hands these to its inner button when they change as attributes.
   useEffect(() => {
-    if (pressed === undefined) button.current?.removeAttribute('aria-pressed');
-    else button.current?.setAttribute('aria-pressed', String(pressed));
-  }, [pressed]);
+    const element = button.current;
+    if (!element) return;
+    for (const [name, value] of [['aria-pressed', pressed === undefined ? undefined : String(pressed)], ['aria-label', ariaLabel]] as const) {
+      if (value === undefined) element.removeAttribute(name);
+      else element.setAttribute(name, value);
+    }
+  }, [pressed, ariaLabel]);
   return (
     <IonButton ref={button} fill="clear" className={`provider-actions__cell ${className}`} onClick={onClick} disabled={disabled}>
       <span className="provider-actions__inner">
@@ -169,10 +184,11 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
         {signedIn && (
           <ActionCell
             className={`provider-actions__review${own ? ' provider-actions__review--done' : ''}`}
-            label={own ? t('reviewedAlready') : t('Review')}
+            label={t('Review')}
             icon={<IonIcon icon={own ? chatbubbles : chatbubbleOutline} aria-hidden="true" />}
             onClick={openReview}
             disabled={own !== null}
+            ariaLabel={own ? t('reviewedAlready') : undefined}
           />
         )}
       </div>
