@@ -10,6 +10,7 @@ const RAJAN = 8;
 const DCRUZ = 9;
 const OBRIEN = 12;
 const NO_ADDRESS = 335;
+const NO_PHONE = 19;
 const TO_REVIEW = 17;
 const TO_REFUSE = 70;
 
@@ -125,6 +126,14 @@ test.describe('a provider as a visitor', () => {
     await expect(sheet.locator('button')).toHaveText(['Google', 'Waze', 'Cancel']);
     await sheet.locator('button', { hasText: 'Waze' }).click();
     expect((await opened()).at(-1)?.url).toBe('https://waze.com/ul?q=Klinik%20Melati%20Melati&z=15&navigate=yes');
+  });
+
+  test('a provider without a phone offers no Call and no number to dial', async ({ page }) => {
+    await openProvider(page, NO_PHONE);
+    const content = screen(page);
+    await expect(content.locator('.provider-view__name')).toHaveText('Farmasi Murni Teratai');
+    await expect(content.locator('.provider-actions__label')).toHaveText(['Directions', 'Share']);
+    await expect(content.locator('.provider-view__phone')).toHaveCount(0);
   });
 
   test('comments show in one line until tapped, and again after a second tap', async ({ page }) => {
