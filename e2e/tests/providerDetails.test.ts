@@ -195,6 +195,21 @@ test.describe('a provider as a visitor', () => {
   });
 });
 
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1' });
+
+  test('the chooser also offers the map app, at its exact address', async ({ page }) => {
+    const opened = await recordOutsideLinks(page);
+    await openProvider(page, RAJAN);
+    await screen(page).locator('.provider-actions__directions').click();
+    const sheet = page.locator('ion-action-sheet.provider-directions');
+    await expect(sheet.locator('button')).toHaveText(['Map', 'Google', 'Waze', 'Grab', 'Cancel']);
+    await sheet.locator('button', { hasText: 'Map' }).click();
+    const { name, address, ll } = providers[0]!;
+    expect((await opened()).at(-1)?.url).toBe(`https://maps.apple.com/?ll=${ll}&q=${q(`${name}, ${address}`)}`);
+  });
+});
+
 test.describe('a provider as a member', () => {
   test('favourite on and off, each surviving a reload', async ({ page }) => {
     await signInByApi(page, backend.url, 'newcomer');
