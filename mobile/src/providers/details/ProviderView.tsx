@@ -97,6 +97,8 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
   const [reviewShown, setReviewShown] = useState(false);
   const [toast, setToast] = useState('');
   const [toggling, setToggling] = useState(false);
+  // A second tap before the cell shows as disabled must not send a second toggle.
+  const inFlight = useRef(false);
 
   // Each load of the provider (first, and after a review) brings its reviews afresh.
   useEffect(() => fetchReviews(), [provider, fetchReviews]);
@@ -109,7 +111,8 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
   const pageLink = providerPageLink(provider, settings.publicPortalUrl);
 
   const toggleFavorite = () => {
-    if (!signedIn || toggling) return;
+    if (!signedIn || inFlight.current) return;
+    inFlight.current = true;
     setToggling(true);
     api
       .get('provider/add-favorite', favoriteReplySchema, { id: provider.id })
@@ -120,7 +123,10 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
         setToast(t(after.favorite ? 'favoriteAdded' : 'favoriteRemoved'));
       })
       .catch(() => undefined)
-      .finally(() => setToggling(false));
+      .finally(() => {
+        inFlight.current = false;
+        setToggling(false);
+      });
   };
 
   const share = () => {
