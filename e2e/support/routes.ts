@@ -12,7 +12,13 @@ export interface RouteCase {
   faultText?: string;
 }
 
-const guest = (path: string, screen: string, asksServer = false): RouteCase => ({ path, session: 'guest', screen, asksServer });
+const guest = (path: string, screen: string, asksServer = false, faultText?: string): RouteCase => ({
+  path,
+  session: 'guest',
+  screen,
+  asksServer,
+  ...(faultText === undefined ? {} : { faultText }),
+});
 // A signed-in member's every path asks for the member list and the forced-change flag.
 const member = (path: string, screen: string, faultText?: string): RouteCase => ({
   path,
@@ -23,6 +29,7 @@ const member = (path: string, screen: string, faultText?: string): RouteCase => 
 });
 
 const LISTS_FAILED = 'Your requests could not be loaded.';
+const PROVIDER_FAILED = 'The provider could not be loaded';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -44,6 +51,8 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Claim/create/5', 'home-screen', true),
   // Request details send a visitor home.
   guest('/Claim/view/3', 'home-screen', true),
+  // A provider is open to visitors; one the server does not give shows why, with a retry.
+  guest('/Provider/view/8', 'provider-view-screen', true, PROVIDER_FAILED),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -67,4 +76,5 @@ export const appRoutes: readonly RouteCase[] = [
   member('/GuaranteeLetter/view/16', 'guarantee-view-screen', 'The request could not be loaded'),
   member('/Appointment/view/2', 'appointment-view-screen', 'The request could not be loaded'),
   member('/Pharmacy/view/18', 'pharmacy-view-screen', 'The request could not be loaded'),
+  member('/Provider/view/8', 'provider-view-screen', PROVIDER_FAILED),
 ];

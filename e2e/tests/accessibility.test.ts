@@ -167,6 +167,26 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Pharmacy/view/18', '.pharmacy-view-screen .request-delivery__deducted');
     },
   },
+  { name: 'provider details as a visitor', show: (page) => openPath(page, '/Provider/view/8', '.provider-view-screen .provider-review') },
+  {
+    name: 'provider details with the directions chooser',
+    show: async (page) => {
+      await openPath(page, '/Provider/view/8', '.provider-view-screen .provider-review');
+      await page.locator('.provider-view-screen .provider-actions__directions').click();
+      await expect(page.locator('ion-action-sheet.provider-directions button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'provider review form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Provider/view/8', '.provider-view-screen .provider-actions__review');
+      await page.locator('.provider-view-screen .provider-actions__review').click();
+      await expect(page.locator('ion-modal.provider-review-modal .review-form__submit')).toBeVisible();
+      await page.locator('ion-modal.provider-review-modal').getByRole('radio', { name: /^3 / }).click();
+    },
+  },
+  { name: 'provider not found', show: (page) => openPath(page, '/Provider/view/99999', '.provider-view-screen .provider-notice__back') },
   {
     name: 'request not found',
     show: async (page) => {

@@ -44,6 +44,8 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Pharmacy/view/:id', exact: false, screen: screen(() => import('../requests/detail/PharmacyView')), signedOut: 'toHome', pageClass: 'pharmacy-view-screen', titleKey: 'pharmacyDetailTitle' },
   { path: '/GuaranteeLetter/view/:id', exact: false, screen: screen(() => import('../requests/detail/GuaranteeView')), signedOut: 'toHome', pageClass: 'guarantee-view-screen', titleKey: 'guaranteeDetailTitle' },
   { path: '/Claim/view/:id', exact: false, screen: screen(() => import('../requests/detail/ClaimView')), signedOut: 'toHome', pageClass: 'claim-view-screen', titleKey: 'claimDetailTitle' },
+  // Provider details, open to visitors; before the list's "/Provider/:state_id?", which would take "view" for a state.
+  { path: '/Provider/view/:id', exact: true, screen: screen(() => import('../providers/details/ProviderView')), signedOut: 'shown', pageClass: 'provider-view-screen', titleKey: 'providerViewTitle' },
   // Request lists. A new request's form paths show that the form is coming until the forms are built.
   { path: '/Claim/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
   { path: '/GuaranteeLetter/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },

@@ -96,7 +96,18 @@ const requestListKeys = [
 // The attachment picker and the drafts kept on the device.
 const attachmentKeys = ['attachedFiles', 'fileNotRead', 'draftRestored', 'discardDraft', 'attachmentsGalleryTitle'];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys];
+// Provider details, the star rating and the review form.
+const providerDetailKeys = [
+  'providerViewTitle', 'reviews', 'starRatingShown', 'starRatingInput', 'starRatingChoice', 'findYourDirection',
+  'directionsMap', 'favoriteAdded', 'favoriteRemoved', 'linkCopied', 'shareFailed', 'providerNotFoundTitle',
+  'providerNotFoundText', 'providerNotLoadedTitle', 'providerNotLoadedText', 'backToProviders', 'reviewsNotLoaded',
+  'noReviews', 'reviewedAlready', 'yourComments', 'thankYou', 'reviewNotSent', 'reviewDialogTitle', 'reviewComments',
+];
+
+// Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
+const featureKeys = [...attachmentKeys, ...providerDetailKeys];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -120,7 +131,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + attachmentKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + featureKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -128,10 +139,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });

@@ -16,3 +16,7 @@ export function ReviewRateSelected({ size = 10, className }: StarIconProps) {
 export function ReviewRateDefault({ size = 10, className }: StarIconProps) {
   return <AppIcon name="reviewRateDefault" size={size * spacingUnit} className={className} />;
 }
+
+export function ReviewRateHalf({ size = 10, className }: StarIconProps) {
+  return <AppIcon name="reviewRateHalf" size={size * spacingUnit} className={className} />;
+}

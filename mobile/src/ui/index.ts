@@ -3,7 +3,7 @@ export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { ColorBadge, type ColorBadgeProps } from './ColorBadge';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LoadingPlaceholder } from './LoadingPlaceholder';
-export { ReviewRateDefault, ReviewRateSelected, type StarIconProps } from './StarIcons';
+export { ReviewRateDefault, ReviewRateHalf, ReviewRateSelected, type StarIconProps } from './StarIcons';
 export { TypeIcon, type TypeIconProps } from './TypeIcon';
 
 export { galleryTiles } from './icons/galleryTiles';

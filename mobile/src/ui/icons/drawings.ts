@@ -49,7 +49,7 @@ import {
   ProfileViewMore,
 } from './navigation';
 import { NoticeBulb, NoticeWarning } from './notices';
-import { ProviderCall, ProviderDirection, ReviewRateDefault, ReviewRateSelected, ReviewWriteNew } from './providers';
+import { ProviderCall, ProviderDirection, ReviewRateDefault, ReviewRateHalf, ReviewRateSelected, ReviewWriteNew } from './providers';
 import {
   SidebarAbout,
   SidebarAccount,
@@ -124,6 +124,7 @@ export const iconSet = {
   providerCall: ProviderCall,
   providerDirection: ProviderDirection,
   reviewRateDefault: ReviewRateDefault,
+  reviewRateHalf: ReviewRateHalf,
   reviewRateSelected: ReviewRateSelected,
   reviewWriteNew: ReviewWriteNew,
   sidebarAbout: SidebarAbout,

@@ -42,6 +42,19 @@ export function ReviewRateSelected(props: IconProps) {
   );
 }
 
+// The star's left half, for ratings between two whole stars.
+const leftHalf = 'M12 3.3L9.47 9.12l-6.31.61 4.75 4.2-1.38 6.19L12 16.9z';
+
+/** Half a star: the grey outline with its left half filled gold. */
+export function ReviewRateHalf(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d={star} stroke={iconColors.grey} />
+      <path d={leftHalf} stroke={iconColors.amber} fill={iconColors.amber} />
+    </LineIcon>
+  );
+}
+
 /** Write a review: a pencil over a note. */
 export function ReviewWriteNew(props: IconProps) {
   return (
