@@ -1,7 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import en from '../locales/en.json';
-import ms from '../locales/ms.json';
 
 export const LANGUAGES = ['en', 'ms'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -16,7 +15,9 @@ export function toLanguage(code: string | null | undefined): Language {
 function createI18n(): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
-    resources: { en: { translation: en }, ms: { translation: ms } },
+    // Malay loads when it is chosen (before the first render when it was saved); English is the fallback.
+    resources: { en: { translation: en } },
+    partialBundledLanguages: true,
     lng: DEFAULT_LANGUAGE,
     fallbackLng: DEFAULT_LANGUAGE,
     load: 'languageOnly',
@@ -42,6 +43,19 @@ export function currentLanguage(): Language {
   return toLanguage(i18n.language);
 }
 
+const loadTable: Record<Exclude<Language, 'en'>, () => Promise<{ default: Record<string, string> }>> = {
+  ms: () => import('../locales/ms.json'),
+};
+
+/** Adds the language's text table once; a table that cannot be loaded leaves the English fallback. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
+  const table = await loadTable[language]();
+  i18n.addResourceBundle(language, 'translation', table.default);
+}
+
 export async function changeLanguage(code: string): Promise<void> {
-  await i18n.changeLanguage(toLanguage(code));
+  const language = toLanguage(code);
+  await loadLanguage(language).catch(() => undefined);
+  await i18n.changeLanguage(language);
 }
