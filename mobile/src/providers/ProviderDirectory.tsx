@@ -364,8 +364,9 @@ export function ProviderDirectory({ chooser, pathStateId = null, pathname, navig
 
   const openState = useCallback(
     (state: StateCount) => {
-      if (!chooserRef.current) navigateRef.current?.(`/Provider/${encodeURIComponent(String(state.state_id))}`);
-      void search(state);
+      // Outside chooser mode the state's path opens a page of its own, which loads the state.
+      if (chooserRef.current) void search(state);
+      else navigateRef.current?.(`/Provider/${encodeURIComponent(String(state.state_id))}`);
     },
     [chooserRef, navigateRef, search],
   );
