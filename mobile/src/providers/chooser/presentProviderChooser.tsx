@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import type { ApiClient } from '../../api/ApiClient';
 import { ApiClientProvider } from '../../api/ApiContext';
-import { i18n } from '../../app/i18n';
+import { i18n, translate } from '../../app/i18n';
 import type { AppStore } from '../../app/store';
 import { ProviderDirectory } from '../ProviderDirectory';
 import type { ProviderRecord } from '../providerRecord';
@@ -41,7 +41,11 @@ export async function presentProviderChooser({ store, api, choice }: ChooserSetu
     </Provider>,
   );
   try {
-    modal = await modalController.create({ component: page, cssClass: 'provider-chooser-modal' });
+    modal = await modalController.create({
+      component: page,
+      cssClass: 'provider-chooser-modal',
+      htmlAttributes: { 'aria-label': translate('providerChooserTitle') },
+    });
     await modal.present();
     await modal.onDidDismiss();
   } finally {
