@@ -48,6 +48,7 @@ import {
   type DirectoryFilters,
   type Segment,
 } from './providerQuery';
+import '../app/frame/PageTitle.css';
 import './ProviderDirectory.css';
 
 const statesSchema = v.array(stateCountSchema);
