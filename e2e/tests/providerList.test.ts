@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -240,12 +240,18 @@ test.describe('provider chooser', () => {
     await expect(page).toHaveURL(`${backend.url}/Icons/provider-chooser`);
   });
 
-  test('closing hands back nothing', async ({ page }) => {
-    const modal = await openChooser(page, 'Choose a provider');
-    await modal.getByRole('button', { name: 'Close' }).click();
-    await expect(modal).toBeHidden();
-    await expect(page.locator('.chooser-test__result')).toHaveText('Nothing chosen');
-  });
+  for (const [how, close] of [
+    ['the close button', (modal: Locator) => modal.getByRole('button', { name: 'Close' }).click()],
+    ['the back button', (modal: Locator) => pressHardwareBack(modal.page())],
+  ] as const) {
+    test(`closing with ${how} hands back nothing and stays on the path`, async ({ page }) => {
+      const modal = await openChooser(page, 'Choose a provider');
+      await close(modal);
+      await expect(modal).toBeHidden();
+      await expect(page.locator('.chooser-test__result')).toHaveText('Nothing chosen');
+      await expect(page).toHaveURL(`${backend.url}/Icons/provider-chooser`);
+    });
+  }
 
   test('narrows the counts to the claim type or the tags it was given', async ({ page }) => {
     const requests = directoryRequests(page);
