@@ -103,6 +103,19 @@ test.describe('provider directory by state', () => {
     await expect(page).toHaveURL(new RegExp(`/Provider/view/${ids[0]}$`));
   });
 
+  test("pulling down asks the state's providers again and keeps the list", async ({ page }) => {
+    const requests = directoryRequests(page);
+    await openDirectory(page, '/Provider/2');
+    await expect(rows(page, 'providers').first()).toBeVisible();
+    const shown = await rows(page, 'providers').count();
+    const before = requests.filter((query) => query.get('state_id') === '2').length;
+    await screen(page)
+      .locator('ion-refresher')
+      .evaluate((element) => element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await expect.poll(() => requests.filter((query) => query.get('state_id') === '2').length).toBe(before + 1);
+    await expect(rows(page, 'providers')).toHaveCount(shown);
+  });
+
   test('a state id that is not a number counts as no state', async ({ page }) => {
     await openDirectory(page, '/Provider/view');
     await expect(rows(page, 'states').first()).toBeVisible();
