@@ -96,6 +96,38 @@ describe('the provider directory', () => {
     expect(rowNames('providers')).toEqual(['Klinik Melaka']);
   });
 
+  it("asks a next page with the first page's query, one page at a time, without repeats", async () => {
+    const pages: Record<number, ReturnType<typeof deferred>> = { 2: deferred() };
+    const api = openDirectory(
+      (query) =>
+        query.page === 1
+          ? withHeaders([provider(1, 'Klinik Satu'), provider(2, 'Klinik Dua')], { 'x-pagination-page-count': '3' })
+          : pages[Number(query.page)]!.promise.then((rows) => withHeaders(rows, { 'x-pagination-page-count': '3' })),
+      { chooser: { selectProvider: () => undefined } },
+    );
+    await settle();
+    await act(async () => {
+      fireEvent.click(document.querySelector('.provider-row--state')!);
+    });
+    await settle();
+    // Typed but not submitted: the pages already asked for stay those of the state.
+    await act(async () => {
+      document.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'farmasi' } }));
+    });
+    const loader = document.querySelector('ion-infinite-scroll')!;
+    const scrollEnd = () =>
+      act(async () => {
+        loader.dispatchEvent(new CustomEvent('ionInfinite'));
+      });
+    await scrollEnd();
+    await scrollEnd();
+    const pageCalls = () => api.calls.filter((call) => Number((call.query as Query).page) > 1);
+    expect(pageCalls().map((call) => call.query)).toEqual([expect.objectContaining({ state_id: 1, name: null, page: 2 })]);
+    await act(async () => pages[2]!.release([provider(2, 'Klinik Dua'), provider(3, 'Klinik Tiga')]));
+    await settle();
+    expect(rowNames('providers')).toEqual(['Klinik Satu', 'Klinik Dua', 'Klinik Tiga']);
+  });
+
   it.each(['k', 'kl', '   ', ' ab '])('sends no name for the search %j and opens nothing', async (text) => {
     const searches = vi.fn(() => []);
     const navigate = vi.fn();

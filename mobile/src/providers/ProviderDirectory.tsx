@@ -1,3 +1,4 @@
+import type { QueryRecord } from '@halvora/wire';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail, SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/react';
 import { chevronBack, heart } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
@@ -156,6 +157,7 @@ export function ProviderDirectory({ chooser, pathStateId = null, pathname, navig
   const viewRef = useRef<View>(initialView);
   const [stateTurns] = useState(() => new RequestTurns());
   const [providerTurns] = useState(() => new RequestTurns());
+  const lastQuery = useRef<QueryRecord | null>(null);
   const chooserRef = useLatest(chooser);
   const navigateRef = useLatest(navigate);
   // In chooser mode the path belongs to the form underneath.
@@ -220,15 +222,22 @@ export function ProviderDirectory({ chooser, pathStateId = null, pathname, navig
       const current = viewRef.current;
       const turn = page === undefined ? providerTurns.start() : providerTurns.startPage();
       if (turn === null) return Promise.resolve();
-      const query = searchQuery({
-        stateId: state?.state_id ?? null,
-        filters: filters(),
-        searchText: current.searchText,
-        segment: current.segment,
-        position: position === undefined ? current.position : position,
-        page: page ?? 1,
-      });
-      if (page === undefined) update({ loadingProviders: true, page: 1 });
+      // A next page repeats the first page's query, whatever the box holds now.
+      const query =
+        page !== undefined && lastQuery.current
+          ? { ...lastQuery.current, page }
+          : searchQuery({
+              stateId: state?.state_id ?? null,
+              filters: filters(),
+              searchText: current.searchText,
+              segment: current.segment,
+              position: position === undefined ? current.position : position,
+              page: page ?? 1,
+            });
+      if (page === undefined) {
+        lastQuery.current = query;
+        update({ loadingProviders: true, page: 1 });
+      }
       const settled = (apply: () => void) => {
         const fresh = page === undefined ? providerTurns.isCurrent(turn) : providerTurns.endPage(turn);
         if (fresh) apply();
