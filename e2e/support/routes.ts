@@ -30,6 +30,7 @@ const member = (path: string, screen: string, faultText?: string): RouteCase => 
 
 const LISTS_FAILED = 'Your requests could not be loaded.';
 const PROVIDER_FAILED = 'The provider could not be loaded';
+const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -53,6 +54,10 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Claim/view/3', 'home-screen', true),
   // A provider is open to visitors; one the server does not give shows why, with a retry.
   guest('/Provider/view/8', 'provider-view-screen', true, PROVIDER_FAILED),
+  // The provider directory is open to visitors.
+  guest('/Provider', 'provider-screen', true, DIRECTORY_FAILED),
+  guest('/Provider/5', 'provider-screen', true, DIRECTORY_FAILED),
+  guest('/Icons/provider-chooser', 'provider-chooser-test-screen'),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -71,6 +76,8 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Appointment', 'appointment-screen', LISTS_FAILED),
   member('/Pharmacy', 'pharmacy-screen', LISTS_FAILED),
   member('/Claim/create/5', 'form-coming-screen'),
+  member('/Provider', 'provider-screen', DIRECTORY_FAILED),
+  member('/Provider/5', 'provider-screen', DIRECTORY_FAILED),
   // A request the server does not give shows why, with a retry, never an endless placeholder.
   member('/Claim/view/3', 'claim-view-screen', 'The request could not be loaded'),
   member('/GuaranteeLetter/view/16', 'guarantee-view-screen', 'The request could not be loaded'),

@@ -24,7 +24,7 @@ const missingScreens: readonly MissingScreen[] = [
   { member: true, via: 'bar', label: 'e-Cards', path: '/DigitalCard' },
   { member: false, via: 'bar', label: 'Scan QR', path: '/ScanQr' },
   { member: true, via: 'typed', label: 'the account', path: '/Profile' },
-  { member: true, via: 'typed', label: 'the providers', path: '/Provider' },
+  { member: true, via: 'typed', label: 'the questions', path: '/Faq' },
   { member: false, via: 'typed', label: 'an unknown path', path: '/Somewhere/Unknown' },
 ];
 

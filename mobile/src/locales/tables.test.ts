@@ -104,8 +104,15 @@ const providerDetailKeys = [
   'noReviews', 'reviewedAlready', 'yourComments', 'thankYou', 'reviewNotSent', 'reviewDialogTitle', 'reviewComments',
 ];
 
+// The provider directory's search, its location notices and the chooser's test page.
+const providerListKeys = [
+  'providerSearchPlaceholder', 'providerSearchWays', 'providersNotLoaded', 'loadingMoreProviders', 'locationPermissionDenied',
+  'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable', 'providerChooserTitle', 'chooseProvider',
+  'chooseGpProvider', 'choosePharmacy', 'nothingChosen',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
@@ -225,6 +232,9 @@ describe('fixed texts', () => {
     ['yourMessage', 'Your message'],
     ['memberLogin', '<strong>MEMBER</strong> login'],
     ['Activity Level', 'Activity Level'],
+    ['locationPermissionDenied', 'User denied location permission'],
+    ['locationTurnOnGps', 'Please turn on GPS to get location'],
+    ['locationPermissionRequestFailed', 'requestPermission Error requesting location permissions {{error}}'],
   ])('English %s', (key, text) => {
     expect(english[key]).toBe(text);
   });
