@@ -25,6 +25,15 @@ const requestFormComing = screen(() => import('../requests/FormComingScreen'));
 export const routeTable: readonly AppRoute[] = [
   { path: '/', exact: true, screen: HomeScreen, signedOut: 'shown', pageClass: 'home-screen', titleKey: 'Home' },
   { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen', titleKey: 'iconsTitle' },
+  // A developer's page for the flexi benefit chooser; it asks the member's benefits, so members only.
+  {
+    path: '/Icons/flexi-chooser',
+    exact: true,
+    screen: screen(() => import('../account/flexi/FlexiChooserTestScreen')),
+    signedOut: 'toHome',
+    pageClass: 'flexi-chooser-test-screen',
+    titleKey: 'flexiChooserTestTitle',
+  },
   { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen', titleKey: 'hotlineTitle' },
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },
   { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen', titleKey: 'Login' },

@@ -93,7 +93,13 @@ const requestListKeys = [
   'requestFormComingTitle', 'requestFormComingText',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys];
+// The flexi benefit chooser and its developer page.
+const flexiKeys = [
+  'flexiChooserDialog', 'flexiSearchPlaceholder', 'flexiBenefitsNotLoaded', 'flexiChooserTestTitle', 'chooseBenefit',
+  'nothingChosen', 'chosenBenefitId', 'chosenBenefitName', 'chosenSubBenefits', 'noSubBenefits',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...flexiKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -117,7 +123,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + flexiKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -125,10 +131,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...flexiKeys]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...flexiKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });
