@@ -84,6 +84,7 @@ export function FlexiBenefitChooser({ setBenefit }: FlexiBenefitChooserProps) {
           enterkeyhint="search"
           inputmode="search"
           debounce={0}
+          showClearButton="always"
           onIonInput={(event) => setSearchText(event.detail.value ?? '')}
           onIonClear={onClear}
           onKeyDown={onKeyDown}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { IonButton, IonContent } from '../../ui/ionic';
 import { subBenefitsOf, useFlexiBenefitChooser, type FlexiBenefit } from './useFlexiBenefitChooser';
+import './FlexiChooserTestScreen.css';
 
 type Outcome = { kind: 'none' } | { kind: 'chosen'; benefit: FlexiBenefit };
 
