@@ -111,8 +111,14 @@ const providerListKeys = [
   'chooseGpProvider', 'choosePharmacy', 'nothingChosen',
 ];
 
+// The flexi benefit chooser and its developer page.
+const flexiKeys = [
+  'flexiChooserDialog', 'flexiSearchPlaceholder', 'flexiBenefitsNotLoaded', 'flexiChooserTestTitle', 'chooseBenefit',
+  'chosenBenefitId', 'chosenBenefitName', 'chosenSubBenefits', 'noSubBenefits',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
