@@ -91,3 +91,16 @@ describe('icons and overlays', () => {
     expect(toast).toHaveProperty('message', 'Saved');
   });
 });
+
+describe('text children', () => {
+  // Ionic's scoped elements read text set through textContent as markup, so server text must reach them as a text node.
+  it.each([
+    ['a label', wrappers.IonLabel],
+    ['a note', wrappers.IonNote],
+    ['an item', wrappers.IonItem],
+  ] as const)('%s shows markup in its text as text', (_name, Component) => {
+    const { container } = render(<Component>{'<b>Klinik</b> & <img src=x>'}</Component>);
+    expect(container.querySelector('b, img')).toBeNull();
+    expect(container.textContent).toContain('<b>Klinik</b> & <img src=x>');
+  });
+});
