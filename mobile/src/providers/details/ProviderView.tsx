@@ -5,13 +5,13 @@ import { useParams } from 'react-router-dom';
 import { useApiClient } from '../../api/ApiContext';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { ScreenNotice } from '../../app/screen/ScreenNotice';
 import { isPlatform } from '../../platform/platform';
 import { openExternal } from '../../platform/externalLinks';
 import { shareLink } from '../../platform/share';
-import { parseRecordId } from '../../requests/detail/requestPaths';
-import { useDetailRecord } from '../../requests/detail/useDetailRecord';
-import { useLang } from '../../requests/detail/useLang';
+import { parseRecordId } from '../../app/record/recordId';
+import { RecordNotFoundNotice, RecordNotLoadedNotice } from '../../app/record/RecordNotices';
+import { useDetailRecord } from '../../app/record/useDetailRecord';
+import { useLang } from '../../ui/format/useLang';
 import { settings } from '../../settings';
 import { setUserFavoriteProviders } from '../../signin/userSlice';
 import { formatDateTime } from '../../ui/format';
@@ -273,7 +273,6 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
 
 /** One provider of the directory, open to guests; "not found" for an id that is malformed or unknown, a retry for any other failure. */
 export default function ProviderView() {
-  const { t } = useTranslation();
   const params = useParams<{ id: string }>();
   const id = parseRecordId(params.id);
   const { load, reload } = useDetailRecord('provider/view', providerRecordSchema, id);
@@ -281,32 +280,19 @@ export default function ProviderView() {
 
   if (id === null || load.state === 'notFound') {
     return (
-      <ScreenNotice
-        titleKey="providerNotFoundTitle"
-        textKey="providerNotFoundText"
-        backHref={back}
-        actions={
-          <IonButton routerLink={back} routerDirection="back" expand="block" className="provider-notice__back">
-            {t('backToProviders')}
-          </IonButton>
-        }
-      />
+      <RecordNotFoundNotice titleKey="providerNotFoundTitle" textKey="providerNotFoundText" back={back} buttonKey="backToProviders" buttonClass="provider-notice__back" />
     );
   }
   if (load.state === 'failed') {
     return (
-      <ScreenNotice
+      <RecordNotLoadedNotice
         titleKey="providerNotLoadedTitle"
         textKey="providerNotLoadedText"
-        backHref={back}
-        actions={
-          <IonButton expand="block" onClick={reload} className="provider-notice__retry">
-            {t('tryAgain')}
-          </IonButton>
-        }
-      >
-        <p className="screen-notice__text">{load.message}</p>
-      </ScreenNotice>
+        back={back}
+        buttonClass="provider-notice__retry"
+        message={load.message}
+        retry={reload}
+      />
     );
   }
   return (

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { formatDateTime } from '../../ui/format';
 import type { ChronologyEntry } from './detailRecords';
 import { Markup } from './Markup';
-import { useLang } from './useLang';
+import { useLang } from '../../ui/format/useLang';
 
 /** The request's events in the order the server gives them. */
 export function ChronologyList({ entries }: { entries: readonly ChronologyEntry[] }) {

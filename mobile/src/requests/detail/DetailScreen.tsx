@@ -6,16 +6,17 @@ import type * as v from 'valibot';
 import type { ReplySchema } from '../../api/replyShapes';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
-import { ScreenNotice } from '../../app/screen/ScreenNotice';
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { FilesPanel } from '../files/FilesPanel';
 import type { FileObjectName } from '../files/fileRecords';
 import { ChronologyList } from './ChronologyList';
-import { listPath, parseRecordId, type RequestKind } from './requestPaths';
+import { parseRecordId } from '../../app/record/recordId';
+import { listPath, type RequestKind } from './requestPaths';
 import { RequestHeader, type RequestHeaderProps } from './RequestHeader';
 import { useChronology } from './useChronology';
-import { useDetailRecord } from './useDetailRecord';
+import { RecordNotFoundNotice, RecordNotLoadedNotice } from '../../app/record/RecordNotices';
+import { useDetailRecord } from '../../app/record/useDetailRecord';
 import './RequestDetail.css';
 
 export type Segment = 'summary' | 'chronology' | 'files';
@@ -98,7 +99,6 @@ function Loaded<S extends ReplySchema>({ settings, id, record, reload }: { setti
  * "not found" for an id that is malformed, unknown or someone else's; a retry for any other failure.
  */
 export function DetailScreen<S extends ReplySchema>({ settings }: { settings: DetailKind<S> }) {
-  const { t } = useTranslation();
   const params = useParams<{ id: string }>();
   const id = parseRecordId(params.id);
   const { load, reload } = useDetailRecord(settings.fetchPath, settings.schema, id);
@@ -106,32 +106,19 @@ export function DetailScreen<S extends ReplySchema>({ settings }: { settings: De
 
   if (id === null || load.state === 'notFound') {
     return (
-      <ScreenNotice
-        titleKey="requestNotFoundTitle"
-        textKey="requestNotFoundText"
-        backHref={back}
-        actions={
-          <IonButton routerLink={back} routerDirection="back" expand="block" className="request-notice__back">
-            {t('backToList')}
-          </IonButton>
-        }
-      />
+      <RecordNotFoundNotice titleKey="requestNotFoundTitle" textKey="requestNotFoundText" back={back} buttonKey="backToList" buttonClass="request-notice__back" />
     );
   }
   if (load.state === 'failed') {
     return (
-      <ScreenNotice
+      <RecordNotLoadedNotice
         titleKey="requestNotLoadedTitle"
         textKey="requestNotLoadedText"
-        backHref={back}
-        actions={
-          <IonButton expand="block" onClick={reload} className="request-notice__retry">
-            {t('tryAgain')}
-          </IonButton>
-        }
-      >
-        <p className="screen-notice__text">{load.message}</p>
-      </ScreenNotice>
+        back={back}
+        buttonClass="request-notice__retry"
+        message={load.message}
+        retry={reload}
+      />
     );
   }
   return (

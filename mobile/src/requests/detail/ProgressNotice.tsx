@@ -5,7 +5,7 @@ import { IonIcon } from '../../ui/ionic';
 import { toneOf } from '../../ui/theme/palette';
 import { toneStyle } from '../../ui/theme/toneStyle';
 import { isSet, type Progress } from './detailRecords';
-import { useLang } from './useLang';
+import { useLang } from '../../ui/format/useLang';
 
 export interface ProgressNoticeProps {
   progress: Progress | null | undefined;

@@ -4,7 +4,7 @@ import { formatDate } from '../../ui/format';
 import { IonIcon } from '../../ui/ionic';
 import { TypeIcon } from '../../ui/TypeIcon';
 import { Markup } from './Markup';
-import { useLang } from './useLang';
+import { useLang } from '../../ui/format/useLang';
 
 export interface RequestHeaderProps {
   typeCode: string | null | undefined;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../../ui/format';
 import { IonIcon } from '../../ui/ionic';
 import { amountOf, breakdownLabel, isSet, type Breakdown, type Diagnosis, type Medication } from './detailRecords';
-import { useLang } from './useLang';
+import { useLang } from '../../ui/format/useLang';
 
 export function MemberLine({ name }: { name: string | null | undefined }) {
   const { t } = useTranslation();

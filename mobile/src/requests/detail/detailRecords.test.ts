@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../api/ApiFailure';
 import { amountOf, breakdownLabel, isSet } from './detailRecords';
-import { loadAfterFailure } from './useDetailRecord';
+import { loadAfterFailure } from '../../app/record/useDetailRecord';
 
 describe('detail record values', () => {
   it.each<[Parameters<typeof isSet>[0], boolean]>([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detailPath, parseRecordId, pathOf, updatePath } from './requestPaths';
+import { parseRecordId } from '../../app/record/recordId';
+import { detailPath, pathOf, updatePath } from './requestPaths';
 
 describe('record ids', () => {
   it.each<[unknown, number | null]>([

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { toLang, type Lang } from '../../ui/format';
+import { toLang, type Lang } from './lang';
 
 /** The formatters' language, following the text language. */
 export function useLang(): Lang {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClientProvider } from '../../api/ApiContext';
 import { ApiFailure } from '../../api/ApiFailure';
 import { fakeApi } from '../../test/fakeApi';
-import { claimSchema } from './detailRecords';
+import { claimSchema } from '../../requests/detail/detailRecords';
 import { useDetailRecord } from './useDetailRecord';
 
 /** A claim/view whose replies the test hands out one by one, in any order. */
