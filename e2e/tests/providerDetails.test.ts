@@ -51,13 +51,30 @@ async function tokenOf(page: Page, userName: string): Promise<string> {
 
 const q = (text: string) => encodeURIComponent(text);
 
-const providers = [
+async function providerIdByName(page: Page, name: string): Promise<number> {
+  const reply = await page.request.get(`${backend.url}/api/provider`, { params: { name } });
+  const found = ((await reply.json()) as Array<{ id: number; name: string }>).find((p) => p.name === name);
+  if (!found) throw new Error(`no provider named ${name}`);
+  return found.id;
+}
+
+const providers: Array<{ id: number | null; name: string; address: string; tel: string; ll: string; reviews: string }> = [
+  {
+    // Found by name: "&", "/" and an apostrophe together.
+    id: null,
+    name: "Klinik D'Souza & Anak 24/7",
+    address: "12, Jalan Dato' Onn, Taman Sri Tebrau, 80050 Johor Bahru",
+    tel: 'tel:073312024',
+    ll: '1.488912,103.757431',
+    reviews: '0 Reviews.',
+  },
   {
     id: RAJAN,
     name: 'Klinik Dr. Rajan A/L Muthu & Rakan',
     address: '181, Jalan Merdeka 2, Taman Cahaya, 80000 Johor Bahru',
     tel: 'tel:073294164',
     ll: '1.513828,103.73597',
+    reviews: '2 Reviews.',
   },
   {
     id: DCRUZ,
@@ -65,6 +82,7 @@ const providers = [
     address: '165, Jalan Merdeka 8, Taman Intan, 83000 Batu Pahat',
     tel: 'tel:074147565',
     ll: '1.872384,102.932877',
+    reviews: '2 Reviews.',
   },
 ];
 
@@ -72,13 +90,13 @@ test.describe('a provider as a visitor', () => {
   for (const provider of providers) {
     test(`${provider.name}: details, and each outside link at its exact address`, async ({ page }) => {
       const opened = await recordOutsideLinks(page);
-      await openProvider(page, provider.id);
+      await openProvider(page, provider.id ?? (await providerIdByName(page, provider.name)));
       const content = screen(page);
       await expect(content.locator('.provider-view__name')).toHaveText(provider.name);
       await expect(content.locator('.provider-view__full-address')).toHaveText(provider.address);
       await expect(content.locator('.provider-view__address')).toHaveCSS('text-transform', 'uppercase');
       await expect(content.locator('.provider-view__phone')).toHaveAttribute('href', provider.tel);
-      await expect(content.locator('.provider-view__count')).toHaveText('2 Reviews.');
+      await expect(content.locator('.provider-view__count')).toHaveText(provider.reviews);
       // A visitor may call, find the way and share, but neither favourite nor review.
       await expect(content.locator('.provider-actions__label')).toHaveText(['Call', 'Directions', 'Share']);
 
@@ -200,12 +218,12 @@ test.describe('on an iPhone', () => {
 
   test('the chooser also offers the map app, at its exact address', async ({ page }) => {
     const opened = await recordOutsideLinks(page);
-    await openProvider(page, RAJAN);
+    const { name, address, ll } = providers[0]!;
+    await openProvider(page, await providerIdByName(page, name));
     await screen(page).locator('.provider-actions__directions').click();
     const sheet = page.locator('ion-action-sheet.provider-directions');
     await expect(sheet.locator('button')).toHaveText(['Map', 'Google', 'Waze', 'Grab', 'Cancel']);
     await sheet.locator('button', { hasText: 'Map' }).click();
-    const { name, address, ll } = providers[0]!;
     expect((await opened()).at(-1)?.url).toBe(`https://maps.apple.com/?ll=${ll}&q=${q(`${name}, ${address}`)}`);
   });
 });
