@@ -15,7 +15,7 @@ export function connectApiEvents(api: ApiClient, store: AppStore): void {
       // Requests sent side by side all come back refused; the first ends the session, the rest find nothing to end.
       if (!store.getState().user.authorized) return;
       const leaving = window.location.pathname === '/Logout';
-      store.dispatch(clearUser());
+      store.dispatch(clearUser({ sessionExpired: !leaving }));
       // A member who was signing out anyway lands at home; anyone else signs in again.
       navigateTo(leaving ? '/' : '/Login');
     },

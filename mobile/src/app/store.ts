@@ -41,7 +41,7 @@ export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
   });
   listenForUserPersistence(listener.startListening, storage);
   listenForRequestSignOut(listener.startListening, storage);
-  listenForDraftSignOut(listener.startListening);
+  listenForDraftSignOut(listener.startListening, storage);
   return store;
 }
 

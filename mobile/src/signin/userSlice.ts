@@ -47,8 +47,10 @@ export const userSlice = createSlice({
     setUserFavoriteProviders(state, action: PayloadAction<{ favoriteProviders: number[] }>) {
       state.data.favorite_provider_id = action.payload.favoriteProviders;
     },
-    clearUser() {
-      return signedOutUser;
+    /** The member signed out, or (with `sessionExpired`) the server ended the session. */
+    clearUser: {
+      reducer: () => signedOutUser,
+      prepare: (ending?: { sessionExpired?: boolean }) => ({ payload: { sessionExpired: ending?.sessionExpired === true } }),
     },
   },
 });

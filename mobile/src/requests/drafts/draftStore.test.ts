@@ -128,3 +128,28 @@ describe('ids of a form submit', () => {
     expect(ids[0]).not.toBe(ids[1]);
   });
 });
+
+describe('whose drafts the device keeps', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  // What happens to a draft saved by user 7 when the session ends one way or another and someone signs in.
+  it.each([
+    ['signing out, then the same member', 'signOut', 7, false],
+    ['the server ending the session, then the same member', 'expired', 7, true],
+    ['the server ending the session, then someone else', 'expired', 8, false],
+  ] as const)('%s: kept %s', async (_case, ending, nextUser, kept) => {
+    const store = await freshStore();
+    const { makeStore } = await import('../../app/store');
+    const { clearUser, setUser } = await import('../../signin/userSlice');
+    const { fakeApi } = await import('../../test/fakeApi');
+    const { memoryStorage } = await import('../../test/memoryStorage');
+    const app = makeStore({ api: fakeApi({}), storage: memoryStorage() });
+    app.dispatch(setUser({ user: { id: 7 } }));
+    await vi.waitFor(async () => expect(await store.saveDraft('claim:create:3:1', { values: 1, files: [], clientRequestId: 'id-1' })).toBe(true));
+    app.dispatch(clearUser(ending === 'expired' ? { sessionExpired: true } : undefined));
+    app.dispatch(setUser({ user: { id: nextUser } }));
+    await vi.waitFor(async () => expect((await store.loadDraft('claim:create:3:1')) !== null).toBe(kept));
+  });
+});

@@ -1,5 +1,9 @@
 import type { AppStartListening } from '../../app/listener';
-import { clearUser } from '../../signin/userSlice';
+import type { DeviceStorage } from '../../platform/deviceStorage';
+import { clearUser, setUser } from '../../signin/userSlice';
+
+/** Device key of the user whose drafts the device keeps. */
+export const DRAFTS_OWNER_KEY = 'draftsOwner';
 
 /**
  * The device database of unsent forms. This module is part of the start-up script (the store
@@ -32,7 +36,28 @@ export function forgetAllDrafts(): Promise<void> {
   });
 }
 
-/** Signing out (or the session ending) deletes every draft: the next member must not see them. */
-export function listenForDraftSignOut(startListening: AppStartListening): void {
-  startListening({ actionCreator: clearUser, effect: () => forgetAllDrafts() });
+/**
+ * Signing out deletes every draft: the next member must not see them. A session the server ended
+ * keeps them for the same member's next sign-in, so nothing typed is lost; anyone else signing in
+ * on the device first has them deleted.
+ */
+export function listenForDraftSignOut(startListening: AppStartListening, storage: DeviceStorage): void {
+  startListening({
+    actionCreator: clearUser,
+    effect: (action) => {
+      if (action.payload.sessionExpired) return undefined;
+      storage.remove(DRAFTS_OWNER_KEY);
+      return forgetAllDrafts();
+    },
+  });
+  startListening({
+    actionCreator: setUser,
+    effect: (action) => {
+      const id = action.payload.user.id;
+      if (id === undefined) return undefined;
+      const owner = storage.get(DRAFTS_OWNER_KEY);
+      storage.set(DRAFTS_OWNER_KEY, String(id));
+      return owner === String(id) ? undefined : forgetAllDrafts();
+    },
+  });
 }
