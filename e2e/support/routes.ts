@@ -12,7 +12,13 @@ export interface RouteCase {
   faultText?: string;
 }
 
-const guest = (path: string, screen: string, asksServer = false): RouteCase => ({ path, session: 'guest', screen, asksServer });
+const guest = (path: string, screen: string, asksServer = false, faultText?: string): RouteCase => ({
+  path,
+  session: 'guest',
+  screen,
+  asksServer,
+  ...(faultText === undefined ? {} : { faultText }),
+});
 // A signed-in member's every path asks for the member list and the forced-change flag.
 const member = (path: string, screen: string, faultText?: string): RouteCase => ({
   path,
@@ -23,6 +29,7 @@ const member = (path: string, screen: string, faultText?: string): RouteCase => 
 });
 
 const LISTS_FAILED = 'Your requests could not be loaded.';
+const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -44,6 +51,10 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Claim/create/5', 'home-screen', true),
   // Request details send a visitor home.
   guest('/Claim/view/3', 'home-screen', true),
+  // The provider directory is open to visitors.
+  guest('/Provider', 'provider-screen', true, DIRECTORY_FAILED),
+  guest('/Provider/5', 'provider-screen', true, DIRECTORY_FAILED),
+  guest('/Icons/provider-chooser', 'provider-chooser-test-screen'),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -62,6 +73,8 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Appointment', 'appointment-screen', LISTS_FAILED),
   member('/Pharmacy', 'pharmacy-screen', LISTS_FAILED),
   member('/Claim/create/5', 'form-coming-screen'),
+  member('/Provider', 'provider-screen', DIRECTORY_FAILED),
+  member('/Provider/5', 'provider-screen', DIRECTORY_FAILED),
   // A request the server does not give shows why, with a retry, never an endless placeholder.
   member('/Claim/view/3', 'claim-view-screen', 'The request could not be loaded'),
   member('/GuaranteeLetter/view/16', 'guarantee-view-screen', 'The request could not be loaded'),

@@ -167,6 +167,25 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Pharmacy/view/18', '.pharmacy-view-screen .request-delivery__deducted');
     },
   },
+  { name: 'provider states as a visitor', show: (page) => openPath(page, '/Provider', '.provider-screen .provider-list--states .provider-row') },
+  {
+    name: "provider favourites and a state's providers",
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Provider/1', '.provider-screen .provider-list--providers .provider-row');
+      // Favorites is the first segment for a member, in either language.
+      await page.locator('.provider-screen ion-segment-button').first().click();
+      await expect(page.locator('.provider-screen .provider-list--visited .provider-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'provider chooser',
+    show: async (page) => {
+      await openPath(page, '/Icons/provider-chooser', '.chooser-test__open');
+      await page.locator('.chooser-test__open').first().click();
+      await expect(page.locator('ion-modal.provider-chooser-modal .provider-row').first()).toBeVisible();
+    },
+  },
   {
     name: 'request not found',
     show: async (page) => {

@@ -28,6 +28,7 @@ test.describe('hardware back button', () => {
     ['/Claim/view/12', '/Claim', true],
     ['/Feedback/view/3', '/Mailbox/feedback', false],
     ['/Provider/5', '/Provider', false],
+    ['/Provider', '/', false],
   ] as const) {
     test(`from ${from} it reloads at ${to}`, async ({ page }) => {
       if (member) await signInByApi(page, backend.url, 'demo');

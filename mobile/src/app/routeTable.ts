@@ -26,6 +26,17 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/', exact: true, screen: HomeScreen, signedOut: 'shown', pageClass: 'home-screen', titleKey: 'Home' },
   { path: '/Icons', exact: true, screen: screen(() => import('../ui/gallery/IconsScreen')), signedOut: 'shown', pageClass: 'icons-screen', titleKey: 'iconsTitle' },
   { path: '/Icons/attachments', exact: true, screen: screen(() => import('../ui/gallery/AttachmentsGalleryScreen')), signedOut: 'shown', pageClass: 'attachments-gallery-screen', titleKey: 'attachmentsGalleryTitle' },
+  // A developer page beside the gallery: the provider chooser as the request forms open it.
+  {
+    path: '/Icons/provider-chooser',
+    exact: true,
+    screen: screen(() => import('../providers/chooser/ProviderChooserTestScreen')),
+    signedOut: 'shown',
+    pageClass: 'provider-chooser-test-screen',
+    titleKey: 'providerChooserTitle',
+  },
+  // The directory is open to visitors; only its Favorites segment needs a member.
+  { path: '/Provider/:state_id?', exact: true, screen: screen(() => import('../providers/ProviderIndex')), signedOut: 'shown', pageClass: 'provider-screen', titleKey: 'panelProviders' },
   { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen', titleKey: 'hotlineTitle' },
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },
   { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen', titleKey: 'Login' },

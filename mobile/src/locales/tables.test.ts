@@ -96,7 +96,14 @@ const requestListKeys = [
 // The attachment picker and the drafts kept on the device.
 const attachmentKeys = ['attachedFiles', 'fileNotRead', 'draftRestored', 'discardDraft', 'attachmentsGalleryTitle'];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys];
+// The provider directory's search, its location notices and the chooser's test page.
+const providerListKeys = [
+  'providerSearchPlaceholder', 'providerSearchWays', 'providersNotLoaded', 'loadingMoreProviders', 'locationPermissionDenied',
+  'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable', 'providerChooserTitle', 'chooseProvider',
+  'chooseGpProvider', 'choosePharmacy', 'nothingChosen',
+];
+
+const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -120,7 +127,7 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + attachmentKeys.length);
+    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + attachmentKeys.length + providerListKeys.length);
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -128,10 +135,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });
@@ -214,6 +221,9 @@ describe('fixed texts', () => {
     ['yourMessage', 'Your message'],
     ['memberLogin', '<strong>MEMBER</strong> login'],
     ['Activity Level', 'Activity Level'],
+    ['locationPermissionDenied', 'User denied location permission'],
+    ['locationTurnOnGps', 'Please turn on GPS to get location'],
+    ['locationPermissionRequestFailed', 'requestPermission Error requesting location permissions {{error}}'],
   ])('English %s', (key, text) => {
     expect(english[key]).toBe(text);
   });
