@@ -82,7 +82,6 @@ const requestDetailKeys = [
   'requestNotFoundText', 'backToList', 'requestNotLoadedTitle', 'requestNotLoadedText', 'primaryMark',
   'deliveryAddressHeading', 'chronologyEmpty', 'chronologyNotLoaded', 'filesEmpty', 'filesNotLoaded', 'filesToUpload',
   'removeFile', 'filesUploaded', 'fileWrongType', 'fileTooLarge', 'fileEmpty', 'fileOverLimit', 'documentSaveHint',
-  'updateComingTitle', 'updateComingText',
 ];
 
 
@@ -103,7 +102,13 @@ const providerListKeys = [
   'chooseGpProvider', 'choosePharmacy', 'nothingChosen',
 ];
 
-const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys];
+// The claim and guarantee-letter forms: the labels shown as written in either language, then the forms' own texts.
+const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
+const requestFormKeys = [...requestFormFixedKeys, 'claimFormTitle', 'guaranteeFormTitle', 'requestNotUpdatableTitle', 'requestNotUpdatableText'];
+
+const englishKeys = [
+  ...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...requestFormKeys,
+];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
@@ -127,7 +132,10 @@ function boldPairs(text: string): number | null {
 describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
-    expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + attachmentKeys.length + providerListKeys.length);
+    expect(new Set(englishKeys).size).toBe(
+      screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + attachmentKeys.length +
+        providerListKeys.length + requestFormKeys.length,
+    );
     expect(Object.keys(english)).toEqual(englishKeys);
   });
 
@@ -135,10 +143,13 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys]);
+    expect(Object.keys(malay)).toEqual([
+      ...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...requestFormKeys,
+    ]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys])('%s has a Malay text of its own', (key) => {
+  const ownMalay = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...ownMalay])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });
@@ -178,7 +189,7 @@ describe('Malay against English', () => {
   });
 
   it.each(['flexiBenefits', 'Normal', 'NORMAL', 'panelProviders', 'Status', 'yourFeedback', 'Revoke',
-    'revokeDescription', 'Your reason', "What's the reason for revocation?", 'passwordExpired'])(
+    'revokeDescription', 'Your reason', "What's the reason for revocation?", 'passwordExpired', ...requestFormFixedKeys])(
     '%s stays in English',
     (key) => {
       expect(malay[key]).toBe(english[key]);

@@ -46,6 +46,7 @@ export { IonLoading } from './IonLoading';
 export { IonMenu } from './IonMenu';
 export { IonMenuButton } from './IonMenuButton';
 export { IonMenuToggle } from './IonMenuToggle';
+export { IonModal } from './IonModal';
 export { IonNavLink } from './IonNavLink';
 export { IonNote } from './IonNote';
 export { IonPicker } from './IonPicker';
