@@ -1,104 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { counter, fieldNames, fieldValue, pdf, png, recordForms, requestForm, dayButton } from '../support/requestForm';
 import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
 // Every test here files or changes claims of the demo family on this file's own server; no other file counts them.
 const backend = useMemberServer();
 
-interface PickedFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-const PNG = readFileSync(resolve(import.meta.dirname, '../../server/src/db/demo-files/sample.png'));
-const png = (name: string): PickedFile => ({ name, mimeType: 'image/png', buffer: PNG });
-function pdf(name: string): PickedFile {
-  const buffer = Buffer.alloc(64, 0x20);
-  buffer.write('%PDF-1.4\n');
-  return { name, mimeType: 'application/pdf', buffer };
-}
-
 /** demo-c05: Aisyah's non-panel claim waiting for documents, the one demo claim open to updates. */
 const PENDING_CLAIM = 5;
 
-const form = (page: Page) => page.locator('.claim-form-screen');
-
-async function openForm(page: Page, path: string): Promise<void> {
+async function openForm(page: Page, path: string) {
   await openApp(page, `${backend.url}${path}`);
   await expectScreenShown(page, 'claim-form-screen');
+  return requestForm(page, 'claim');
 }
 
-async function choosePatient(page: Page, name: string): Promise<void> {
-  await form(page).locator('.claim-form__patient ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: name }).click();
-  await expect(page.locator('ion-action-sheet')).toBeHidden();
-}
+type ClaimForm = ReturnType<typeof requestForm>;
 
-async function patientChoices(page: Page): Promise<string[]> {
-  await form(page).locator('.claim-form__patient ion-select').click();
-  const sheet = page.locator('ion-action-sheet');
-  const names = await sheet.locator('button.select-interface-option').allTextContents();
-  await sheet.locator('button', { hasText: 'Cancel' }).click();
-  await expect(sheet).toBeHidden();
-  return names.map((name) => name.trim());
-}
-
-/** Picks a panel provider in the directory the form opens, found by its name. */
-async function chooseProvider(page: Page, name: string): Promise<void> {
-  await form(page).locator('.claim-form__provider').click();
-  const modal = page.locator('ion-modal.provider-chooser-modal');
-  const search = modal.locator('ion-searchbar input');
-  await search.fill(name);
-  await search.press('Enter');
-  await modal.locator('.provider-list--providers .provider-row', { hasText: name }).first().click();
-  await expect(modal).toBeHidden();
-  await expect(form(page).locator('.claim-form__provider')).toContainText(name);
-}
-
-/** A day button of this month in a date sheet's calendar. */
-function dayButton(sheet: Locator, day: number): Locator {
-  const now = new Date();
-  return sheet.locator(`ion-datetime button[data-year="${now.getFullYear()}"][data-month="${now.getMonth() + 1}"][data-day="${day}"]`);
-}
-
-/** Picks a day of the current month in a date row's sheet. */
-async function chooseDay(page: Page, row: string, day: number): Promise<void> {
-  await form(page).locator(row).click();
-  const sheet = page.locator(`ion-modal${row}-sheet`);
-  await dayButton(sheet, day).click();
-  await expect(sheet).toBeHidden();
-}
-
-async function attach(page: Page, files: PickedFile[]): Promise<void> {
-  for (const file of files) await form(page).locator('.attachment-picker__gallery input[type=file]').setInputFiles(file);
-  await expect(form(page).locator('.attachment-picker__file-name')).toHaveText(files.map((file) => file.name));
-}
-
-async function fillCommon(page: Page, { complaint, receipt, amount }: { complaint?: string; receipt: string; amount: string }): Promise<void> {
-  if (complaint !== undefined) await form(page).locator('.claim-form__complaint textarea').fill(complaint);
-  await form(page).locator('.claim-form__receipt input').fill(receipt);
-  await form(page).locator('.claim-form__amount input').fill(amount);
-}
-
-const submitButton = (page: Page) => form(page).locator('.request-form__submit');
-/** Whether Submit takes a tap (an ion-button says so by its property, not by a native attribute). */
-const expectSubmit = (page: Page, enabled: boolean) => expect(submitButton(page)).toHaveJSProperty('disabled', !enabled);
-
-/** Sends the form and waits for the claim's detail screen; its id. */
-async function submitAndLand(page: Page): Promise<number> {
-  await expectSubmit(page, true);
-  await submitButton(page).click();
-  await page.waitForURL(/\/Claim\/view\/\d+$/);
-  await expectScreenShown(page, 'claim-view-screen');
-  return Number(new URL(page.url()).pathname.split('/').at(-1));
-}
-
-async function expectFilesOnDetail(page: Page, names: string[]): Promise<void> {
-  const detail = page.locator('.claim-view-screen');
-  await detail.locator('.request-segments__files').click();
-  await expect(detail.locator('.files-panel__file-name')).toHaveText(names);
+async function fillCommon(claim: ClaimForm, { complaint, receipt, amount }: { complaint?: string; receipt: string; amount: string }): Promise<void> {
+  if (complaint !== undefined) await claim.field('complaint').locator('textarea').fill(complaint);
+  await claim.field('receipt').locator('input').fill(receipt);
+  await claim.field('amount').locator('input').fill(amount);
 }
 
 /** The family's claims as the server lists them, by id. */
@@ -108,35 +29,6 @@ async function claimIds(page: Page): Promise<number[]> {
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as Array<{ id: number }>).map((claim) => claim.id);
 }
-
-interface SentForm {
-  path: string;
-  fields: Array<[name: string, value: string]>;
-}
-
-/**
- * Records every multipart form the app sends, field by field (a file by its name). The browser does
- * not hand a request body with files to the test, so the page's fetch keeps a copy.
- */
-async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
-  await page.addInitScript(() => {
-    const original = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (init?.body instanceof FormData) {
-        const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href).pathname;
-        const fields = [...init.body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
-        // Kept across the reload that follows a success.
-        const sent = JSON.parse(sessionStorage.getItem('sent-forms') ?? '[]') as SentForm[];
-        sessionStorage.setItem('sent-forms', JSON.stringify([...sent, { path, fields }]));
-      }
-      return original(input, init);
-    };
-  });
-  return () => page.evaluate(() => JSON.parse(sessionStorage.getItem('sent-forms') ?? '[]') as SentForm[]);
-}
-
-const names = (form: SentForm | undefined) => form?.fields.map(([name]) => name);
-const valueOf = (form: SentForm | undefined, field: string) => form?.fields.find(([name]) => name === field)?.[1];
 
 /** How many files the draft under this key keeps, or -1 while there is none. */
 function storedDraftFiles(page: Page, key: string): Promise<number> {
@@ -164,8 +56,6 @@ function storedDraftFiles(page: Page, key: string): Promise<number> {
   );
 }
 
-const counter = (field: Locator) => field.locator('.textarea-bottom .counter');
-
 test.describe('filing a claim', () => {
   test.beforeEach(async ({ page }) => {
     await signInByApi(page, backend.url, 'demo');
@@ -173,29 +63,29 @@ test.describe('filing a claim', () => {
 
   test('a GP claim with a panel provider from the chooser and two documents lands on its detail, sending only its own fields', async ({ page }) => {
     const sent = await recordForms(page);
-    await openForm(page, '/Claim/create/5');
-    await expect(form(page).locator('.page-title')).toHaveText('REIMBURSEMENT form');
-    await expect(form(page).locator('.request-form__type')).toContainText('General Practitioner');
-    await expect(form(page).locator('.claim-form__complaint')).toContainText('Chief Complaint / Diagnosis');
-    await expect(counter(form(page).locator('.claim-form__complaint'))).toHaveText('200 characters remaining');
-    await expectSubmit(page, false);
+    const claim = await openForm(page, '/Claim/create/5');
+    await expect(claim.form.locator('.page-title')).toHaveText('REIMBURSEMENT form');
+    await expect(claim.form.locator('.request-form__type')).toContainText('General Practitioner');
+    await expect(claim.field('complaint')).toContainText('Chief Complaint / Diagnosis');
+    await expect(counter(claim.field('complaint'))).toHaveText('200 characters remaining');
+    await claim.expectSubmit(false);
 
-    await choosePatient(page, 'Aisyah Binti Rahman');
-    await chooseProvider(page, 'Klinik Seri Setia Indah');
-    await fillCommon(page, { complaint: 'Fever and cough', receipt: 'KSSI-0412', amount: '85.50' });
-    await expect(counter(form(page).locator('.claim-form__complaint'))).toHaveText('185 characters remaining');
-    await attach(page, [png('receipt.png'), pdf('referral.pdf')]);
+    await claim.choosePatient('Aisyah Binti Rahman');
+    await claim.chooseProvider('Klinik Seri Setia Indah');
+    await fillCommon(claim, { complaint: 'Fever and cough', receipt: 'KSSI-0412', amount: '85.50' });
+    await expect(counter(claim.field('complaint'))).toHaveText('185 characters remaining');
+    await claim.attach([png('receipt.png'), pdf('referral.pdf')]);
 
-    const id = await submitAndLand(page);
+    const id = await claim.submitAndLand();
     const detail = page.locator('.claim-view-screen');
     await expect(detail.locator('.page-title')).toHaveText(`REIMBURSEMENT Claim #${id}`);
     await expect(detail.locator('.request-header__provider')).toHaveText('Klinik Seri Setia Indah');
     await expect(detail.locator('.request-summary__diagnoses')).toContainText('Fever and cough');
-    await expectFilesOnDetail(page, ['receipt.png', 'referral.pdf']);
+    await claim.expectFilesOnDetail(['receipt.png', 'referral.pdf']);
 
     const forms = await sent();
     expect(forms.map((form) => form.path)).toEqual(['/api/claim']);
-    expect(names(forms[0])).toEqual([
+    expect(fieldNames(forms[0])).toEqual([
       'client_request_id', 'type_id', 'member_id', 'visit_date', 'medical_leave', 'isNonPanelVisit', 'provider_id', 'diagnosis_name',
       'receipt_no', 'total_amount', 'fileUpload[]', 'fileUpload[]',
     ]);
@@ -205,74 +95,73 @@ test.describe('filing a claim', () => {
   });
 
   test('a dental claim offers only covered patients and lists its procedures instead of a complaint', async ({ page }) => {
-    await openForm(page, '/Claim/create/2');
+    const claim = await openForm(page, '/Claim/create/2');
     // Nur Iman has dental cover for appointments only.
-    expect(await patientChoices(page)).toEqual(['Aisyah Binti Rahman']);
-    await expect(form(page).locator('.claim-form__complaint')).toHaveCount(0);
-    await choosePatient(page, 'Aisyah Binti Rahman');
-    await chooseProvider(page, 'Klinik Pergigian Senyum Permai');
+    expect(await claim.patientChoices()).toEqual(['Aisyah Binti Rahman']);
+    await expect(claim.field('complaint')).toHaveCount(0);
+    await claim.choosePatient('Aisyah Binti Rahman');
+    await claim.chooseProvider('Klinik Pergigian Senyum Permai');
 
-    await form(page).locator('.claim-form__procedures ion-select').click();
+    await claim.field('procedures').locator('ion-select').click();
     const alert = page.locator('ion-alert.select-alert');
     const options = alert.locator('.alert-checkbox-button');
     await options.first().click();
     await options.nth(1).click();
     await alert.locator('.alert-button', { hasText: 'OK' }).click();
     await expect(alert).toBeHidden();
-    await fillCommon(page, { receipt: 'DENT-77', amount: '320' });
-    await attach(page, [pdf('dental-bill.pdf'), png('xray.png')]);
+    await fillCommon(claim, { receipt: 'DENT-77', amount: '320' });
+    await claim.attach([pdf('dental-bill.pdf'), png('xray.png')]);
 
-    await submitAndLand(page);
+    await claim.submitAndLand();
     await expect(page.locator('.claim-view-screen .request-header__type')).toHaveText('Dental');
-    await expectFilesOnDetail(page, ['dental-bill.pdf', 'xray.png']);
+    await claim.expectFilesOnDetail(['dental-bill.pdf', 'xray.png']);
   });
 
   test('an admission has admission and discharge dates, none after today, and files with both', async ({ page }) => {
     const today = new Date();
-    await openForm(page, '/Claim/create/4');
-    await expect(form(page).locator('.claim-form__visit-date')).toContainText('Admission Date');
-    await expect(form(page).locator('.claim-form__discharge-date')).toContainText('Discharge Date');
+    const claim = await openForm(page, '/Claim/create/4');
+    await expect(claim.field('visit-date')).toContainText('Admission Date');
+    await expect(claim.field('discharge-date')).toContainText('Discharge Date');
 
-    await form(page).locator('.claim-form__visit-date').click();
-    const sheet = page.locator('ion-modal.claim-form__visit-date-sheet');
+    const sheet = await claim.openDate('visit-date');
     await expect(dayButton(sheet, today.getDate())).toBeEnabled();
     if (today.getDate() < 28) await expect(dayButton(sheet, today.getDate() + 1)).toBeDisabled();
     await dayButton(sheet, 1).click();
     await expect(sheet).toBeHidden();
-    await chooseDay(page, '.claim-form__discharge-date', today.getDate());
+    await claim.chooseDay('discharge-date', today.getDate());
 
-    await choosePatient(page, 'Aisyah Binti Rahman');
-    await chooseProvider(page, 'Hospital Pakar Tebrau');
-    await fillCommon(page, { complaint: 'Dengue fever', receipt: 'HPT-2201', amount: '4200.00' });
-    await attach(page, [pdf('admission-bill.pdf'), png('discharge-note.png')]);
+    await claim.choosePatient('Aisyah Binti Rahman');
+    await claim.chooseProvider('Hospital Pakar Tebrau');
+    await fillCommon(claim, { complaint: 'Dengue fever', receipt: 'HPT-2201', amount: '4200.00' });
+    await claim.attach([pdf('admission-bill.pdf'), png('discharge-note.png')]);
 
-    await submitAndLand(page);
+    await claim.submitAndLand();
     const month = today.toLocaleString('en-GB', { month: 'short' });
     await expect(page.locator('.claim-view-screen .request-header__date')).toHaveText(`1 ${month} ${today.getFullYear()}`);
-    await expectFilesOnDetail(page, ['admission-bill.pdf', 'discharge-note.png']);
+    await claim.expectFilesOnDetail(['admission-bill.pdf', 'discharge-note.png']);
   });
 
   test('a non-panel claim needs the name and the reason, and shows the typed name on its detail', async ({ page }) => {
-    await openForm(page, '/Claim/create/5');
-    await choosePatient(page, 'Faizal Bin Hamzah');
-    await chooseProvider(page, 'Klinik Anda 24/7 & Surgeri');
-    await fillCommon(page, { complaint: 'Sprained ankle', receipt: 'NP-19', amount: '140' });
-    await expectSubmit(page, true);
+    const claim = await openForm(page, '/Claim/create/5');
+    await claim.choosePatient('Faizal Bin Hamzah');
+    await claim.chooseProvider('Klinik Anda 24/7 & Surgeri');
+    await fillCommon(claim, { complaint: 'Sprained ankle', receipt: 'NP-19', amount: '140' });
+    await claim.expectSubmit(true);
 
     // Choosing non-panel empties the chosen provider; the typed name and the reason then count.
-    await form(page).locator('.claim-form__non-panel ion-radio').click();
-    const block = form(page).locator('.claim-form__non-panel-block');
+    await claim.field('non-panel').locator('ion-radio').click();
+    const block = claim.field('non-panel-block');
     await expect(block.locator('.claim-form__non-panel-name input')).toHaveValue('');
     await expect(counter(block.locator('.claim-form__non-panel-reason'))).toHaveText('200 characters remaining');
-    await expectSubmit(page, false);
+    await claim.expectSubmit(false);
     await block.locator('.claim-form__non-panel-name input').fill('Klinik Desa Harmoni & Anak');
-    await expectSubmit(page, false);
+    await claim.expectSubmit(false);
     await block.locator('.claim-form__non-panel-reason textarea').fill('The panel clinic was closed');
-    await attach(page, [png('np-receipt.png'), pdf('np-letter.pdf')]);
+    await claim.attach([png('np-receipt.png'), pdf('np-letter.pdf')]);
 
-    await submitAndLand(page);
+    await claim.submitAndLand();
     await expect(page.locator('.claim-view-screen .request-header__provider')).toHaveText('Klinik Desa Harmoni & Anak');
-    await expectFilesOnDetail(page, ['np-receipt.png', 'np-letter.pdf']);
+    await claim.expectFilesOnDetail(['np-receipt.png', 'np-letter.pdf']);
   });
 });
 
@@ -288,38 +177,39 @@ test.describe('updating and retrying', () => {
     await page.locator('.claim-view-screen .request-summary__update').click();
     await expect(page).toHaveURL(`${backend.url}/Claim/update/${PENDING_CLAIM}`);
     await expectScreenShown(page, 'claim-form-screen');
+    const claim = requestForm(page, 'claim');
 
-    await expect(form(page).locator('.claim-form__non-panel ion-radio')).toHaveJSProperty('disabled', true);
-    await expect(form(page).locator('.claim-form__panel ion-radio')).toHaveJSProperty('disabled', true);
-    await expect(form(page).locator('.claim-form__patient ion-select')).toHaveJSProperty('disabled', true);
-    const block = form(page).locator('.claim-form__non-panel-block');
+    await expect(claim.field('non-panel').locator('ion-radio')).toHaveJSProperty('disabled', true);
+    await expect(claim.field('panel').locator('ion-radio')).toHaveJSProperty('disabled', true);
+    await expect(claim.field('patient').locator('ion-select')).toHaveJSProperty('disabled', true);
+    const block = claim.field('non-panel-block');
     await expect(block.locator('.claim-form__non-panel-name input')).toHaveValue('Pusat Pakar Mata <Harmoni> & Rakan');
     // The coded and the typed diagnosis, run together as the server keeps them.
-    await expect(form(page).locator('.claim-form__complaint textarea')).toHaveValue('MyopiaBlurred vision in the left eye\nsince November');
-    await expect(form(page).locator('.claim-form__amount input')).toHaveValue('260.00');
+    await expect(claim.field('complaint').locator('textarea')).toHaveValue('MyopiaBlurred vision in the left eye\nsince November');
+    await expect(claim.field('amount').locator('input')).toHaveValue('260.00');
 
-    await form(page).locator('.claim-form__receipt input').fill('PPM-8841');
-    await attach(page, [pdf('itemised-receipt.pdf')]);
-    const id = await submitAndLand(page);
+    await claim.field('receipt').locator('input').fill('PPM-8841');
+    await claim.attach([pdf('itemised-receipt.pdf')]);
+    const id = await claim.submitAndLand();
     expect(id).toBe(PENDING_CLAIM);
     const [update] = await sent();
     expect(update?.path).toBe(`/api/claim/update/${PENDING_CLAIM}`);
-    expect(names(update)).toEqual([
+    expect(fieldNames(update)).toEqual([
       'client_request_id', 'visit_date', 'medical_leave', 'providerName', 'non_panel_provider_reason', 'diagnosis_name', 'receipt_no',
       'total_amount', 'fileUpload[]',
     ]);
     await expect(page.locator('.claim-view-screen .request-summary__diagnoses')).toContainText('Myopia');
-    await expectFilesOnDetail(page, ['eye-specialist-receipt.png', 'itemised-receipt.pdf']);
+    await claim.expectFilesOnDetail(['eye-specialist-receipt.png', 'itemised-receipt.pdf']);
   });
 
   test('a double tap on Submit files one claim', async ({ page }) => {
     const sent = await recordForms(page);
-    await openForm(page, '/Claim/create/5');
+    const claim = await openForm(page, '/Claim/create/5');
     const before = await claimIds(page);
-    await choosePatient(page, 'Aisyah Binti Rahman');
-    await chooseProvider(page, 'Klinik Seri Setia Indah');
-    await fillCommon(page, { complaint: 'Headache', receipt: 'DBL-1', amount: '60' });
-    await submitButton(page).dblclick();
+    await claim.choosePatient('Aisyah Binti Rahman');
+    await claim.chooseProvider('Klinik Seri Setia Indah');
+    await fillCommon(claim, { complaint: 'Headache', receipt: 'DBL-1', amount: '60' });
+    await claim.submitButton.dblclick();
     await page.waitForURL(/\/Claim\/view\/\d+$/);
     await expectScreenShown(page, 'claim-view-screen');
     expect(await sent()).toHaveLength(1);
@@ -329,32 +219,32 @@ test.describe('updating and retrying', () => {
 
   test('a submit whose reply was lost, sent again, files the claim once', async ({ page }) => {
     const sent = await recordForms(page);
-    await openForm(page, '/Claim/create/5');
+    const claim = await openForm(page, '/Claim/create/5');
     const before = await claimIds(page);
-    await choosePatient(page, 'Aisyah Binti Rahman');
-    await chooseProvider(page, 'Klinik Seri Setia Indah');
-    await fillCommon(page, { complaint: 'Back pain', receipt: 'LOST-1', amount: '75' });
-    await attach(page, [png('lost-reply.png')]);
+    await claim.choosePatient('Aisyah Binti Rahman');
+    await claim.chooseProvider('Klinik Seri Setia Indah');
+    await fillCommon(claim, { complaint: 'Back pain', receipt: 'LOST-1', amount: '75' });
+    await claim.attach([png('lost-reply.png')]);
 
     // The server stores the first submit, but its answer never reaches the phone.
     await page.route('**/api/claim', async (route) => {
       await route.fetch();
       await route.abort('connectionreset');
     }, { times: 1 });
-    await submitButton(page).click();
+    await claim.submitButton.click();
     await expect(page.locator('ion-toast.error-toast .toast-message')).toBeVisible();
     await page.locator('ion-toast.error-toast .toast-button').click();
-    await expect(form(page).locator('.attachment-picker__file-name')).toHaveText(['lost-reply.png']);
+    await expect(claim.form.locator('.attachment-picker__file-name')).toHaveText(['lost-reply.png']);
 
-    const id = await submitAndLand(page);
+    const id = await claim.submitAndLand();
     const forms = await sent();
     expect(forms).toHaveLength(2);
-    const keys = forms.map((form) => valueOf(form, 'client_request_id'));
+    const keys = forms.map((form) => fieldValue(form, 'client_request_id'));
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
     const added = (await claimIds(page)).filter((claim) => !before.includes(claim));
     expect(added).toEqual([id]);
-    await expectFilesOnDetail(page, ['lost-reply.png']);
+    await claim.expectFilesOnDetail(['lost-reply.png']);
   });
 });
 
@@ -369,27 +259,30 @@ test.describe('a claim the server refuses', () => {
       // A phone whose clock runs a day ahead sends a visit date the server has not reached yet.
       await page.clock.setFixedTime(new Date(Date.now() + 24 * 60 * 60 * 1000));
       await signInByApi(page, backend.url, 'demo');
-      await openForm(page, '/Claim/create/5');
-      await expect(submitButton(page)).toHaveText(submit);
-      await choosePatient(page, 'Aisyah Binti Rahman');
-      await chooseProvider(page, 'Klinik Seri Setia Indah');
-      await fillCommon(page, { complaint: 'Sore throat', receipt: 'FUT-1', amount: '45.90' });
-      await attach(page, [png('future.png'), pdf('future.pdf')]);
-      const patient = form(page).locator('.claim-form__patient ion-select');
+      const claim = await openForm(page, '/Claim/create/5');
+      await expect(claim.submitButton).toHaveText(submit);
+      // These labels are shown as written in either language.
+      await expect(claim.field('leave')).toContainText('Medical Leave');
+      await expect(claim.field('leave-from')).toContainText('Leave Form');
+      await claim.choosePatient('Aisyah Binti Rahman');
+      await claim.chooseProvider('Klinik Seri Setia Indah');
+      await fillCommon(claim, { complaint: 'Sore throat', receipt: 'FUT-1', amount: '45.90' });
+      await claim.attach([png('future.png'), pdf('future.pdf')]);
+      const patient = claim.field('patient').locator('ion-select');
       const member = await patient.evaluate((select) => (select as HTMLElement & { value: unknown }).value);
       expect(member).toEqual(expect.any(Number));
-      await submitButton(page).click();
+      await claim.submitButton.click();
 
       await expect(page.locator('ion-toast.error-toast .toast-message')).toHaveText(message);
       await expectScreenShown(page, 'claim-form-screen');
       await expect(patient).toHaveJSProperty('value', member);
-      await expect(form(page).locator('.claim-form__provider')).toContainText('Klinik Seri Setia Indah');
-      await expect(form(page).locator('.claim-form__complaint textarea')).toHaveValue('Sore throat');
-      await expect(form(page).locator('.claim-form__receipt input')).toHaveValue('FUT-1');
-      await expect(form(page).locator('.claim-form__amount input')).toHaveValue('45.90');
-      await expect(form(page).locator('.attachment-picker__file-name')).toHaveText(['future.png', 'future.pdf']);
+      await expect(claim.field('provider')).toContainText('Klinik Seri Setia Indah');
+      await expect(claim.field('complaint').locator('textarea')).toHaveValue('Sore throat');
+      await expect(claim.field('receipt').locator('input')).toHaveValue('FUT-1');
+      await expect(claim.field('amount').locator('input')).toHaveValue('45.90');
+      await expect(claim.form.locator('.attachment-picker__file-name')).toHaveText(['future.png', 'future.pdf']);
       await page.locator('ion-toast.error-toast .toast-button').click();
-      await expectSubmit(page, true);
+      await claim.expectSubmit(true);
     });
   }
 });
@@ -400,30 +293,30 @@ test.describe('drafts', () => {
   });
 
   test('a half-filled claim comes back after a reload with its documents, until it is discarded', async ({ page }) => {
-    await openForm(page, '/Claim/create/5');
-    await choosePatient(page, 'Faizal Bin Hamzah');
-    await fillCommon(page, { complaint: 'Rash on both arms', receipt: 'DRAFT-7', amount: '33.30' });
-    await attach(page, [png('rash.png'), pdf('rash-receipt.pdf')]);
-    await expect(form(page).locator('.request-form__draft')).toHaveCount(0);
+    const claim = await openForm(page, '/Claim/create/5');
+    await claim.choosePatient('Faizal Bin Hamzah');
+    await fillCommon(claim, { complaint: 'Rash on both arms', receipt: 'DRAFT-7', amount: '33.30' });
+    await claim.attach([png('rash.png'), pdf('rash-receipt.pdf')]);
+    await expect(claim.form.locator('.request-form__draft')).toHaveCount(0);
     // The draft is written a moment after the last change.
     await expect.poll(() => storedDraftFiles(page, 'claim:create:5:0')).toBe(2);
 
     await page.reload();
     await page.locator('ion-app.hydrated').waitFor();
     await expectScreenShown(page, 'claim-form-screen');
-    await expect(form(page).locator('.request-form__draft')).toContainText('Your unsent draft was restored.');
-    await expect(form(page).locator('.claim-form__complaint textarea')).toHaveValue('Rash on both arms');
-    await expect(form(page).locator('.claim-form__receipt input')).toHaveValue('DRAFT-7');
-    await expect(form(page).locator('.attachment-picker__file-name')).toHaveText(['rash.png', 'rash-receipt.pdf']);
+    await expect(claim.form.locator('.request-form__draft')).toContainText('Your unsent draft was restored.');
+    await expect(claim.field('complaint').locator('textarea')).toHaveValue('Rash on both arms');
+    await expect(claim.field('receipt').locator('input')).toHaveValue('DRAFT-7');
+    await expect(claim.form.locator('.attachment-picker__file-name')).toHaveText(['rash.png', 'rash-receipt.pdf']);
 
-    await form(page).locator('.request-form__discard').click();
-    await expect(form(page).locator('.request-form__draft')).toHaveCount(0);
-    await expect(form(page).locator('.claim-form__complaint textarea')).toHaveValue('');
-    await expect(form(page).locator('.attachment-picker__file-name')).toHaveCount(0);
+    await claim.form.locator('.request-form__discard').click();
+    await expect(claim.form.locator('.request-form__draft')).toHaveCount(0);
+    await expect(claim.field('complaint').locator('textarea')).toHaveValue('');
+    await expect(claim.form.locator('.attachment-picker__file-name')).toHaveCount(0);
     await page.reload();
     await page.locator('ion-app.hydrated').waitFor();
     await expectScreenShown(page, 'claim-form-screen');
-    await expect(form(page).locator('.claim-form__receipt input')).toHaveValue('');
-    await expect(form(page).locator('.request-form__draft')).toHaveCount(0);
+    await expect(claim.field('receipt').locator('input')).toHaveValue('');
+    await expect(claim.form.locator('.request-form__draft')).toHaveCount(0);
   });
 });
