@@ -159,33 +159,33 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
           </IonList>
 
           {type !== FLEXI_TYPE && (
-            <IonList lines="full" className="request-form__list">
-              <IonRadioGroup
-                value={values.isNonPanelVisit ? 'nonPanel' : 'panel'}
-                onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => draft.setValues((previous) => withPanelChoice(previous, event.detail.value === 'nonPanel'))}
-              >
-                <IonItem className="claim-form__panel">
+            <IonRadioGroup
+              value={values.isNonPanelVisit ? 'nonPanel' : 'panel'}
+              onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => draft.setValues((previous) => withPanelChoice(previous, event.detail.value === 'nonPanel'))}
+            >
+              <div className="request-form__list">
+                <IonItem lines="full" className="claim-form__panel">
                   <IonRadio value="panel" justify="start" labelPlacement="end" disabled={update}>
                     {t('panelProvider')}
                   </IonRadio>
                 </IonItem>
-                <IonItem className="claim-form__non-panel">
+                <IonItem lines="full" className="claim-form__non-panel">
                   <IonRadio value="nonPanel" justify="start" labelPlacement="end" disabled={update}>
                     {t('nonPanelProvider')}
                   </IonRadio>
                 </IonItem>
-              </IonRadioGroup>
-              {!values.isNonPanelVisit && (
-                <ChooserField
-                  label={t('Provider')}
-                  value={values.providerName}
-                  disabled={update}
-                  required
-                  className="claim-form__provider"
-                  onOpen={() => void chooseProvider()}
-                />
-              )}
-            </IonList>
+                {!values.isNonPanelVisit && (
+                  <ChooserField
+                    label={t('Provider')}
+                    value={values.providerName}
+                    disabled={update}
+                    required
+                    className="claim-form__provider"
+                    onOpen={() => void chooseProvider()}
+                  />
+                )}
+              </div>
+            </IonRadioGroup>
           )}
           {type !== FLEXI_TYPE && values.isNonPanelVisit && (
             <IonList lines="full" className="request-form__list request-form__frame claim-form__non-panel-block">

@@ -84,7 +84,7 @@ export interface ChooserFieldProps {
 export function ChooserField({ label, value, disabled = false, required = false, className, onOpen }: ChooserFieldProps) {
   const { t } = useTranslation();
   return (
-    <IonItem button detail disabled={disabled} className={`request-form__chooser ${className}`} onClick={onOpen}>
+    <IonItem button detail lines="full" disabled={disabled} className={`request-form__chooser ${className}`} onClick={onOpen}>
       <IonLabel position="stacked" className="request-form__label">
         {label}
         {required && <span aria-hidden="true"> *</span>}

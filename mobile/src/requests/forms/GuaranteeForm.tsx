@@ -96,7 +96,6 @@ function GuaranteeEditor({ mode, initial, draftKey, storedTypeName = '' }: Edito
                   placeholder={t('select')}
                   value={values.member_id > 0 ? values.member_id : undefined}
                   disabled={update}
-                  required
                   onIonChange={(event: SelectCustomEvent<number>) => {
                     const id = Number(event.detail.value);
                     set({ member_id: Number.isSafeInteger(id) && id > 0 ? id : 0 });
