@@ -104,7 +104,7 @@ const providerListKeys = [
 
 // The claim and guarantee-letter forms: the labels shown as written in either language, then the forms' own texts.
 const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
-const requestFormKeys = [...requestFormFixedKeys, 'claimFormTitle', 'guaranteeFormTitle', 'requestNotUpdatableTitle', 'requestNotUpdatableText'];
+const requestFormKeys = [...requestFormFixedKeys, 'claimFormTitle', 'guaranteeFormTitle', 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 
 const englishKeys = [
   ...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...requestFormKeys,

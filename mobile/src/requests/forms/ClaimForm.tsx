@@ -9,7 +9,7 @@ import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
 import { ColorBadge } from '../../ui/ColorBadge';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { claimTypeById } from '../claimTypes';
@@ -75,7 +75,8 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
   const patients = useMemo(() => patientsFor(members, type, 'reimbursement'), [members, type]);
   const typeLook = claimTypeById(type);
   const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
-  const valid = claimProblems(values).length === 0;
+  const problems = claimProblems(values);
+  const valid = problems.length === 0;
   const locked = submit.sending || !draft.ready;
 
   useEffect(() => {
@@ -135,6 +136,13 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                 className="claim-form__discharge-date"
                 onChange={(date) => set({ discharge_date: date })}
               />
+            )}
+            {problems.includes('discharge') && (
+              <IonItem lines="full" className="claim-form__discharge-problem">
+                <IonNote color="danger" role="alert">
+                  {t('dischargeBeforeAdmission')}
+                </IonNote>
+              </IonItem>
             )}
             {members.length > 0 && (
               <IonItem className="claim-form__patient">
