@@ -76,7 +76,9 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
   const typeLook = claimTypeById(type);
   const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
   const problems = claimProblems(values);
-  const valid = problems.length === 0;
+  // A patient from the path must be one the form offers; a stored claim keeps its own.
+  const patientOffered = update || members.length === 0 || patients.some((patient) => patient.id === values.member_id);
+  const valid = problems.length === 0 && patientOffered;
   const locked = submit.sending || !draft.ready;
 
   useEffect(() => {

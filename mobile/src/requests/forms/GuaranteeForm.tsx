@@ -50,7 +50,9 @@ function GuaranteeEditor({ mode, initial, draftKey, storedTypeName = '' }: Edito
   const patients = useMemo(() => patientsFor(members, type, 'guarantee'), [members, type]);
   const typeLook = claimTypeById(type);
   const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
-  const valid = guaranteeProblems(values, today).length === 0;
+  // A patient from the path must be one the form offers; a stored letter keeps its own.
+  const patientOffered = update || members.length === 0 || patients.some((patient) => patient.id === values.member_id);
+  const valid = guaranteeProblems(values, today).length === 0 && patientOffered;
   const locked = submit.sending || !draft.ready;
 
   const set = (patch: Partial<GuaranteeValues>) => draft.setValues((previous) => ({ ...previous, ...patch }));
