@@ -35,6 +35,8 @@ const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
 export const appRoutes: readonly RouteCase[] = [
   guest('/', 'home-screen', true),
   guest('/Icons', 'icons-screen'),
+  // The flexi chooser's developer page is for members: a visitor is sent home.
+  guest('/Icons/flexi-chooser', 'home-screen', true),
   guest('/Hotline', 'hotline-screen'),
   guest('/About', 'about-screen'),
   guest('/Login', 'login-screen'),
@@ -61,6 +63,7 @@ export const appRoutes: readonly RouteCase[] = [
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
+  member('/Icons/flexi-chooser', 'flexi-chooser-test-screen'),
   member('/Hotline', 'hotline-screen'),
   member('/About', 'about-screen'),
   // A signed-in member is sent on home.

@@ -39,6 +39,15 @@ export const routeTable: readonly AppRoute[] = [
   },
   // The directory is open to visitors; only its Favorites segment needs a member.
   { path: '/Provider/:state_id?', exact: true, screen: screen(() => import('../providers/ProviderIndex')), signedOut: 'shown', pageClass: 'provider-screen', titleKey: 'panelProviders' },
+  // A developer's page for the flexi benefit chooser; it asks the member's benefits, so members only.
+  {
+    path: '/Icons/flexi-chooser',
+    exact: true,
+    screen: screen(() => import('../account/flexi/FlexiChooserTestScreen')),
+    signedOut: 'toHome',
+    pageClass: 'flexi-chooser-test-screen',
+    titleKey: 'flexiChooserTestTitle',
+  },
   { path: '/Hotline', exact: false, screen: screen(() => import('../info/HotlineScreen')), signedOut: 'shown', pageClass: 'hotline-screen', titleKey: 'hotlineTitle' },
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },
   { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen', titleKey: 'Login' },

@@ -102,12 +102,18 @@ const providerListKeys = [
   'chooseGpProvider', 'choosePharmacy', 'nothingChosen',
 ];
 
+// The flexi benefit chooser and its developer page (its "nothing chosen" is the provider chooser's).
+const flexiKeys = [
+  'flexiChooserDialog', 'flexiSearchPlaceholder', 'flexiBenefitsNotLoaded', 'flexiChooserTestTitle', 'chooseBenefit',
+  'chosenBenefitId', 'chosenBenefitName', 'chosenSubBenefits', 'noSubBenefits',
+];
+
 // The claim and guarantee-letter forms: the labels shown as written in either language, then the forms' own texts.
 const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
 const requestFormKeys = [...requestFormFixedKeys, 'claimFormTitle', 'guaranteeFormTitle', 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 
 const englishKeys = [
-  ...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...requestFormKeys,
+  ...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys,
 ];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
@@ -134,7 +140,7 @@ describe('text table keys', () => {
     expect(new Set(screenKeys).size).toBe(284);
     expect(new Set(englishKeys).size).toBe(
       screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + attachmentKeys.length +
-        providerListKeys.length + requestFormKeys.length,
+        providerListKeys.length + flexiKeys.length + requestFormKeys.length,
     );
     expect(Object.keys(english)).toEqual(englishKeys);
   });
@@ -144,12 +150,12 @@ describe('text table keys', () => {
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
     expect(Object.keys(malay)).toEqual([
-      ...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...requestFormKeys,
+      ...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys,
     ]);
   });
 
   const ownMalay = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...ownMalay])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...ownMalay])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });

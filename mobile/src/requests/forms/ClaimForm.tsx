@@ -15,7 +15,7 @@ import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { claimTypeById } from '../claimTypes';
 import { detailPath, listPath, parseRecordId } from '../detail/requestPaths';
 import { useFormDraft } from '../drafts/useFormDraft';
-import { useBenefitChooser } from './benefitChooser';
+import { useFlexiBenefitChooser } from '../../account/flexi/useFlexiBenefitChooser';
 import {
   ADMISSION_TYPE,
   claimBody,
@@ -60,7 +60,7 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
   const request = useApiRequestHook();
   const draft = useFormDraft(draftKey, initial);
   const providers = useProviderChooser();
-  const benefits = useBenefitChooser();
+  const benefits = useFlexiBenefitChooser();
   const submit = useSubmit();
   const members = useAppSelector((state) => state.user.member);
   const [today] = useState(todayText);
@@ -333,6 +333,7 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
           </IonButton>
         </div>
       </IonContent>
+      {type === FLEXI_TYPE && benefits.modal}
     </>
   );
 }
