@@ -67,10 +67,10 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/GuaranteeLetter/view/:id', exact: false, screen: screen(() => import('../requests/detail/GuaranteeView')), signedOut: 'toHome', pageClass: 'guarantee-view-screen', titleKey: 'guaranteeDetailTitle' },
   { path: '/Claim/view/:id', exact: false, screen: screen(() => import('../requests/detail/ClaimView')), signedOut: 'toHome', pageClass: 'claim-view-screen', titleKey: 'claimDetailTitle' },
   // Request forms, each with its date sheet and selects in its own chunk.
-  { path: '/Claim/create/:type_id/:member_id?', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'claimFormTitle' },
-  { path: '/Claim/update/:id', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'claimFormTitle' },
-  { path: '/GuaranteeLetter/create/:type_id/:member_id?', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'guaranteeFormTitle' },
-  { path: '/GuaranteeLetter/update/:id', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'guaranteeFormTitle' },
+  { path: '/Claim/create/:type_id/:member_id?', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'Claim' },
+  { path: '/Claim/update/:id', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'Claim' },
+  { path: '/GuaranteeLetter/create/:type_id/:member_id?', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
+  { path: '/GuaranteeLetter/update/:id', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
   // Request lists. The other kinds' form paths show that the form is coming until those forms are built.
   { path: '/Appointment/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
   { path: '/Pharmacy/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },

@@ -108,9 +108,11 @@ const flexiKeys = [
   'chosenBenefitId', 'chosenBenefitName', 'chosenSubBenefits', 'noSubBenefits',
 ];
 
-// The claim and guarantee-letter forms: the labels shown as written in either language, then the forms' own texts.
+// The claim and guarantee-letter forms: the labels shown as written in either language (English only: Malay
+// falls back to them), then the forms' own texts.
 const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
-const requestFormKeys = [...requestFormFixedKeys, 'claimFormTitle', 'guaranteeFormTitle', 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
+const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
+const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
 const englishKeys = [
   ...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys,
@@ -150,12 +152,12 @@ describe('text table keys', () => {
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
     expect(Object.keys(malay)).toEqual([
-      ...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys,
+      ...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys,
+      ...requestFormMalayKeys,
     ]);
   });
 
-  const ownMalay = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...ownMalay])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...attachmentKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });
@@ -195,7 +197,7 @@ describe('Malay against English', () => {
   });
 
   it.each(['flexiBenefits', 'Normal', 'NORMAL', 'panelProviders', 'Status', 'yourFeedback', 'Revoke',
-    'revokeDescription', 'Your reason', "What's the reason for revocation?", 'passwordExpired', ...requestFormFixedKeys])(
+    'revokeDescription', 'Your reason', "What's the reason for revocation?", 'passwordExpired'])(
     '%s stays in English',
     (key) => {
       expect(malay[key]).toBe(english[key]);
