@@ -128,6 +128,14 @@ test.describe('filing a claim', () => {
     if (today.getDate() < 28) await expect(dayButton(sheet, today.getDate() + 1)).toBeDisabled();
     await dayButton(sheet, 1).click();
     await expect(sheet).toBeHidden();
+    if (today.getDate() > 1) {
+      // An admission moved past its discharge is pointed out, and the claim cannot be sent.
+      await claim.chooseDay('discharge-date', 1);
+      await claim.chooseDay('visit-date', today.getDate());
+      await expect(claim.field('discharge-problem')).toHaveText('The discharge date cannot be before the admission date.');
+      await claim.chooseDay('visit-date', 1);
+      await expect(claim.field('discharge-problem')).toHaveCount(0);
+    }
     await claim.chooseDay('discharge-date', today.getDate());
 
     await claim.choosePatient('Aisyah Binti Rahman');
@@ -139,6 +147,44 @@ test.describe('filing a claim', () => {
     const month = today.toLocaleString('en-GB', { month: 'short' });
     await expect(page.locator('.claim-view-screen .request-header__date')).toHaveText(`1 ${month} ${today.getFullYear()}`);
     await claim.expectFilesOnDetail(['admission-bill.pdf', 'discharge-note.png']);
+  });
+
+  test('a flexi claim names a benefit from the chooser and its sub-benefit, needs no provider, and lands on its detail', async ({ page }) => {
+    const claim = await openForm(page, '/Claim/create/12');
+    await expect(claim.field('patient')).toContainText('Member');
+    await expect(claim.field('non-panel')).toHaveCount(0);
+    await expect(claim.field('leave')).toHaveCount(0);
+    await expect(claim.field('complaint')).toContainText('Remarks');
+    await expect(claim.field('sub-benefits')).toHaveCount(0);
+    await claim.choosePatient('Aisyah Binti Rahman');
+
+    await claim.field('benefit').click();
+    const chooser = page.locator('ion-modal.flexi-chooser-modal');
+    await chooser.locator('.flexi-chooser__benefit', { hasText: 'Optical' }).click();
+    await expect(chooser).toBeHidden();
+    await expect(claim.field('benefit')).toContainText('Optical');
+    await claim.field('sub-benefits').locator('ion-select').click();
+    const alert = page.locator('ion-alert.select-alert');
+    await alert.locator('.alert-checkbox-button', { hasText: 'Frames' }).click();
+    await alert.locator('.alert-button', { hasText: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await fillCommon(claim, { complaint: 'New frames for myopia', receipt: 'OPT-5521', amount: '380' });
+    await claim.attach([png('frames-receipt.png'), pdf('prescription.pdf')]);
+
+    await claim.submitAndLand();
+    await expect(page.locator('.claim-view-screen .request-header__type')).toHaveText('Flexi Benefit');
+    await expect(page.locator('.claim-view-screen .request-header__provider')).toHaveText('Wellness');
+    await claim.expectFilesOnDetail(['frames-receipt.png', 'prescription.pdf']);
+  });
+
+  test('a flexi benefit without sub-benefits shows no Sub Benefit select', async ({ page }) => {
+    const claim = await openForm(page, '/Claim/create/12');
+    await claim.field('benefit').click();
+    const chooser = page.locator('ion-modal.flexi-chooser-modal');
+    await chooser.locator('.flexi-chooser__benefit', { hasText: 'Gym membership' }).click();
+    await expect(chooser).toBeHidden();
+    await expect(claim.field('benefit')).toContainText('Gym membership');
+    await expect(claim.field('sub-benefits')).toHaveCount(0);
   });
 
   test('a non-panel claim needs the name and the reason, and shows the typed name on its detail', async ({ page }) => {
