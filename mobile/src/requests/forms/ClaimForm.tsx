@@ -152,6 +152,7 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                   label={type === FLEXI_TYPE ? t('Member') : t('Patient')}
                   labelPlacement="stacked"
                   interface="action-sheet"
+                  cancelText={t('Cancel')}
                   interfaceOptions={{ header: type === FLEXI_TYPE ? t('Member') : t('Patient') }}
                   placeholder={t('select')}
                   value={values.member_id > 0 ? values.member_id : undefined}

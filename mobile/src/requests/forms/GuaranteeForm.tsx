@@ -94,6 +94,7 @@ function GuaranteeEditor({ mode, initial, draftKey, storedTypeName = '' }: Edito
                   label={`${t('Patient')} *`}
                   labelPlacement="stacked"
                   interface="action-sheet"
+                  cancelText={t('Cancel')}
                   interfaceOptions={{ header: t('Patient') }}
                   placeholder={t('select')}
                   value={values.member_id > 0 ? values.member_id : undefined}
