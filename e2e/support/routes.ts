@@ -52,6 +52,9 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Appointment', 'home-screen', true),
   guest('/Pharmacy', 'home-screen', true),
   guest('/Claim/create/5', 'home-screen', true),
+  guest('/Claim/update/5', 'home-screen', true),
+  guest('/GuaranteeLetter/create/4', 'home-screen', true),
+  guest('/GuaranteeLetter/update/15', 'home-screen', true),
   // Request details send a visitor home.
   guest('/Claim/view/3', 'home-screen', true),
   // A provider is open to visitors; one the server does not give shows why, with a retry.
@@ -78,7 +81,14 @@ export const appRoutes: readonly RouteCase[] = [
   member('/GuaranteeLetter', 'guarantee-screen', LISTS_FAILED),
   member('/Appointment', 'appointment-screen', LISTS_FAILED),
   member('/Pharmacy', 'pharmacy-screen', LISTS_FAILED),
-  member('/Claim/create/5', 'form-coming-screen'),
+  // A new request's form asks nothing of its own but the member list; a dental one also its procedures.
+  member('/Claim/create/5', 'claim-form-screen'),
+  member('/Claim/create/2', 'claim-form-screen'),
+  member('/GuaranteeLetter/create/4', 'guarantee-form-screen'),
+  member('/Appointment/create/5', 'form-coming-screen'),
+  // An update form loads the stored request: when it cannot, it says so, with a retry.
+  member('/Claim/update/5', 'claim-form-screen', 'The request could not be loaded'),
+  member('/GuaranteeLetter/update/15', 'guarantee-form-screen', 'The request could not be loaded'),
   member('/Provider', 'provider-screen', DIRECTORY_FAILED),
   member('/Provider/5', 'provider-screen', DIRECTORY_FAILED),
   // A request the server does not give shows why, with a retry, never an endless placeholder.

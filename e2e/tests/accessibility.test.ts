@@ -100,7 +100,39 @@ const screens: readonly Screen[] = [
     name: 'request form notice',
     show: async (page) => {
       await signInByApi(page, backend.url, 'newcomer');
-      await openPath(page, '/Claim/create/2', '.form-coming__back');
+      await openPath(page, '/Appointment/create/5', '.form-coming__back');
+    },
+  },
+  {
+    name: 'claim form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/create/4', '.claim-form-screen .claim-form__patient');
+    },
+  },
+  {
+    name: 'claim form, non-panel, with its date sheet open',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/create/5', '.claim-form-screen .claim-form__patient');
+      await page.locator('.claim-form-screen .claim-form__non-panel ion-radio').click();
+      await expect(page.locator('.claim-form-screen .claim-form__non-panel-block')).toBeVisible();
+      await page.locator('.claim-form-screen .claim-form__visit-date').click();
+      await expect(page.locator('ion-modal.claim-form__visit-date-sheet ion-datetime')).toBeVisible();
+    },
+  },
+  {
+    name: 'claim update form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/update/5', '.claim-form-screen .claim-form__non-panel-block');
+    },
+  },
+  {
+    name: 'guarantee-letter form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/GuaranteeLetter/create/4', '.guarantee-form-screen .guarantee-form__patient');
     },
   },
   {

@@ -101,13 +101,13 @@ test.describe('request details of a principal', () => {
     await expect(screen.locator('.request-amounts')).toHaveCount(0);
   });
 
-  test('Update on a claim the member may update says the form is coming and leads to its files', async ({ page }) => {
+  test('Update on a claim the member may update opens its form, and back returns to the claim', async ({ page }) => {
     await openDetail(page, `/Claim/view/${PENDING_CLAIM}`, 'claim-view-screen');
     await content(page, 'claim-view-screen').locator('.request-summary__update').click();
-    const alert = page.locator('ion-alert.update-coming-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Coming soon');
-    await alert.locator('button', { hasText: 'Files' }).click();
-    await expect(content(page, 'claim-view-screen').locator('.files-panel__attach')).toBeVisible();
+    await expect(page).toHaveURL(`${backend.url}/Claim/update/${PENDING_CLAIM}`);
+    await expectScreenShown(page, 'claim-form-screen');
+    await page.goBack();
+    await expect(page).toHaveURL(`${backend.url}/Claim/view/${PENDING_CLAIM}`);
     await expectScreenShown(page, 'claim-view-screen');
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../support/memberServer';
-import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { expect, expectScreenShown, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
 
 // The large family's 250 claims make three pages of 100.
 const LARGE_FAMILY_CLAIMS = 250;
@@ -251,7 +251,7 @@ test.describe('request lists', () => {
     await expect(page.locator('ion-popover.select-popover ion-radio')).toHaveText(['All Members', 'Priya A/P Krishnan']);
   });
 
-  test('the new-request button lists the claim types and a choice says the form is coming', async ({ page }) => {
+  test('the new-request button lists the claim types and a choice opens that claim form', async ({ page }) => {
     await signInByApi(page, backend.url, 'newcomer');
     await openApp(page, `${backend.url}/Claim`);
     await expectScreenShown(page, 'claim-screen');
@@ -260,12 +260,24 @@ test.describe('request lists', () => {
     await expect(fab.locator('.request-fab__choice')).toHaveText(['Dental', 'General Practitioner']);
     await fab.locator('.request-fab__choice', { hasText: 'Dental' }).click();
     await expect(page).toHaveURL(`${backend.url}/Claim/create/2`);
-    await expectScreenShown(page, 'form-coming-screen');
-    await expect(shown(page, 'form-coming-screen').getByRole('heading', { name: 'This form is coming soon' })).toBeVisible();
-    await shown(page, 'form-coming-screen').locator('.form-coming__back').click();
+    await expectScreenShown(page, 'claim-form-screen');
+    await expect(shown(page, 'claim-form-screen').locator('.request-form__type')).toContainText('Dental');
+    await expect(shown(page, 'claim-form-screen').locator('.claim-form__procedures')).toBeVisible();
+    await pressHardwareBack(page);
     await expect(page).toHaveURL(`${backend.url}/Claim`);
     await expectScreenShown(page, 'claim-screen');
     await expect(shown(page, 'claim-screen').locator('.request-fab__choice').first()).toBeHidden();
+  });
+
+  test('the guarantee-letter button opens the letter form of the chosen type', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/GuaranteeLetter`);
+    await expectScreenShown(page, 'guarantee-screen');
+    const fab = shown(page, 'guarantee-screen').locator('.request-fab');
+    await fab.locator('ion-fab-button').click();
+    await fab.locator('.request-fab__choice').first().click();
+    await expect(page).toHaveURL(/\/GuaranteeLetter\/create\/\d+$/);
+    await expectScreenShown(page, 'guarantee-form-screen');
   });
 
   test('the pharmacy button offers a new request only, until refills have a form', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readWriteReply, type WriteResult } from './writeReply';
+import * as v from 'valibot';
+import { filedReplySchema, readWriteReply, type WriteResult } from './writeReply';
 
 const empty: WriteResult = { ok: false, message: null, messageType: 'success', fieldErrors: {} };
 
@@ -27,5 +28,22 @@ describe('readWriteReply', () => {
     ['a list', [1, 2], {}],
   ])('reads %s', (_name, body, expected) => {
     expect(readWriteReply(body)).toEqual({ ...empty, ...expected });
+  });
+});
+
+describe('filedReplySchema', () => {
+  it.each<[string, unknown, number | null]>([
+    ['the id of a success', { status: true, message: 'Your claim has been submitted.', id: 27 }, 27],
+    ['an id sent as digits', { status: true, id: '27' }, 27],
+    ['no id', { status: true, message: 'Your claim has been submitted.' }, null],
+    ['a null id', { status: true, id: null }, null],
+    ['id 0', { status: true, id: 0 }, null],
+    ['a negative id', { status: true, id: -3 }, null],
+    ['a fractional id', { status: true, id: 2.5 }, null],
+    ['an id that is no number', { status: true, id: 'undefined' }, null],
+    ['an id with a path in it', { status: true, id: '3/../7' }, null],
+  ])('reads %s', (_name, body, expected) => {
+    const parsed = v.safeParse(filedReplySchema, body);
+    expect(parsed.success ? parsed.output.id : null).toBe(expected);
   });
 });

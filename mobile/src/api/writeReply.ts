@@ -60,3 +60,16 @@ export function readWriteReply(body: unknown): WriteResult {
     fieldErrors: firstFieldErrors(reply.errors),
   };
 }
+
+/** A record id as a reply carries it: a positive whole number, or its digits. */
+const recordIdSchema = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(/^[1-9]\d{0,15}$/))]),
+  v.transform(Number),
+  v.check((id) => Number.isSafeInteger(id) && id > 0),
+);
+
+/**
+ * The reply of a write that creates or updates a record: a write reply that names the record. A reply
+ * without a usable id is no success, however it reads, so a form never opens a detail screen of nothing.
+ */
+export const filedReplySchema = v.object({ ...writeReplySchema.entries, id: recordIdSchema });

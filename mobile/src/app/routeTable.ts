@@ -17,6 +17,8 @@ export interface AppRoute {
 const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 
 const requestFormComing = screen(() => import('../requests/FormComingScreen'));
+const claimForm = screen(() => import('../requests/forms/ClaimForm'));
+const guaranteeForm = screen(() => import('../requests/forms/GuaranteeForm'));
 
 /**
  * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
@@ -64,11 +66,14 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Pharmacy/view/:id', exact: false, screen: screen(() => import('../requests/detail/PharmacyView')), signedOut: 'toHome', pageClass: 'pharmacy-view-screen', titleKey: 'pharmacyDetailTitle' },
   { path: '/GuaranteeLetter/view/:id', exact: false, screen: screen(() => import('../requests/detail/GuaranteeView')), signedOut: 'toHome', pageClass: 'guarantee-view-screen', titleKey: 'guaranteeDetailTitle' },
   { path: '/Claim/view/:id', exact: false, screen: screen(() => import('../requests/detail/ClaimView')), signedOut: 'toHome', pageClass: 'claim-view-screen', titleKey: 'claimDetailTitle' },
-  // Provider details, open to visitors; before the list's "/Provider/:state_id?", which would take "view" for a state.
+  // Provider details, open to visitors (the list's "/Provider/:state_id?" takes a lone "view" for a state).
   { path: '/Provider/view/:id', exact: true, screen: screen(() => import('../providers/details/ProviderView')), signedOut: 'shown', pageClass: 'provider-view-screen', titleKey: 'providerViewTitle' },
-  // Request lists. A new request's form paths show that the form is coming until the forms are built.
-  { path: '/Claim/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
-  { path: '/GuaranteeLetter/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  // Request forms, each with its date sheet and selects in its own chunk.
+  { path: '/Claim/create/:type_id/:member_id?', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'Claim' },
+  { path: '/Claim/update/:id', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'Claim' },
+  { path: '/GuaranteeLetter/create/:type_id/:member_id?', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
+  { path: '/GuaranteeLetter/update/:id', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
+  // Request lists. The other kinds' form paths show that the form is coming until those forms are built.
   { path: '/Appointment/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
   { path: '/Pharmacy/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
   { path: '/Claim/:member_id?', exact: true, screen: screen(() => import('../requests/ClaimIndex')), signedOut: 'toHome', pageClass: 'claim-screen', titleKey: 'Claims' },

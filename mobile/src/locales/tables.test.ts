@@ -82,7 +82,6 @@ const requestDetailKeys = [
   'requestNotFoundText', 'backToList', 'requestNotLoadedTitle', 'requestNotLoadedText', 'primaryMark',
   'deliveryAddressHeading', 'chronologyEmpty', 'chronologyNotLoaded', 'filesEmpty', 'filesNotLoaded', 'filesToUpload',
   'removeFile', 'filesUploaded', 'fileWrongType', 'fileTooLarge', 'fileEmpty', 'fileOverLimit', 'documentSaveHint',
-  'updateComingTitle', 'updateComingText',
 ];
 
 
@@ -111,14 +110,21 @@ const providerListKeys = [
   'chooseGpProvider', 'choosePharmacy', 'nothingChosen',
 ];
 
-// The flexi benefit chooser and its developer page.
+// The flexi benefit chooser and its developer page (its "nothing chosen" is the provider chooser's).
 const flexiKeys = [
   'flexiChooserDialog', 'flexiSearchPlaceholder', 'flexiBenefitsNotLoaded', 'flexiChooserTestTitle', 'chooseBenefit',
   'chosenBenefitId', 'chosenBenefitName', 'chosenSubBenefits', 'noSubBenefits',
 ];
 
+// The claim and guarantee-letter forms: the labels shown as written in either language (English only: Malay
+// falls back to them), then the forms' own texts.
+const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
+const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
+const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
@@ -152,10 +158,10 @@ describe('text table keys', () => {
     const expected = screenKeys.filter((key) => !englishOnly.includes(key));
     expected.splice(expected.indexOf('reimbursementPageTitle') + 1, 0, 'Reimbursement');
     expect(expected).toHaveLength(283);
-    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys]);
+    expect(Object.keys(malay)).toEqual([...expected, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...malayFeatureKeys]);
   });
 
-  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys])('%s has a Malay text of its own', (key) => {
+  it.each([...shellKeys, ...requestDetailKeys, ...requestListKeys, ...malayFeatureKeys])('%s has a Malay text of its own', (key) => {
     expect(malay[key]).toBeTruthy();
     expect(malay[key]).not.toBe(english[key]);
   });

@@ -1,8 +1,9 @@
+import { navigateTo } from '../../app/navigation';
 import { DetailScreen, type DetailKind } from './DetailScreen';
 import { claimSchema, FLEXI_TYPE_ID, isSet } from './detailRecords';
 import { ProgressNotice } from './ProgressNotice';
 import { ClaimSummary } from './Summaries';
-import { showUpdateComing } from './updateComing';
+import { updatePath } from './requestPaths';
 
 const claim: DetailKind<typeof claimSchema> = {
   kind: 'Claim',
@@ -19,7 +20,7 @@ const claim: DetailKind<typeof claimSchema> = {
     providerLine: record.type_id === FLEXI_TYPE_ID ? record.benefit_category : record.providerName,
   }),
   progress: (record) => <ProgressNotice progress={record.progress} />,
-  summary: (record, showSegment) => <ClaimSummary claim={record} onUpdate={() => void showUpdateComing(() => showSegment('files'))} />,
+  summary: (record) => <ClaimSummary claim={record} onUpdate={() => navigateTo(updatePath('Claim', record.id))} />,
 };
 
 export default function ClaimView() {

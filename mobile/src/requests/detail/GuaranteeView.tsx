@@ -1,8 +1,9 @@
+import { navigateTo } from '../../app/navigation';
 import { DetailScreen, type DetailKind } from './DetailScreen';
 import { guaranteeSchema } from './detailRecords';
 import { ProgressNotice } from './ProgressNotice';
 import { GuaranteeSummary } from './Summaries';
-import { showUpdateComing } from './updateComing';
+import { updatePath } from './requestPaths';
 
 const guarantee: DetailKind<typeof guaranteeSchema> = {
   kind: 'GuaranteeLetter',
@@ -15,7 +16,7 @@ const guarantee: DetailKind<typeof guaranteeSchema> = {
   titleKey: () => 'guaranteeLetter',
   header: (record) => ({ typeCode: record.typeCode, typeName: record.typeName, eventDate: record.visit_date, providerLine: record.providerName }),
   progress: (record) => <ProgressNotice progress={record.progress} />,
-  summary: (record, showSegment) => <GuaranteeSummary letter={record} onUpdate={() => void showUpdateComing(() => showSegment('files'))} />,
+  summary: (record) => <GuaranteeSummary letter={record} onUpdate={() => navigateTo(updatePath('GuaranteeLetter', record.id))} />,
 };
 
 export default function GuaranteeView() {

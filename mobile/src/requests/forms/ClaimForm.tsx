@@ -1,0 +1,396 @@
+import type { RadioGroupChangeEventDetail, SelectCustomEvent } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router-dom';
+import { useApiRequestHook } from '../../api/apiRequestHook';
+import { MainHeader } from '../../app/frame/MainHeader';
+import { PageTitle } from '../../app/frame/PageTitle';
+import { useAppSelector } from '../../app/hooks';
+import { reloadAt } from '../../app/navigation';
+import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
+import { ColorBadge } from '../../ui/ColorBadge';
+import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { AttachmentPicker } from '../attachments/AttachmentPicker';
+import { claimTypeById } from '../claimTypes';
+import { parseRecordId } from '../../app/record/recordId';
+import { detailPath, listPath } from '../detail/requestPaths';
+import { useFormDraft } from '../drafts/useFormDraft';
+import { useFlexiBenefitChooser } from '../../account/flexi/useFlexiBenefitChooser';
+import {
+  ADMISSION_TYPE,
+  claimBody,
+  claimFromEdit,
+  claimProblems,
+  DENTAL_TYPE,
+  FLEXI_TYPE,
+  newClaim,
+  subBenefitsOf,
+  withPanelChoice,
+  type ClaimValues,
+  type FormMode,
+  type Option,
+} from './claimRules';
+import { claimEditSchema, optionsSchema } from './editRecords';
+import { todayText } from './formDates';
+import { FormLoadNotice } from './FormLoadNotice';
+import { ChooserField, CountedTextarea, DateField, DraftNotice } from './FormParts';
+import { patientsFor } from './patients';
+import { useEditLoad } from './useEditLoad';
+import { useSubmit } from './useSubmit';
+import './RequestForm.css';
+
+const LIST = listPath('Claim');
+
+/** Whole numbers out of a select's value (one or many). */
+function idsOf(value: unknown): number[] {
+  const values = Array.isArray(value) ? value : value === undefined || value === null ? [] : [value];
+  return values.map(Number).filter((id) => Number.isSafeInteger(id) && id > 0);
+}
+
+interface EditorProps {
+  mode: FormMode;
+  initial: ClaimValues;
+  draftKey: string;
+  /** The type's name from the stored record, for a type the app has no name of its own for. */
+  storedTypeName?: string;
+}
+
+function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorProps) {
+  const { t } = useTranslation();
+  const request = useApiRequestHook();
+  const draft = useFormDraft(draftKey, initial);
+  const providers = useProviderChooser();
+  const benefits = useFlexiBenefitChooser();
+  const submit = useSubmit();
+  const members = useAppSelector((state) => state.user.member);
+  const [today] = useState(todayText);
+  const [procedureOptions, setProcedureOptions] = useState<Option[]>([]);
+  // What the form showed when it was sent: it stays on screen until the app reloads at the claim.
+  const [leaving, setLeaving] = useState<{ values: ClaimValues; files: File[] } | null>(null);
+
+  const values = leaving?.values ?? draft.values;
+  const files = leaving?.files ?? draft.files;
+  const type = values.type_id;
+  const update = mode.kind === 'update';
+  const patients = useMemo(() => patientsFor(members, type, 'reimbursement'), [members, type]);
+  const typeLook = claimTypeById(type);
+  const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
+  const problems = claimProblems(values);
+  // A patient from the path must be one the form offers; a stored claim keeps its own.
+  const patientOffered = update || members.length === 0 || patients.some((patient) => patient.id === values.member_id);
+  const valid = problems.length === 0 && patientOffered;
+  const locked = submit.sending || !draft.ready;
+
+  useEffect(() => {
+    if (type !== DENTAL_TYPE) return;
+    // A failed list leaves the select empty and disabled.
+    request.fetch('procedure', optionsSchema, { claim_type_id: DENTAL_TYPE }, setProcedureOptions);
+  }, [request, type]);
+
+  const set = (patch: Partial<ClaimValues>) => draft.setValues((previous) => ({ ...previous, ...patch }));
+
+  const chooseProvider = async () => {
+    const provider = await providers.choose({ claim_type_id: type });
+    const id = parseRecordId(provider?.id);
+    if (!provider || id === null) return;
+    draft.setValues((previous) => ({ ...previous, provider_id: id, providerName: provider.name || previous.providerName }));
+  };
+
+  const chooseBenefit = async () => {
+    const benefit = await benefits.choose();
+    const id = parseRecordId(benefit?.id);
+    if (!benefit || id === null) return;
+    set({ flexi_benefit_id: id, benefitName: benefit.name, subBenefitOptions: subBenefitsOf(benefit.sub_benefits), sub_benefit_id_array: [] });
+  };
+
+  const send = async () => {
+    const path = mode.kind === 'create' ? 'claim' : `claim/update/${mode.id}`;
+    const id = await submit.send(path, claimBody(values, mode, files, draft.clientRequestId));
+    if (id === null) return;
+    setLeaving({ values, files });
+    await draft.discard();
+    reloadAt(detailPath('Claim', id));
+  };
+
+  const dateLabel = type === ADMISSION_TYPE ? t('Admission Date') : t('visitDate');
+
+  return (
+    <>
+      <MainHeader showMenuButton={false} backHref={LIST} />
+      <IonContent className="ion-padding request-form claim-form">
+        <div className="request-form__column">
+          <PageTitle title="reimbursementPageTitle" />
+          {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
+          <IonList lines="full" className="request-form__list">
+            <IonItem className="request-form__type">
+              <IonLabel>{t('Type')}</IonLabel>
+              <span slot="end">
+                <ColorBadge baseColor="blue" label={typeName} />
+              </span>
+            </IonItem>
+            <DateField label={dateLabel} value={values.visit_date} max={today} className="claim-form__visit-date" onChange={(date) => set({ visit_date: date })} />
+            {type === ADMISSION_TYPE && (
+              <DateField
+                label={t('Discharge Date')}
+                value={values.discharge_date}
+                min={values.visit_date}
+                max={today}
+                className="claim-form__discharge-date"
+                onChange={(date) => set({ discharge_date: date })}
+              />
+            )}
+            {problems.includes('discharge') && (
+              <IonItem lines="full" className="claim-form__discharge-problem">
+                <IonNote color="danger" role="alert">
+                  {t('dischargeBeforeAdmission')}
+                </IonNote>
+              </IonItem>
+            )}
+            {members.length > 0 && (
+              <IonItem className="claim-form__patient">
+                <IonSelect
+                  label={type === FLEXI_TYPE ? t('Member') : t('Patient')}
+                  labelPlacement="stacked"
+                  interface="action-sheet"
+                  cancelText={t('Cancel')}
+                  interfaceOptions={{ header: type === FLEXI_TYPE ? t('Member') : t('Patient') }}
+                  placeholder={t('select')}
+                  value={values.member_id > 0 ? values.member_id : undefined}
+                  disabled={update}
+                  onIonChange={(event: SelectCustomEvent<number>) => set({ member_id: idsOf(event.detail.value)[0] ?? 0 })}
+                >
+                  {patients.map((patient) => (
+                    <IonSelectOption key={patient.id} value={patient.id}>
+                      {patient.name}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              </IonItem>
+            )}
+          </IonList>
+
+          {type !== FLEXI_TYPE && (
+            <IonRadioGroup
+              value={values.isNonPanelVisit ? 'nonPanel' : 'panel'}
+              onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => draft.setValues((previous) => withPanelChoice(previous, event.detail.value === 'nonPanel'))}
+            >
+              <div className="request-form__list">
+                <IonItem lines="full" className="claim-form__panel">
+                  <IonRadio value="panel" justify="start" labelPlacement="end" disabled={update}>
+                    {t('panelProvider')}
+                  </IonRadio>
+                </IonItem>
+                <IonItem lines="full" className="claim-form__non-panel">
+                  <IonRadio value="nonPanel" justify="start" labelPlacement="end" disabled={update}>
+                    {t('nonPanelProvider')}
+                  </IonRadio>
+                </IonItem>
+                {!values.isNonPanelVisit && (
+                  <ChooserField
+                    label={t('Provider')}
+                    value={values.providerName}
+                    disabled={update}
+                    required
+                    className="claim-form__provider"
+                    onOpen={() => void chooseProvider()}
+                  />
+                )}
+              </div>
+            </IonRadioGroup>
+          )}
+          {type !== FLEXI_TYPE && values.isNonPanelVisit && (
+            <IonList lines="full" className="request-form__list request-form__frame claim-form__non-panel-block">
+              <IonItem>
+                <IonInput
+                  className="claim-form__non-panel-name"
+                  label={t('nonPanelProviderName')}
+                  labelPlacement="stacked"
+                  value={values.providerName}
+                  maxlength={200}
+                  required
+                  onIonInput={(event) => set({ providerName: String(event.detail.value ?? '') })}
+                />
+              </IonItem>
+              <CountedTextarea
+                label={t('yourReasonToVisitNonPanel')}
+                value={values.non_panel_provider_reason}
+                required
+                className="claim-form__non-panel-reason"
+                onChange={(text) => set({ non_panel_provider_reason: text })}
+              />
+            </IonList>
+          )}
+
+          <IonList lines="full" className="request-form__list">
+            {type === FLEXI_TYPE && (
+              <ChooserField label={t('Benefit')} value={values.benefitName} disabled={update} required className="claim-form__benefit" onOpen={() => void chooseBenefit()} />
+            )}
+            {type === FLEXI_TYPE && values.subBenefitOptions.length > 0 && (
+              <IonItem className="claim-form__sub-benefits">
+                <IonSelect
+                  label={t('Sub Benefit')}
+                  labelPlacement="stacked"
+                  multiple
+                  placeholder={t('select')}
+                  value={values.sub_benefit_id_array}
+                  okText="OK"
+                  cancelText={t('Cancel')}
+                  onIonChange={(event: SelectCustomEvent<number[]>) => set({ sub_benefit_id_array: idsOf(event.detail.value) })}
+                >
+                  {values.subBenefitOptions.map((option) => (
+                    <IonSelectOption key={option.id} value={option.id}>
+                      {option.name}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              </IonItem>
+            )}
+            {type === DENTAL_TYPE ? (
+              <IonItem className="claim-form__procedures">
+                <IonSelect
+                  label={t('Procedures')}
+                  labelPlacement="stacked"
+                  multiple
+                  placeholder={t('select')}
+                  value={values.procedures}
+                  disabled={procedureOptions.length === 0}
+                  okText="OK"
+                  cancelText={t('Cancel')}
+                  onIonChange={(event: SelectCustomEvent<number[]>) => set({ procedures: idsOf(event.detail.value) })}
+                >
+                  {procedureOptions.map((option) => (
+                    <IonSelectOption key={option.id} value={option.id}>
+                      {option.name}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              </IonItem>
+            ) : (
+              <CountedTextarea
+                label={type === FLEXI_TYPE ? t('Remarks') : t('chiefComplaint')}
+                value={values.diagnosis_name}
+                required
+                className="claim-form__complaint"
+                onChange={(text) => set({ diagnosis_name: text })}
+              />
+            )}
+          </IonList>
+
+          <div className="request-form__pair">
+            <IonItem lines="full" className="claim-form__receipt">
+              <IonInput
+                label={t('receiptNo')}
+                labelPlacement="stacked"
+                placeholder={t('-- set --')}
+                value={values.receipt_no}
+                maxlength={200}
+                required
+                onIonInput={(event) => set({ receipt_no: String(event.detail.value ?? '') })}
+              />
+            </IonItem>
+            <IonItem lines="full" className="claim-form__amount">
+              <IonInput
+                label={t('totalAmount')}
+                labelPlacement="stacked"
+                placeholder="0.00"
+                inputmode="decimal"
+                value={values.total_amount}
+                required
+                onIonInput={(event) => set({ total_amount: String(event.detail.value ?? '') })}
+              />
+            </IonItem>
+          </div>
+
+          {type !== FLEXI_TYPE && (
+            <div className="request-form__pair">
+              <IonItem lines="full" className="claim-form__leave">
+                <IonInput
+                  label={t('Medical Leave')}
+                  labelPlacement="stacked"
+                  inputmode="numeric"
+                  value={values.medical_leave}
+                  maxlength={3}
+                  onIonInput={(event) => set({ medical_leave: String(event.detail.value ?? '') })}
+                />
+              </IonItem>
+              <IonList lines="full" className="request-form__list request-form__pair-list">
+                <DateField
+                  label={t('Leave Form')}
+                  value={values.leave_from}
+                  placeholder={t('-- set --')}
+                  max={today}
+                  className="claim-form__leave-from"
+                  stacked
+                  onChange={(date) => set({ leave_from: date })}
+                />
+              </IonList>
+            </div>
+          )}
+
+          <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} />
+
+          <IonButton expand="block" className="request-form__submit" disabled={!valid || locked} onClick={() => void send()}>
+            {t('Submit')}
+          </IonButton>
+        </div>
+      </IonContent>
+      {type === FLEXI_TYPE && benefits.modal}
+    </>
+  );
+}
+
+function ClaimCreate({ typeParam, memberParam }: { typeParam: string | undefined; memberParam: string | undefined }) {
+  const typeId = parseRecordId(typeParam);
+  const memberId = parseRecordId(memberParam) ?? 0;
+  const initial = useMemo(() => (typeId === null ? null : newClaim(typeId, memberId, todayText())), [typeId, memberId]);
+  if (initial === null) return <FormLoadNotice list={LIST} load={{ state: 'notFound' }} />;
+  return <ClaimEditor key={`${initial.type_id}:${memberId}`} mode={{ kind: 'create' }} initial={initial} draftKey={`claim:create:${initial.type_id}:${memberId}`} />;
+}
+
+function ClaimUpdate({ id }: { id: number | null }) {
+  const request = useApiRequestHook();
+  const { load, retry } = useEditLoad(id === null ? null : `claim/${id}`, claimEditSchema);
+  const record = load.state === 'ready' ? load.record : null;
+  const benefitId = record?.type_id === FLEXI_TYPE ? record.flexi_benefit_id : null;
+  // The stored benefit's sub-benefits, asked for once the claim is in; null while they are on their way.
+  const [subBenefits, setSubBenefits] = useState<{ benefitId: number; options: Option[] } | null>(null);
+
+  useEffect(() => {
+    if (benefitId === null) return;
+    const done = (options: Option[]) => setSubBenefits({ benefitId, options });
+    request.fetch('sub-benefit', optionsSchema, { parent_id: benefitId }, done, () => done([]));
+  }, [request, benefitId]);
+
+  const initial = useMemo(() => {
+    const subOptions = benefitId === null ? [] : subBenefits?.benefitId === benefitId ? subBenefits.options : null;
+    return record && subOptions ? claimFromEdit(record, subOptions) : null;
+  }, [record, benefitId, subBenefits]);
+
+  if (id === null || load.state === 'notFound' || load.state === 'failed') {
+    return <FormLoadNotice list={LIST} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
+  }
+  if (record && !record.update) return <FormLoadNotice list={LIST} load={{ state: 'closed' }} />;
+  if (!record || !initial) {
+    return (
+      <>
+        <MainHeader showMenuButton={false} backHref={LIST} />
+        <IonContent className="ion-padding request-form">
+          <LoadingPlaceholder />
+        </IonContent>
+      </>
+    );
+  }
+  return <ClaimEditor mode={{ kind: 'update', id }} initial={initial} draftKey={`claim:update:${id}`} storedTypeName={record.typeName} />;
+}
+
+/**
+ * The reimbursement claim form: a new claim of the path's type (and patient), or an update of a stored
+ * one. It adapts to dental (procedures), admission (discharge date) and flexi (a benefit, no provider)
+ * claims, keeps a draft on the device, sends the claim with its documents and opens its detail.
+ */
+export default function ClaimForm() {
+  const params = useParams<{ type_id?: string; member_id?: string; id?: string }>();
+  if (params.type_id === undefined) return <ClaimUpdate key={params.id} id={parseRecordId(params.id)} />;
+  return <ClaimCreate typeParam={params.type_id} memberParam={params.member_id} />;
+}

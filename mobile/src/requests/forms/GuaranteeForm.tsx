@@ -1,0 +1,177 @@
+import type { SelectCustomEvent } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router-dom';
+import { MainHeader } from '../../app/frame/MainHeader';
+import { PageTitle } from '../../app/frame/PageTitle';
+import { useAppSelector } from '../../app/hooks';
+import { reloadAt } from '../../app/navigation';
+import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
+import { ColorBadge } from '../../ui/ColorBadge';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { AttachmentPicker } from '../attachments/AttachmentPicker';
+import { claimTypeById } from '../claimTypes';
+import { parseRecordId } from '../../app/record/recordId';
+import { detailPath, listPath } from '../detail/requestPaths';
+import { useFormDraft } from '../drafts/useFormDraft';
+import type { FormMode } from './claimRules';
+import { guaranteeEditSchema } from './editRecords';
+import { todayText } from './formDates';
+import { FormLoadNotice } from './FormLoadNotice';
+import { ChooserField, CountedTextarea, DateField, DraftNotice } from './FormParts';
+import { guaranteeBody, guaranteeFromEdit, guaranteeProblems, newGuarantee, type GuaranteeValues } from './guaranteeRules';
+import { patientsFor } from './patients';
+import { useEditLoad } from './useEditLoad';
+import { useSubmit } from './useSubmit';
+import './RequestForm.css';
+
+const LIST = listPath('GuaranteeLetter');
+
+interface EditorProps {
+  mode: FormMode;
+  initial: GuaranteeValues;
+  draftKey: string;
+  storedTypeName?: string;
+}
+
+function GuaranteeEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorProps) {
+  const { t } = useTranslation();
+  const draft = useFormDraft(draftKey, initial);
+  const providers = useProviderChooser();
+  const submit = useSubmit();
+  const members = useAppSelector((state) => state.user.member);
+  const [today] = useState(todayText);
+  const [leaving, setLeaving] = useState<{ values: GuaranteeValues; files: File[] } | null>(null);
+
+  const values = leaving?.values ?? draft.values;
+  const files = leaving?.files ?? draft.files;
+  const type = values.type_id;
+  const update = mode.kind === 'update';
+  const patients = useMemo(() => patientsFor(members, type, 'guarantee'), [members, type]);
+  const typeLook = claimTypeById(type);
+  const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
+  // A patient from the path must be one the form offers; a stored letter keeps its own.
+  const patientOffered = update || members.length === 0 || patients.some((patient) => patient.id === values.member_id);
+  const valid = guaranteeProblems(values, today).length === 0 && patientOffered;
+  const locked = submit.sending || !draft.ready;
+
+  const set = (patch: Partial<GuaranteeValues>) => draft.setValues((previous) => ({ ...previous, ...patch }));
+
+  const chooseProvider = async () => {
+    const provider = await providers.choose({ claim_type_id: type });
+    const id = parseRecordId(provider?.id);
+    if (!provider || id === null) return;
+    draft.setValues((previous) => ({ ...previous, provider_id: id, providerName: provider.name || previous.providerName }));
+  };
+
+  const send = async () => {
+    const path = mode.kind === 'create' ? 'guarantee' : `guarantee/update/${mode.id}`;
+    const id = await submit.send(path, guaranteeBody(values, mode, files, draft.clientRequestId));
+    if (id === null) return;
+    setLeaving({ values, files });
+    await draft.discard();
+    reloadAt(detailPath('GuaranteeLetter', id));
+  };
+
+  return (
+    <>
+      <MainHeader showMenuButton={false} backHref={LIST} />
+      <IonContent className="ion-padding request-form guarantee-form">
+        <div className="request-form__column">
+          <PageTitle title="guaranteeLetterRequest" />
+          {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
+          <IonList lines="full" className="request-form__list">
+            <IonItem className="request-form__type">
+              <IonLabel>{t('Type')}</IonLabel>
+              <span slot="end">
+                <ColorBadge baseColor="blue" label={typeName} />
+              </span>
+            </IonItem>
+            <DateField label={t('visitDate')} value={values.visit_date} min={today} className="guarantee-form__visit-date" onChange={(date) => set({ visit_date: date })} />
+            {members.length > 0 && (
+              <IonItem className="guarantee-form__patient">
+                <IonSelect
+                  label={`${t('Patient')} *`}
+                  labelPlacement="stacked"
+                  interface="action-sheet"
+                  cancelText={t('Cancel')}
+                  interfaceOptions={{ header: t('Patient') }}
+                  placeholder={t('select')}
+                  value={values.member_id > 0 ? values.member_id : undefined}
+                  disabled={update}
+                  onIonChange={(event: SelectCustomEvent<number>) => {
+                    const id = Number(event.detail.value);
+                    set({ member_id: Number.isSafeInteger(id) && id > 0 ? id : 0 });
+                  }}
+                >
+                  {patients.map((patient) => (
+                    <IonSelectOption key={patient.id} value={patient.id}>
+                      {patient.name}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              </IonItem>
+            )}
+            <ChooserField label={t('Provider')} value={values.providerName} required className="guarantee-form__provider" onOpen={() => void chooseProvider()} />
+            <CountedTextarea
+              label={t('yourReasonToVisitDoctor')}
+              value={values.diagnosis_name}
+              required
+              className="guarantee-form__reason"
+              onChange={(text) => set({ diagnosis_name: text })}
+            />
+          </IonList>
+
+          <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} />
+
+          <IonButton expand="block" className="request-form__submit" disabled={!valid || locked} onClick={() => void send()}>
+            {t('Submit')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function GuaranteeCreate({ typeParam, memberParam }: { typeParam: string | undefined; memberParam: string | undefined }) {
+  const typeId = parseRecordId(typeParam);
+  const memberId = parseRecordId(memberParam) ?? 0;
+  const initial = useMemo(() => (typeId === null ? null : newGuarantee(typeId, memberId, todayText())), [typeId, memberId]);
+  if (initial === null) return <FormLoadNotice list={LIST} load={{ state: 'notFound' }} />;
+  return (
+    <GuaranteeEditor key={`${initial.type_id}:${memberId}`} mode={{ kind: 'create' }} initial={initial} draftKey={`guarantee:create:${initial.type_id}:${memberId}`} />
+  );
+}
+
+function GuaranteeUpdate({ id }: { id: number | null }) {
+  const { load, retry } = useEditLoad(id === null ? null : `guarantee/${id}`, guaranteeEditSchema);
+  const record = load.state === 'ready' ? load.record : null;
+  const initial = useMemo(() => (record ? guaranteeFromEdit(record) : null), [record]);
+
+  if (id === null || load.state === 'notFound' || load.state === 'failed') {
+    return <FormLoadNotice list={LIST} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
+  }
+  if (record && !record.update) return <FormLoadNotice list={LIST} load={{ state: 'closed' }} />;
+  if (!record || !initial) {
+    return (
+      <>
+        <MainHeader showMenuButton={false} backHref={LIST} />
+        <IonContent className="ion-padding request-form">
+          <LoadingPlaceholder />
+        </IonContent>
+      </>
+    );
+  }
+  return <GuaranteeEditor mode={{ kind: 'update', id }} initial={initial} draftKey={`guarantee:update:${id}`} storedTypeName={record.typeName} />;
+}
+
+/**
+ * The guarantee-letter request form: a planned visit at a panel provider, new or an update of a
+ * stored request (whose patient stays). Keeps a draft on the device and opens the letter when sent.
+ */
+export default function GuaranteeForm() {
+  const params = useParams<{ type_id?: string; member_id?: string; id?: string }>();
+  if (params.type_id === undefined) return <GuaranteeUpdate key={params.id} id={parseRecordId(params.id)} />;
+  return <GuaranteeCreate typeParam={params.type_id} memberParam={params.member_id} />;
+}

@@ -1,0 +1,98 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { describe, expect, it } from 'vitest';
+import type { ApiClient, RequestOptions } from '../../api/ApiClient';
+import { ApiClientProvider } from '../../api/ApiContext';
+import { ApiFailure } from '../../api/ApiFailure';
+import { makeStore } from '../../app/store';
+import { memoryStorage } from '../../test/memoryStorage';
+import { fakeApi } from '../../test/fakeApi';
+import { UPLOAD_TIMEOUT_MS, useSubmit } from './useSubmit';
+
+/** A server whose replies to POST "claim" the test hands out, with what each post asked for. */
+function heldServer() {
+  const replies: Array<(reply: () => unknown) => void> = [];
+  const options: Array<RequestOptions | undefined> = [];
+  const base = fakeApi({
+    'POST claim': () =>
+      new Promise((resolve, reject) =>
+        replies.push((reply) => {
+          try {
+            resolve(reply());
+          } catch (failure) {
+            reject(failure);
+          }
+        }),
+      ),
+  });
+  const api: ApiClient = {
+    ...base,
+    post(path, schema, body, requestOptions) {
+      options.push(requestOptions);
+      return base.post(path, schema, body, requestOptions);
+    },
+  };
+  const store = makeStore({ api, storage: memoryStorage() });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <ApiClientProvider client={api}>{children}</ApiClientProvider>
+    </Provider>
+  );
+  return { calls: base.calls, options, store, wrapper, answer: (index: number, reply: () => unknown) => act(async () => replies[index]?.(reply)) };
+}
+
+describe('submitting a form', () => {
+  it('sends one multipart post with the upload time-out, however often it is tapped, and hands back the id', async () => {
+    const server = heldServer();
+    const { result } = renderHook(() => useSubmit(), { wrapper: server.wrapper });
+    let first: Promise<number | null> = Promise.resolve(null);
+    let second: Promise<number | null> = Promise.resolve(null);
+    act(() => {
+      first = result.current.send('claim', { receipt_no: 'R-1' });
+      second = result.current.send('claim', { receipt_no: 'R-1' });
+    });
+    expect(result.current.sending).toBe(true);
+    await expect(second).resolves.toBeNull();
+    await server.answer(0, () => ({ status: true, message: 'Your claim has been submitted.', id: 27 }));
+    await expect(first).resolves.toBe(27);
+    expect(server.calls).toHaveLength(1);
+    expect(server.options[0]).toMatchObject({ headers: { 'Content-Type': 'multipart/form-data' }, timeoutMs: UPLOAD_TIMEOUT_MS });
+    // The form reloads elsewhere after a success: the button stays off.
+    expect(result.current.sending).toBe(true);
+  });
+
+  it.each([
+    ['a reply without an id', () => ({ status: true, message: 'Your claim has been submitted.' })],
+    ['a reply whose id is no record id', () => ({ status: true, id: 'undefined' })],
+    ['a refusal', () => {
+      throw ApiFailure.fromReply(400, { message: 'visit_date cannot be after today.' });
+    }],
+  ])('treats %s as a failure and takes the next tap', async (_name, reply) => {
+    const server = heldServer();
+    const { result } = renderHook(() => useSubmit(), { wrapper: server.wrapper });
+    let sent: Promise<number | null> = Promise.resolve(0);
+    act(() => {
+      sent = result.current.send('claim', {});
+    });
+    await server.answer(0, reply);
+    await expect(sent).resolves.toBeNull();
+    expect(result.current.sending).toBe(false);
+    act(() => {
+      void result.current.send('claim', {});
+    });
+    expect(server.calls).toHaveLength(2);
+  });
+
+  it('reports a reply that says it failed with its own message', async () => {
+    const server = heldServer();
+    const { result } = renderHook(() => useSubmit(), { wrapper: server.wrapper });
+    let sent: Promise<number | null> = Promise.resolve(0);
+    act(() => {
+      sent = result.current.send('claim', {});
+    });
+    await server.answer(0, () => ({ status: false, message: 'Not saved.', id: 4 }));
+    await expect(sent).resolves.toBeNull();
+    expect(server.store.getState().errors.messages).toEqual(['Not saved.']);
+  });
+});
