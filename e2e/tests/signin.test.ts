@@ -78,8 +78,10 @@ test.describe('signing in and out', () => {
     await page.locator('ion-app.hydrated').waitFor();
     await page.waitForLoadState('networkidle');
     await expect(page).toHaveURL(`${backend.url}/ChangePassword`);
-    await openApp(page, `${backend.url}/`);
+    // Home sends the member on by reloading at the change-password screen, so no screen check until then.
+    await page.goto(`${backend.url}/`);
     await expect(page).toHaveURL(`${backend.url}/ChangePassword`);
+    await expectScreenShown(page);
   });
 
   test('a wrong password shows the server message once, and the form keeps what was typed', async ({ page }) => {
