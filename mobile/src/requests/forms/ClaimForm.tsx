@@ -8,9 +8,7 @@ import { PageTitle } from '../../app/frame/PageTitle';
 import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
-import { ColorBadge } from '../../ui/ColorBadge';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
-import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { claimTypeById } from '../claimTypes';
 import { parseRecordId } from '../../app/record/recordId';
@@ -34,7 +32,7 @@ import {
 import { claimEditSchema, optionsSchema } from './editRecords';
 import { todayText } from './formDates';
 import { FormLoadNotice } from './FormLoadNotice';
-import { ChooserField, CountedTextarea, DateField, DraftNotice } from './FormParts';
+import { ChooserField, CountedTextarea, DateField, DraftNotice, FormLoading, PatientSelect, TypeRow } from './FormParts';
 import { patientsFor } from './patients';
 import { useEditLoad } from './useEditLoad';
 import { useSubmit } from './useSubmit';
@@ -123,12 +121,7 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
           <PageTitle title="reimbursementPageTitle" />
           {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
           <IonList lines="full" className="request-form__list">
-            <IonItem className="request-form__type">
-              <IonLabel>{t('Type')}</IonLabel>
-              <span slot="end">
-                <ColorBadge baseColor="blue" label={typeName} />
-              </span>
-            </IonItem>
+            <TypeRow typeName={typeName} />
             <DateField label={dateLabel} value={values.visit_date} max={today} className="claim-form__visit-date" onChange={(date) => set({ visit_date: date })} />
             {type === ADMISSION_TYPE && (
               <DateField
@@ -148,25 +141,14 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
               </IonItem>
             )}
             {members.length > 0 && (
-              <IonItem className="claim-form__patient">
-                <IonSelect
-                  label={type === FLEXI_TYPE ? t('Member') : t('Patient')}
-                  labelPlacement="stacked"
-                  interface="action-sheet"
-                  cancelText={t('Cancel')}
-                  interfaceOptions={{ header: type === FLEXI_TYPE ? t('Member') : t('Patient') }}
-                  placeholder={t('select')}
-                  value={values.member_id > 0 ? values.member_id : undefined}
-                  disabled={update}
-                  onIonChange={(event: SelectCustomEvent<number>) => set({ member_id: idsOf(event.detail.value)[0] ?? 0 })}
-                >
-                  {patients.map((patient) => (
-                    <IonSelectOption key={patient.id} value={patient.id}>
-                      {patient.name}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
-              </IonItem>
+              <PatientSelect
+                label={type === FLEXI_TYPE ? t('Member') : t('Patient')}
+                patients={patients}
+                value={values.member_id}
+                disabled={update}
+                className="claim-form__patient"
+                onChange={(memberId) => set({ member_id: memberId })}
+              />
             )}
           </IonList>
 
@@ -371,16 +353,7 @@ function ClaimUpdate({ id }: { id: number | null }) {
     return <FormLoadNotice list={LIST} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
   }
   if (record && !record.update) return <FormLoadNotice list={LIST} load={{ state: 'closed' }} />;
-  if (!record || !initial) {
-    return (
-      <>
-        <MainHeader showMenuButton={false} backHref={LIST} />
-        <IonContent className="ion-padding request-form">
-          <LoadingPlaceholder />
-        </IonContent>
-      </>
-    );
-  }
+  if (!record || !initial) return <FormLoading list={LIST} />;
   return <ClaimEditor mode={{ kind: 'update', id }} initial={initial} draftKey={`claim:update:${id}`} storedTypeName={record.typeName} />;
 }
 

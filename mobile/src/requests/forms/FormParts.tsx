@@ -1,12 +1,16 @@
-import type { DatetimeChangeEventDetail } from '@ionic/react';
+import type { DatetimeChangeEventDetail, SelectCustomEvent } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonButton, IonDatetime, IonIcon, IonItem, IonLabel, IonModal, IonTextarea } from '../../ui/ionic';
+import { MainHeader } from '../../app/frame/MainHeader';
+import { ColorBadge } from '../../ui/ColorBadge';
+import { IonButton, IonContent, IonDatetime, IonIcon, IonItem, IonLabel, IonModal, IonSelect, IonSelectOption, IonTextarea } from '../../ui/ionic';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { formatDate } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
 import { TEXT_LIMIT } from './claimRules';
 import { pickerDate } from './formDates';
+import type { PatientOption } from './patients';
 
 /** Where a date sheet first opens, as a share of the screen's height. */
 const SHEET_START = 0.45;
@@ -137,5 +141,69 @@ export function DraftNotice({ onDiscard, disabled }: { onDiscard: () => void; di
         {t('discardDraft')}
       </IonButton>
     </div>
+  );
+}
+
+/** The request's type as a blue badge. */
+export function TypeRow({ typeName }: { typeName: string }) {
+  const { t } = useTranslation();
+  return (
+    <IonItem className="request-form__type">
+      <IonLabel>{t('Type')}</IonLabel>
+      <span slot="end">
+        <ColorBadge baseColor="blue" label={typeName} />
+      </span>
+    </IonItem>
+  );
+}
+
+interface PatientSelectProps {
+  label: string;
+  patients: readonly PatientOption[];
+  /** 0: none chosen. */
+  value: number;
+  disabled: boolean;
+  className: string;
+  onChange: (memberId: number) => void;
+}
+
+/** The patient as an action sheet of the members the form may name. */
+export function PatientSelect({ label, patients, value, disabled, className, onChange }: PatientSelectProps) {
+  const { t } = useTranslation();
+  return (
+    <IonItem className={className}>
+      <IonSelect
+        label={label}
+        labelPlacement="stacked"
+        interface="action-sheet"
+        cancelText={t('Cancel')}
+        interfaceOptions={{ header: label.replace(/ \*$/, '') }}
+        placeholder={t('select')}
+        value={value > 0 ? value : undefined}
+        disabled={disabled}
+        onIonChange={(event: SelectCustomEvent<number>) => {
+          const id = Number(event.detail.value);
+          onChange(Number.isSafeInteger(id) && id > 0 ? id : 0);
+        }}
+      >
+        {patients.map((patient) => (
+          <IonSelectOption key={patient.id} value={patient.id}>
+            {patient.name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+/** A form whose stored request is still on its way. */
+export function FormLoading({ list }: { list: string }) {
+  return (
+    <>
+      <MainHeader showMenuButton={false} backHref={list} />
+      <IonContent className="ion-padding request-form">
+        <LoadingPlaceholder />
+      </IonContent>
+    </>
   );
 }

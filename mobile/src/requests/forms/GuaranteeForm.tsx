@@ -1,4 +1,3 @@
-import type { SelectCustomEvent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
@@ -7,9 +6,7 @@ import { PageTitle } from '../../app/frame/PageTitle';
 import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
-import { ColorBadge } from '../../ui/ColorBadge';
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '../../ui/ionic';
-import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { IonButton, IonContent, IonList } from '../../ui/ionic';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { claimTypeById } from '../claimTypes';
 import { parseRecordId } from '../../app/record/recordId';
@@ -19,7 +16,7 @@ import type { FormMode } from './claimRules';
 import { guaranteeEditSchema } from './editRecords';
 import { todayText } from './formDates';
 import { FormLoadNotice } from './FormLoadNotice';
-import { ChooserField, CountedTextarea, DateField, DraftNotice } from './FormParts';
+import { ChooserField, CountedTextarea, DateField, DraftNotice, FormLoading, PatientSelect, TypeRow } from './FormParts';
 import { guaranteeBody, guaranteeFromEdit, guaranteeProblems, newGuarantee, type GuaranteeValues } from './guaranteeRules';
 import { patientsFor } from './patients';
 import { useEditLoad } from './useEditLoad';
@@ -82,36 +79,17 @@ function GuaranteeEditor({ mode, initial, draftKey, storedTypeName = '' }: Edito
           <PageTitle title="guaranteeLetterRequest" />
           {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
           <IonList lines="full" className="request-form__list">
-            <IonItem className="request-form__type">
-              <IonLabel>{t('Type')}</IonLabel>
-              <span slot="end">
-                <ColorBadge baseColor="blue" label={typeName} />
-              </span>
-            </IonItem>
+            <TypeRow typeName={typeName} />
             <DateField label={t('visitDate')} value={values.visit_date} min={today} className="guarantee-form__visit-date" onChange={(date) => set({ visit_date: date })} />
             {members.length > 0 && (
-              <IonItem className="guarantee-form__patient">
-                <IonSelect
-                  label={`${t('Patient')} *`}
-                  labelPlacement="stacked"
-                  interface="action-sheet"
-                  cancelText={t('Cancel')}
-                  interfaceOptions={{ header: t('Patient') }}
-                  placeholder={t('select')}
-                  value={values.member_id > 0 ? values.member_id : undefined}
-                  disabled={update}
-                  onIonChange={(event: SelectCustomEvent<number>) => {
-                    const id = Number(event.detail.value);
-                    set({ member_id: Number.isSafeInteger(id) && id > 0 ? id : 0 });
-                  }}
-                >
-                  {patients.map((patient) => (
-                    <IonSelectOption key={patient.id} value={patient.id}>
-                      {patient.name}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
-              </IonItem>
+              <PatientSelect
+                label={`${t('Patient')} *`}
+                patients={patients}
+                value={values.member_id}
+                disabled={update}
+                className="guarantee-form__patient"
+                onChange={(memberId) => set({ member_id: memberId })}
+              />
             )}
             <ChooserField label={t('Provider')} value={values.providerName} required className="guarantee-form__provider" onOpen={() => void chooseProvider()} />
             <CountedTextarea
@@ -153,16 +131,7 @@ function GuaranteeUpdate({ id }: { id: number | null }) {
     return <FormLoadNotice list={LIST} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
   }
   if (record && !record.update) return <FormLoadNotice list={LIST} load={{ state: 'closed' }} />;
-  if (!record || !initial) {
-    return (
-      <>
-        <MainHeader showMenuButton={false} backHref={LIST} />
-        <IonContent className="ion-padding request-form">
-          <LoadingPlaceholder />
-        </IonContent>
-      </>
-    );
-  }
+  if (!record || !initial) return <FormLoading list={LIST} />;
   return <GuaranteeEditor mode={{ kind: 'update', id }} initial={initial} draftKey={`guarantee:update:${id}`} storedTypeName={record.typeName} />;
 }
 
