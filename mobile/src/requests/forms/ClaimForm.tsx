@@ -31,7 +31,7 @@ import {
 } from './claimRules';
 import { claimEditSchema, optionsSchema } from './editRecords';
 import { todayText } from './formDates';
-import { FormLoadNotice } from './FormLoadNotice';
+import { FormLoadNotice, updateNotice } from './FormLoadNotice';
 import { ChooserField, CountedTextarea, DateField, DraftNotice, FormLoading, PatientSelect, TypeRow } from './FormParts';
 import { patientsFor } from './patients';
 import { useEditLoad } from './useEditLoad';
@@ -349,10 +349,8 @@ function ClaimUpdate({ id }: { id: number | null }) {
     return record && subOptions ? claimFromEdit(record, subOptions) : null;
   }, [record, benefitId, subBenefits]);
 
-  if (id === null || load.state === 'notFound' || load.state === 'failed') {
-    return <FormLoadNotice list={LIST} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
-  }
-  if (record && !record.update) return <FormLoadNotice list={LIST} load={{ state: 'closed' }} />;
+  const notice = updateNotice(LIST, id, load, retry);
+  if (notice || id === null) return notice;
   if (!record || !initial) return <FormLoading list={LIST} />;
   return <ClaimEditor mode={{ kind: 'update', id }} initial={initial} draftKey={`claim:update:${id}`} storedTypeName={record.typeName} />;
 }

@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { DetailLoad } from '../../app/record/useDetailRecord';
 import { ScreenNotice } from '../../app/screen/ScreenNotice';
 import { IonButton } from '../../ui/ionic';
 
@@ -37,4 +39,16 @@ export function FormLoadNotice({ list, load, onRetry }: { list: string; load: Fo
       {load.state === 'failed' && <p className="screen-notice__text">{load.message}</p>}
     </ScreenNotice>
   );
+}
+
+/**
+ * The notice an update form shows instead of the form: no such request, a failed load, or a request
+ * that can no longer be changed; null while it may still become a form.
+ */
+export function updateNotice(list: string, id: number | null, load: DetailLoad<{ update?: boolean | null }>, retry: () => void): ReactElement | null {
+  if (id === null || load.state === 'notFound' || load.state === 'failed') {
+    return <FormLoadNotice list={list} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
+  }
+  if (load.state === 'ready' && !load.record.update) return <FormLoadNotice list={list} load={{ state: 'closed' }} />;
+  return null;
 }

@@ -15,7 +15,7 @@ import { useFormDraft } from '../drafts/useFormDraft';
 import type { FormMode } from './claimRules';
 import { guaranteeEditSchema } from './editRecords';
 import { todayText } from './formDates';
-import { FormLoadNotice } from './FormLoadNotice';
+import { FormLoadNotice, updateNotice } from './FormLoadNotice';
 import { ChooserField, CountedTextarea, DateField, DraftNotice, FormLoading, PatientSelect, TypeRow } from './FormParts';
 import { guaranteeBody, guaranteeFromEdit, guaranteeProblems, newGuarantee, type GuaranteeValues } from './guaranteeRules';
 import { patientsFor } from './patients';
@@ -127,10 +127,8 @@ function GuaranteeUpdate({ id }: { id: number | null }) {
   const record = load.state === 'ready' ? load.record : null;
   const initial = useMemo(() => (record ? guaranteeFromEdit(record) : null), [record]);
 
-  if (id === null || load.state === 'notFound' || load.state === 'failed') {
-    return <FormLoadNotice list={LIST} load={load.state === 'failed' ? load : { state: 'notFound' }} onRetry={retry} />;
-  }
-  if (record && !record.update) return <FormLoadNotice list={LIST} load={{ state: 'closed' }} />;
+  const notice = updateNotice(LIST, id, load, retry);
+  if (notice || id === null) return notice;
   if (!record || !initial) return <FormLoading list={LIST} />;
   return <GuaranteeEditor mode={{ kind: 'update', id }} initial={initial} draftKey={`guarantee:update:${id}`} storedTypeName={record.typeName} />;
 }
