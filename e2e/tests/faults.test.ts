@@ -2,6 +2,9 @@ import type { Page, Request, Route } from '@playwright/test';
 import { appRoutes, type RouteCase } from '../support/routes';
 import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
+// Every case only reads, so the cases spread over the workers, each with a server of its own.
+test.describe.configure({ mode: 'parallel' });
+
 const backend = useMemberServer();
 
 const TIMEOUT_MS = 2_000;
