@@ -16,6 +16,7 @@ import { registerCompression } from './plugins/compression';
 import { registerStaticApp } from './plugins/static-app';
 import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
+import { createPasswordChangeService } from './services/password-change';
 import { createPasswordHasher } from './services/passwords';
 import { filesDirOf } from './services/file-store';
 import { createSignInService } from './services/sign-in';
@@ -105,6 +106,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('now', now);
   app.decorate('formatTime', createWireTimeFormatter(settings.timeZone));
   app.decorate('signInService', createSignInService({ db, repos, settings, passwords, now }));
+  app.decorate('passwordChange', createPasswordChangeService({ db, repos, settings, passwords, now }));
 
   installErrorHandler(app);
   installRequestGuards(app, settings);

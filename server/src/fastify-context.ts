@@ -1,6 +1,7 @@
 import type { Db } from './db/connection';
 import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
+import type { PasswordChangeService } from './services/password-change';
 import type { PasswordHasher } from './services/passwords';
 import type { SignInService } from './services/sign-in';
 import type { Settings } from './settings';
@@ -18,6 +19,7 @@ declare module 'fastify' {
     repos: Repositories;
     passwords: PasswordHasher;
     signInService: SignInService;
+    passwordChange: PasswordChangeService;
     formatTime: WireTimeFormatter;
     /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
     now: () => number;

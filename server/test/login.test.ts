@@ -50,12 +50,16 @@ describe('POST /api/user/login', () => {
 
   it('records the sign-in time, a failed attempt and the device', async () => {
     clock.advance(60_000);
+    await loginAs(app, 'expired');
+    // Wire times are local (Kuala Lumpur, UTC+8) in "yyyy-LL-dd HH:mm:ss".
+    const earlier = new Date(clock.now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+    clock.advance(60_000);
     await login(app, 'expired', 'wrong password');
     const token = await loginAs(app, 'expired');
     const { body } = await getAs(app, token, '/api/user/get-info');
-    // Wire times are local (Kuala Lumpur, UTC+8) in "yyyy-LL-dd HH:mm:ss".
     const expected = new Date(clock.now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-    expect(body).toMatchObject({ last_successful_login_time: expected, last_failed_login_time: expected });
+    // The last successful sign-in shown is the one before this session.
+    expect(body).toMatchObject({ last_successful_login_time: earlier, last_failed_login_time: expected });
     const device = app.db.prepare("SELECT app_version, device_type_id FROM users WHERE user_name = 'expired'").get();
     expect(device).toEqual({ app_version: 'v5.0.5', device_type_id: 3 });
   });

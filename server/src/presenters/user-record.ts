@@ -9,7 +9,7 @@ export function toUserRecord(row: UserProfileRow, favoriteProviderIds: number[],
     user_name: row.user_name,
     email: row.email,
     mobile: row.mobile,
-    last_successful_login_time: formatTime(row.last_successful_login_at),
+    last_successful_login_time: formatTime(row.previous_successful_login_at),
     last_failed_login_time: formatTime(row.last_failed_login_at),
     contact_details: {
       address1: row.address1,
@@ -27,7 +27,12 @@ export function toUserRecord(row: UserProfileRow, favoriteProviderIds: number[],
     is_principal: row.is_principal === 1,
   };
   if (row.bank_id !== null && row.account_no !== null && row.payee_name !== null) {
-    record.bank_account_details = { bank_id: row.bank_id, account_no: row.account_no, payee_name: row.payee_name };
+    record.bank_account_details = {
+      bank_id: row.bank_id,
+      bank_name: row.bank_name ?? '',
+      account_no: row.account_no,
+      payee_name: row.payee_name,
+    };
   }
   return record;
 }

@@ -1,5 +1,7 @@
 import type { Db } from '../db/connection';
+import { createAccountActivityRepository } from './account-activity';
 import { createAppointmentsRepository } from './appointments';
+import { createBanksRepository } from './banks';
 import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
@@ -10,6 +12,7 @@ import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
+import { createPostcodesRepository } from './postcodes';
 import { createProviderDirectoryRepository } from './provider-directory';
 import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
@@ -34,6 +37,9 @@ export function createRepositories(db: Db) {
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
     files: createFilesRepository(db),
+    accountActivity: createAccountActivityRepository(db),
+    banks: createBanksRepository(db),
+    postcodes: createPostcodesRepository(db),
   };
 }
 

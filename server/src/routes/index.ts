@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account';
 import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
@@ -16,4 +17,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(claimFilingRoutes);
   await app.register(fileRoutes);
   await app.register(providerRoutes);
+  await app.register(accountRoutes);
 }

@@ -13,6 +13,7 @@ export const ContactDetails = Type.Object({
 
 export const BankAccountDetails = Type.Object({
   bank_id: Type.Integer(),
+  bank_name: Type.String(),
   account_no: Type.String(),
   payee_name: Type.String(),
 });

@@ -80,6 +80,7 @@ export function createSignInService({ db, repos, settings, passwords, now }: Sig
         repos.users.recordSuccessfulLogin(user.id, at, attempt.device);
         repos.tokens.deleteExpiredForUser(user.id, at);
         repos.tokens.create(user.id, hashAccessToken(accessToken), at, at + ttlMs);
+        repos.accountActivity.record(user.id, 'sign_in', at);
       })();
       return { userId: user.id, accessToken };
     },

@@ -1,0 +1,92 @@
+import type { Db } from '../db/connection';
+import { HttpError } from '../http-error';
+import { minutesText, type MessageKey } from '../i18n/translate';
+import type { Repositories } from '../repositories';
+import type { Settings } from '../settings';
+import { newPasswordProblems } from './account-rules';
+import { generateAccessToken, hashAccessToken } from './access-tokens';
+import type { PasswordHasher } from './passwords';
+
+export interface PasswordChangeRequest {
+  userId: number;
+  tokenId: number;
+  old_password: string;
+  password: string;
+  password_repeat: string;
+}
+
+export type PasswordChangeOutcome =
+  | { changed: true; accessToken: string }
+  | { changed: false; errors: Partial<Record<'old_password' | 'password' | 'password_repeat', MessageKey[]>> };
+
+interface Deps {
+  db: Db;
+  repos: Repositories;
+  settings: Settings;
+  passwords: PasswordHasher;
+  now: () => number;
+}
+
+export function createPasswordChangeService({ db, repos, settings, passwords, now }: Deps) {
+  const windowMs = settings.loginFailureWindowMinutes * 60_000;
+  const ttlMs = settings.tokenTtlHours * 3_600_000;
+
+  // Counted as a failure before the hash is checked, so parallel guesses cannot all pass the count.
+  const reserve = db.transaction((userId: number, at: number): number => {
+    const since = at - windowMs;
+    const failures = repos.accountActivity.passwordFailuresSince(userId, since);
+    if (failures.count >= settings.loginMaxFailuresPerAccount && failures.oldest !== null) {
+      const retryInMs = failures.oldest + windowMs - at;
+      throw new HttpError(429, 'password.tooManyAttempts', {
+        params: { wait: (language) => minutesText(language, retryInMs) },
+        headers: { 'retry-after': String(Math.max(1, Math.ceil(retryInMs / 1000))) },
+      });
+    }
+    repos.accountActivity.dropPasswordFailuresBefore(since);
+    return repos.accountActivity.reservePasswordFailure(userId, at);
+  });
+
+  /**
+   * Push registrations of the user's devices go with their tokens. The app has no push table yet; when it
+   * does, this deletes the rows of every revoked token and moves this device's row to `newTokenId`.
+   */
+  const releaseDevices = (_userId: number, _oldTokenId: number, _newTokenId: number): void => {};
+
+  return {
+    async change(request: PasswordChangeRequest): Promise<PasswordChangeOutcome> {
+      const user = repos.users.findCredentialsById(request.userId);
+      if (!user) throw new HttpError(404, 'account.notFound');
+      if (request.old_password === '') return { changed: false, errors: { old_password: ['password.currentRequired'] } };
+
+      const reservation = reserve.immediate(user.id, now());
+      const currentValid = await passwords.verify(user.password_hash, request.old_password);
+      if (currentValid) repos.accountActivity.removePasswordFailure(reservation);
+
+      const sameAsCurrent = request.password === request.old_password || (await passwords.verify(user.password_hash, request.password));
+      const rules = newPasswordProblems({ ...request, userName: user.user_name, sameAsCurrent });
+      const errors: Extract<PasswordChangeOutcome, { changed: false }>['errors'] = {};
+      if (!currentValid) errors.old_password = ['password.currentWrong'];
+      if (rules.password.length > 0) errors.password = rules.password;
+      if (rules.password_repeat.length > 0) errors.password_repeat = rules.password_repeat;
+      if (Object.keys(errors).length > 0) return { changed: false, errors };
+
+      const newHash = await passwords.hash(request.password);
+      const accessToken = generateAccessToken();
+      const stored = db.transaction((): boolean => {
+        const at = now();
+        if (!repos.users.replacePassword(user.id, user.password_hash, newHash)) return false;
+        repos.tokens.revokeAllForUser(user.id, at);
+        const newTokenId = repos.tokens.create(user.id, hashAccessToken(accessToken), at, at + ttlMs);
+        releaseDevices(user.id, request.tokenId, newTokenId);
+        repos.accountActivity.clearPasswordFailures(user.id);
+        repos.accountActivity.record(user.id, 'password_change', at);
+        return true;
+      }).immediate();
+      // Another change went through while this one was hashed: the current password given is no longer it.
+      if (!stored) return { changed: false, errors: { old_password: ['password.currentWrong'] } };
+      return { changed: true, accessToken };
+    },
+  };
+}
+
+export type PasswordChangeService = ReturnType<typeof createPasswordChangeService>;
