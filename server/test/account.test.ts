@@ -79,7 +79,11 @@ describe('while the password must be changed', () => {
   ])('%s %s answers %i', async (method, url, payload, status) => {
     const reply = await app.inject({ method: method as 'GET' | 'POST', url, headers: bearer(token), payload: payload as object | undefined });
     expect(reply.statusCode, reply.body).toBe(status);
-    if (status === 403) expect(reply.json()).toEqual({ message: expect.stringMatching(/change your password/) });
+    if (status === 403) {
+      expect(reply.json()).toEqual({ message: expect.stringMatching(/change your password/) });
+      // The app goes to the change-password screen on this mark instead of showing the refusal.
+      expect(reply.headers['x-password-change-required']).toBe('true');
+    }
   });
 });
 

@@ -9,7 +9,7 @@ type FetchArgs = [string, RequestInit];
 
 function setup(reply: (url: string, init: RequestInit) => Promise<Response>, token: string | null = 'tok', language = 'en') {
   const fetch = vi.fn((url: string, init: RequestInit) => reply(url, init));
-  const events: ApiEvents = { reportError: vi.fn(), sessionExpired: vi.fn(), maintenance: vi.fn() };
+  const events: ApiEvents = { reportError: vi.fn(), sessionExpired: vi.fn(), maintenance: vi.fn(), passwordChangeRequired: vi.fn() };
   const client = createApiClient({
     baseUrl: '/api/',
     getToken: () => token,
@@ -166,6 +166,16 @@ describe('ApiClient failures', () => {
     await expect(client.get('member', memberList)).rejects.toMatchObject({ status: 503 });
     expect(events.maintenance).toHaveBeenCalledWith(period);
     expect(events.reportError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['marked as waiting for a new password', { 'x-password-change-required': 'true' }, true],
+    ['without that mark', {}, false],
+  ])('on a 403 %s, goes to change the password without a toast, else reports it', async (_name, headers, marked) => {
+    const { client, events } = setup(() => json(403, { message: 'Please change your password first.' }, headers));
+    await expect(client.get('member', memberList)).rejects.toMatchObject({ status: 403 });
+    expect(events.passwordChangeRequired).toHaveBeenCalledTimes(marked ? 1 : 0);
+    expect(events.reportError).toHaveBeenCalledTimes(marked ? 0 : 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { encodeForm, PAGE_COUNT_HEADER, withQuery, type FormRecord, type QueryRecord } from '@halvora/wire';
+import { encodeForm, PAGE_COUNT_HEADER, PASSWORD_CHANGE_HEADER, withQuery, type FormRecord, type QueryRecord } from '@halvora/wire';
 import * as v from 'valibot';
 import { ApiFailure } from './ApiFailure';
 import { maintenancePeriod, type ReplySchema } from './replyShapes';
@@ -27,6 +27,8 @@ export interface ApiEvents {
   sessionExpired(): void;
   /** The service is down; the period is the server's, in the member's language, when it sent one. */
   maintenance(period: string | null): void;
+  /** The server keeps the member's data until the password is changed; the app goes there instead of reporting. */
+  passwordChangeRequired(): void;
 }
 
 export interface ApiClientConfig {
@@ -79,7 +81,7 @@ async function readBody(response: Response): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
-const noEvents: ApiEvents = { reportError: () => {}, sessionExpired: () => {}, maintenance: () => {} };
+const noEvents: ApiEvents = { reportError: () => {}, sessionExpired: () => {}, maintenance: () => {}, passwordChangeRequired: () => {} };
 
 export function createApiClient(config: ApiClientConfig): ApiClient {
   let events = noEvents;
@@ -161,6 +163,10 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     }
     if (response.status === 503) {
       events.maintenance(maintenancePeriod(data));
+      throw failure;
+    }
+    if (response.status === 403 && response.headers.get(PASSWORD_CHANGE_HEADER) === 'true') {
+      events.passwordChangeRequired();
       throw failure;
     }
     return fail(failure);

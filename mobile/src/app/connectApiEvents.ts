@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import { addError } from '../api/errorsSlice';
 import { setMaintenancePeriod } from '../api/maintenanceSlice';
-import { clearUser } from '../signin/userSlice';
+import { clearUser, setForcePasswordChange } from '../signin/userSlice';
 import { navigateTo } from './navigation';
 import type { AppStore } from './store';
 
@@ -18,6 +18,10 @@ export function connectApiEvents(api: ApiClient, store: AppStore): void {
       store.dispatch(clearUser({ sessionExpired: !leaving }));
       // A member who was signing out anyway lands at home; anyone else signs in again.
       navigateTo(leaving ? '/' : '/Login');
+    },
+    // The root screen sends a member with this flag to the change-password screen.
+    passwordChangeRequired: () => {
+      if (store.getState().user.authorized) store.dispatch(setForcePasswordChange({ forcePasswordChange: true }));
     },
     maintenance: (period) => {
       store.dispatch(setMaintenancePeriod({ period }));

@@ -52,15 +52,13 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/About', exact: false, screen: screen(() => import('../info/AboutScreen')), signedOut: 'shown', pageClass: 'about-screen', titleKey: 'About' },
   { path: '/Login', exact: false, screen: screen(() => import('../signin/LoginScreen')), signedOut: 'shown', pageClass: 'login-screen', titleKey: 'Login' },
   { path: '/Logout', exact: false, screen: screen(() => import('../signin/LogoutScreen')), signedOut: 'shown', pageClass: 'logout-screen', titleKey: 'logOut' },
-  {
-    // Until the account screens exist: tells the member where to change the password.
-    path: '/ChangePassword',
-    exact: false,
-    screen: screen(() => import('../signin/ChangePasswordNoticeScreen')),
-    signedOut: 'toHome',
-    pageClass: 'change-password-screen',
-    titleKey: 'changePassword',
-  },
+  // The member's account: the profile, the password change (also where an expired password leads) and the detail changes.
+  { path: '/Profile', exact: true, screen: screen(() => import('../account/ProfileScreen')), signedOut: 'toHome', pageClass: 'profile-screen', titleKey: 'Account' },
+  { path: '/ChangePassword', exact: false, screen: screen(() => import('../account/ChangePasswordScreen')), signedOut: 'toHome', pageClass: 'change-password-screen', titleKey: 'changePassword' },
+  { path: '/UpdateAddress', exact: true, screen: screen(() => import('../account/UpdateAddressScreen')), signedOut: 'toHome', pageClass: 'update-address-screen', titleKey: 'updateAddressTitle' },
+  { path: '/UpdateBankAccount', exact: true, screen: screen(() => import('../account/UpdateBankAccountScreen')), signedOut: 'toHome', pageClass: 'update-bank-screen', titleKey: 'updateBankTitle' },
+  { path: '/UpdateEmail', exact: true, screen: screen(() => import('../account/UpdateEmailScreen')), signedOut: 'toHome', pageClass: 'update-email-screen', titleKey: 'updateEmailTitle' },
+  { path: '/UpdateMobile', exact: true, screen: screen(() => import('../account/UpdateMobileScreen')), signedOut: 'toHome', pageClass: 'update-mobile-screen', titleKey: 'updateMobileTitle' },
   // Request details: one chunk each, opened from the lists' cards and after a form is sent.
   { path: '/Appointment/view/:id', exact: false, screen: screen(() => import('../requests/detail/AppointmentView')), signedOut: 'toHome', pageClass: 'appointment-view-screen', titleKey: 'appointmentDetailTitle' },
   { path: '/Pharmacy/view/:id', exact: false, screen: screen(() => import('../requests/detail/PharmacyView')), signedOut: 'toHome', pageClass: 'pharmacy-view-screen', titleKey: 'pharmacyDetailTitle' },

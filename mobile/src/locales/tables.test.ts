@@ -122,9 +122,20 @@ const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Su
 const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
+// The profile and the account change screens: the bank label reads the same in both languages (English only).
+const accountFixedKeys = ['Bank'];
+const accountKeys = [
+  ...accountFixedKeys, 'Address 1', 'Address 2', 'Email', 'Mobile No', 'Account No', 'Payee Name', 'Your current password',
+  'Enter new password', 'Enter new password again', 'Please enter current password', 'Please enter your new password',
+  'Passwords do not match', 'Error', 'Dismiss', 'Please wait...', 'addressChanged', 'bankAccountChanged', 'emailChanged',
+  'mobileChanged', 'updateAddressTitle', 'updateBankTitle', 'updateEmailTitle', 'updateMobileTitle',
+  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed',
+];
+const accountMalayKeys = accountKeys.filter((key) => !accountFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...accountKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...accountMalayKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 

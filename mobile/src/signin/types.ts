@@ -19,6 +19,7 @@ export const contactDetailsSchema = v.object({
 
 export const bankAccountDetailsSchema = v.object({
   bank_id: v.nullable(v.number()),
+  bank_name: optionalText,
   account_no: v.nullable(text),
   payee_name: v.nullable(text),
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PASSWORD_CHANGE_HEADER } from '@halvora/wire';
 import type { AuthenticatedUser } from '../fastify-context';
 import { HttpError } from '../http-error';
 import type { MessageKey } from '../i18n/translate';
@@ -41,7 +42,9 @@ export async function requireMember(request: FastifyRequest, reply: FastifyReply
  */
 export async function requireMemberData(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   await requireMember(request, reply);
-  if (request.server.repos.users.mustChangePassword(signedInUser(request).id)) throw new HttpError(403, 'auth.passwordChangeRequired');
+  if (request.server.repos.users.mustChangePassword(signedInUser(request).id)) {
+    throw new HttpError(403, 'auth.passwordChangeRequired', { headers: { [PASSWORD_CHANGE_HEADER]: 'true' } });
+  }
 }
 
 /** preHandler for routes open to guests that answer a member more: no token is a guest, a bad token is still refused. */

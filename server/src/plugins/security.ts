@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
-import { PAGE_COUNT_HEADER } from '@halvora/wire';
+import { PAGE_COUNT_HEADER, PASSWORD_CHANGE_HEADER } from '@halvora/wire';
 import { buildSecurityHeaders } from './security-headers';
 
 /** Origins of the app inside the Capacitor shells (iOS, Android over http and https). */
@@ -11,7 +11,7 @@ export async function registerSecurity(app: FastifyInstance, extraOrigins: reado
     origin: [...CAPACITOR_ORIGINS, ...extraOrigins],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-    exposedHeaders: [PAGE_COUNT_HEADER, 'Retry-After'],
+    exposedHeaders: [PAGE_COUNT_HEADER, PASSWORD_CHANGE_HEADER, 'Retry-After'],
     maxAge: 600,
   });
   const securityHeaders = buildSecurityHeaders({
