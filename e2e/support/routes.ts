@@ -44,6 +44,12 @@ export const appRoutes: readonly RouteCase[] = [
   // Both send a visitor home, which checks the app version.
   guest('/Logout', 'home-screen', true),
   guest('/ChangePassword', 'home-screen', true),
+  // The account screens are for members: a visitor is sent home.
+  guest('/Profile', 'home-screen', true),
+  guest('/UpdateAddress', 'home-screen', true),
+  guest('/UpdateBankAccount', 'home-screen', true),
+  guest('/UpdateEmail', 'home-screen', true),
+  guest('/UpdateMobile', 'home-screen', true),
   guest('/Maintenance', 'maintenance-screen'),
   guest('/NoSuchScreen', 'not-found-screen'),
   // Request lists and the forms still to come are for members: a visitor is sent home.
@@ -74,6 +80,12 @@ export const appRoutes: readonly RouteCase[] = [
   // A logout the server does not confirm leaves the member signed in on this (empty) screen.
   member('/Logout', 'logout-screen'),
   member('/ChangePassword', 'change-password-screen'),
+  // The profile shows what it has once its activity list is answered or failed; the changes start from the stored record.
+  member('/Profile', 'profile-screen'),
+  member('/UpdateAddress', 'update-address-screen'),
+  member('/UpdateBankAccount', 'update-bank-screen'),
+  member('/UpdateEmail', 'update-email-screen'),
+  member('/UpdateMobile', 'update-mobile-screen'),
   member('/Maintenance', 'maintenance-screen'),
   member('/NoSuchScreen', 'not-found-screen'),
   member('/Claim', 'claim-screen', LISTS_FAILED),

@@ -26,12 +26,27 @@ const screens: readonly Screen[] = [
   { name: 'icon gallery', show: (page) => openPath(page, '/Icons', '.icons-grid__tile') },
   { name: 'not-found notice', show: (page) => openPath(page, '/Somewhere/Unknown', '.screen-notice__home') },
   {
-    name: 'change-password notice',
+    name: 'forced password change',
     show: async (page) => {
       await signInByApi(page, backend.url, 'expired');
-      await openPath(page, '/ChangePassword', '.change-password-screen__portal');
+      await openPath(page, '/ChangePassword', '.account-form__expired');
     },
   },
+  {
+    name: 'password change refused',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/ChangePassword', '.change-password-screen .account-form__submit');
+      await page.locator('.change-password-screen .account-form__submit').click();
+      await expect(page.locator('ion-alert.change-password__error .alert-message')).toBeVisible();
+    },
+  },
+  { name: 'profile', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/Profile', '.profile__activity-entry'); } },
+  { name: 'address change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateAddress', '#update-address-address1'); } },
+  { name: 'bank account change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateBankAccount', '#update-bank-account_no'); } },
+  { name: 'e-mail change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateEmail', '#update-email-email'); } },
+  { name: 'mobile change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateMobile', '#update-mobile-mobile'); } },
+  { name: 'change not allowed', show: async (page) => { await signInByApi(page, backend.url, 'dependent'); await openPath(page, '/UpdateBankAccount', '.screen-notice__title'); } },
   {
     name: 'side menu',
     show: async (page) => {
