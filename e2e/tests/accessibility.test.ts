@@ -41,12 +41,48 @@ const screens: readonly Screen[] = [
       await expect(page.locator('ion-alert.change-password__error .alert-message')).toBeVisible();
     },
   },
-  { name: 'profile', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/Profile', '.profile__activity-entry'); } },
-  { name: 'address change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateAddress', '#update-address-address1'); } },
-  { name: 'bank account change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateBankAccount', '#update-bank-account_no'); } },
-  { name: 'e-mail change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateEmail', '#update-email-email'); } },
-  { name: 'mobile change', show: async (page) => { await signInByApi(page, backend.url, 'demo'); await openPath(page, '/UpdateMobile', '#update-mobile-mobile'); } },
-  { name: 'change not allowed', show: async (page) => { await signInByApi(page, backend.url, 'dependent'); await openPath(page, '/UpdateBankAccount', '.screen-notice__title'); } },
+  {
+    name: 'profile',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Profile', '.profile__activity-entry');
+    },
+  },
+  {
+    name: 'address change',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/UpdateAddress', '#update-address-address1');
+    },
+  },
+  {
+    name: 'bank account change',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/UpdateBankAccount', '#update-bank-account_no');
+    },
+  },
+  {
+    name: 'e-mail change',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/UpdateEmail', '#update-email-email');
+    },
+  },
+  {
+    name: 'mobile change',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/UpdateMobile', '#update-mobile-mobile');
+    },
+  },
+  {
+    name: 'change not allowed',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'dependent');
+      await openPath(page, '/UpdateBankAccount', '.screen-notice__title');
+    },
+  },
   {
     name: 'side menu',
     show: async (page) => {

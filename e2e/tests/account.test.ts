@@ -104,6 +104,12 @@ test.describe('the account', () => {
     await email.fill('hafiz@example.my');
     await submitAndThank(page, 'update-email-screen');
     await expect(page.locator('.profile__row--email')).toContainText('hafiz@example.my');
+    // Opened again, the form starts from the saved address.
+    await openChange(page, 'email', 'update-email-screen');
+    await expect(page.locator('#update-email-email input')).toHaveValue('hafiz@example.my');
+    await expect(page.locator('.update-email-screen .account-form__submit')).toHaveJSProperty('disabled', true);
+    await page.locator('.update-email-screen ion-back-button').click();
+    await expectScreenShown(page, 'profile-screen');
 
     await openChange(page, 'mobile', 'update-mobile-screen');
     await page.locator('#update-mobile-mobile input').fill('+60 12-777 8899');
