@@ -90,6 +90,11 @@ describe('while the password must be changed', () => {
 describe('POST /api/user/change-password', () => {
   it.each([
     ['no current password', { old_password: '', password: NEW_PASSWORD }, { old_password: ['Please enter your current password.'] }],
+    [
+      'no current password and a bad new one',
+      { old_password: '', password: 'abcdefgh' },
+      { old_password: ['Please enter your current password.'], password: ['The new password must contain at least one letter and one digit.'] },
+    ],
     ['a wrong current password', { old_password: 'not-it-1', password: NEW_PASSWORD }, { old_password: ['The current password is not correct.'] }],
     ['too short', { old_password: DEMO_PASSWORD, password: 'Ab1' }, { password: ['The new password must be 8 to 128 characters long.'] }],
     ['too long', { old_password: DEMO_PASSWORD, password: `A1${'x'.repeat(127)}` }, { password: ['The new password must be 8 to 128 characters long.'] }],

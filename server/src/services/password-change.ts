@@ -56,16 +56,19 @@ export function createPasswordChangeService({ db, repos, settings, passwords, no
     async change(request: PasswordChangeRequest): Promise<PasswordChangeOutcome> {
       const user = repos.users.findCredentialsById(request.userId);
       if (!user) throw new HttpError(404, 'account.notFound');
-      if (request.old_password === '') return { changed: false, errors: { old_password: ['password.currentRequired'] } };
-
-      const reservation = reserve.immediate(user.id, now());
-      const currentValid = await passwords.verify(user.password_hash, request.old_password);
-      if (currentValid) repos.accountActivity.removePasswordFailure(reservation);
+      // An empty current password is no guess: it is not counted towards the lock-out.
+      const given = request.old_password !== '';
+      let currentValid = false;
+      if (given) {
+        const reservation = reserve.immediate(user.id, now());
+        currentValid = await passwords.verify(user.password_hash, request.old_password);
+        if (currentValid) repos.accountActivity.removePasswordFailure(reservation);
+      }
 
       const sameAsCurrent = request.password === request.old_password || (await passwords.verify(user.password_hash, request.password));
       const rules = newPasswordProblems({ ...request, userName: user.user_name, sameAsCurrent });
       const errors: Extract<PasswordChangeOutcome, { changed: false }>['errors'] = {};
-      if (!currentValid) errors.old_password = ['password.currentWrong'];
+      if (!currentValid) errors.old_password = [given ? 'password.currentWrong' : 'password.currentRequired'];
       if (rules.password.length > 0) errors.password = rules.password;
       if (rules.password_repeat.length > 0) errors.password_repeat = rules.password_repeat;
       if (Object.keys(errors).length > 0) return { changed: false, errors };
