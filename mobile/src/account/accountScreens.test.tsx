@@ -7,11 +7,12 @@ import { ApiClientProvider } from '../api/ApiContext';
 import { ApiFailure } from '../api/ApiFailure';
 import { i18n } from '../app/i18n';
 import { makeStore } from '../app/store';
-import { setForcePasswordChange } from '../signin/userSlice';
+import { setForcePasswordChange, setMembers } from '../signin/userSlice';
 import { TOKEN_KEY, USER_RECORD_KEY } from '../signin/userStorage';
 import { fakeApi } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
 import ChangePasswordScreen from './ChangePasswordScreen';
+import ProfileScreen from './ProfileScreen';
 import UpdateAddressScreen from './UpdateAddressScreen';
 
 const RECORD = {
@@ -93,5 +94,46 @@ describe('UpdateAddressScreen postcode lookup', () => {
     expect(value('city')).toBe('');
     expect(value('state')).toBe('');
     expect(api.calls.filter((call) => call.path === 'city/view').map((call) => call.query)).toEqual([{ postcode: '01000' }, { postcode: '99999' }]);
+  });
+});
+
+describe('ProfileScreen', () => {
+  const locked = {
+    ...RECORD,
+    email: 'tan@example.my',
+    can_update_email: false,
+    can_update_contact_details: false,
+    can_update_bank_account_details: false,
+    contact_details: { address1: '1, Jalan A', address2: '', address3: null, city: '', postcode: '59000', state_id: null, state_name: null },
+  };
+
+  it('shows the header only until the member list is there, then the details without change links or a bank account', async () => {
+    const { store } = open(<ProfileScreen />, {
+      'GET user/get-info': () => locked,
+      'GET last-activity': () => [{ created_time: '2026-12-20 09:15:00', reason: 'Signed in' }],
+    });
+    await settle();
+    expect(document.querySelector('.main-header')).not.toBeNull();
+    expect(document.querySelector('.profile__details')).toBeNull();
+
+    await act(async () => {
+      store.dispatch(setMembers({ member: [{ id: 1, name: 'Tan Wei Ming', id_no: '800101-14-5555' }] }));
+    });
+    expect(document.querySelector('.profile__row--name')?.textContent).toContain('800101-14-5555');
+    expect(document.querySelector('.profile__row--address')?.textContent).toContain('1, Jalan A, 59000');
+    expect(document.querySelectorAll('.profile__change')).toHaveLength(0);
+    expect(document.querySelector('.profile__change-password')).not.toBeNull();
+    expect(document.querySelector('.profile__row--bank')?.textContent).toBe('');
+    expect(document.querySelector('.profile__activity-entry')?.textContent).toContain('Signed in');
+  });
+
+  it('still opens when the activity list fails', async () => {
+    const { store } = open(<ProfileScreen />, { 'GET user/get-info': () => locked });
+    await act(async () => {
+      store.dispatch(setMembers({ member: [{ id: 1, name: 'Tan Wei Ming' }] }));
+    });
+    await settle();
+    expect(document.querySelector('.profile__details')).not.toBeNull();
+    expect(document.querySelector('.profile__activity-entry')).toBeNull();
   });
 });
