@@ -10,6 +10,7 @@ import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
+import { createPharmacyRequestsRepository } from './pharmacy-requests';
 import { createProviderDirectoryRepository } from './provider-directory';
 import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
@@ -33,6 +34,7 @@ export function createRepositories(db: Db) {
     claims: createClaimsRepository(db),
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
+    pharmacyRequests: createPharmacyRequestsRepository(db),
     files: createFilesRepository(db),
   };
 }

@@ -3,6 +3,7 @@ import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
 import { memberRoutes } from './member';
+import { pharmacyRoutes } from './pharmacy';
 import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
 import { userRoutes } from './user';
@@ -15,5 +16,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(requestRoutes);
   await app.register(claimFilingRoutes);
   await app.register(fileRoutes);
+  await app.register(pharmacyRoutes);
   await app.register(providerRoutes);
 }

@@ -129,7 +129,11 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
   app.get(
     '/pharmacy/view',
     { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: PharmacyDetail } } },
-    async (request) => toPharmacyDetail(detailOf('pharmacy', signedInUser(request).id, request.query.id), languageOf(request)),
+    async (request) => {
+      const userId = signedInUser(request).id;
+      const parts = detailOf('pharmacy', userId, request.query.id);
+      return toPharmacyDetail(parts, languageOf(request), app.repos.pharmacyRequests.forEdit(userId, parts.claim.id));
+    },
   );
 
   app.get(
