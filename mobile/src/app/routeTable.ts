@@ -19,6 +19,7 @@ const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 const requestFormComing = screen(() => import('../requests/FormComingScreen'));
 const claimForm = screen(() => import('../requests/forms/ClaimForm'));
 const guaranteeForm = screen(() => import('../requests/forms/GuaranteeForm'));
+const pharmacyForm = screen(() => import('../requests/forms/PharmacyForm'));
 
 /**
  * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
@@ -73,9 +74,10 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Claim/update/:id', exact: true, screen: claimForm, signedOut: 'toHome', pageClass: 'claim-form-screen', titleKey: 'Claim' },
   { path: '/GuaranteeLetter/create/:type_id/:member_id?', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
   { path: '/GuaranteeLetter/update/:id', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
+  { path: '/Pharmacy/create/:member_id?', exact: true, screen: pharmacyForm, signedOut: 'toHome', pageClass: 'pharmacy-form-screen', titleKey: 'e-Pharmacy' },
+  { path: '/Pharmacy/update/:id', exact: true, screen: pharmacyForm, signedOut: 'toHome', pageClass: 'pharmacy-form-screen', titleKey: 'e-Pharmacy' },
   // Request lists. The other kinds' form paths show that the form is coming until those forms are built.
   { path: '/Appointment/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
-  { path: '/Pharmacy/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
   { path: '/Claim/:member_id?', exact: true, screen: screen(() => import('../requests/ClaimIndex')), signedOut: 'toHome', pageClass: 'claim-screen', titleKey: 'Claims' },
   { path: '/GuaranteeLetter', exact: true, screen: screen(() => import('../requests/GuaranteeIndex')), signedOut: 'toHome', pageClass: 'guarantee-screen', titleKey: 'guaranteeLetters' },
   { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },
