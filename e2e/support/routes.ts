@@ -86,6 +86,11 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Claim/create/2', 'claim-form-screen'),
   member('/GuaranteeLetter/create/4', 'guarantee-form-screen'),
   member('/Appointment/create/5', 'form-coming-screen'),
+  // The pharmacy form asks for its options; a refill and an update load the stored request first.
+  member('/Pharmacy/create', 'pharmacy-form-screen'),
+  member('/Pharmacy/create?from=18', 'pharmacy-form-screen', 'The request could not be loaded'),
+  member('/Pharmacy/update/18', 'pharmacy-form-screen', 'The request could not be loaded'),
+  member('/Pharmacy?refill=true', 'pharmacy-screen', LISTS_FAILED),
   // An update form loads the stored request: when it cannot, it says so, with a retry.
   member('/Claim/update/5', 'claim-form-screen', 'The request could not be loaded'),
   member('/GuaranteeLetter/update/15', 'guarantee-form-screen', 'The request could not be loaded'),

@@ -136,6 +136,28 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'pharmacy form, delivery for a patient with conditions',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Pharmacy/create?from=18', '.pharmacy-form-screen .pharmacy-form__contact');
+      await expect(page.locator('.pharmacy-form-screen .pharmacy-form__city input')).toHaveValue('Johor Bahru');
+    },
+  },
+  {
+    name: 'pharmacy form, pick-up for a typed condition',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Pharmacy/create', '.pharmacy-form-screen .pharmacy-form__pharmacy');
+    },
+  },
+  {
+    name: 'pharmacy refill list',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Pharmacy?refill=true', '.pharmacy-screen .request-card__action');
+    },
+  },
+  {
     name: 'home as a member',
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');
