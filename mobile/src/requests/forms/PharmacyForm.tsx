@@ -9,7 +9,7 @@ import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { parseRecordId } from '../../app/record/recordId';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { detailPath, listPath } from '../detail/requestPaths';
 import { useFormDraft } from '../drafts/useFormDraft';
@@ -250,8 +250,8 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
             </IonItem>
           </IonList>
 
-          <IonList lines="full" className="request-form__list">
-            <IonListHeader className="pharmacy-form__heading">{t('chronicCondition')}</IonListHeader>
+          <div className="request-form__list pharmacy-form__group">
+            <h2 className="pharmacy-form__heading">{t('chronicCondition')}</h2>
             <IonRadioGroup
               value={existing ? 'existing' : 'other'}
               onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => set({ diagnosis_free_text: event.detail.value !== 'existing' })}
@@ -271,6 +271,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
               <IonItem className="pharmacy-form__condition">
                 <IonSelect
                   aria-label={t('chronicCondition')}
+                  justify="space-between"
                   interface="action-sheet"
                   cancelText={t('Cancel')}
                   interfaceOptions={{ header: t('chronicCondition') }}
@@ -315,10 +316,10 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
                 onChange={(text) => set({ diagnosis_name: text })}
               />
             )}
-          </IonList>
+          </div>
 
-          <IonList lines="full" className="request-form__list">
-            <IonListHeader className="pharmacy-form__heading">{t('pickUpOrDelivery')}</IonListHeader>
+          <div className="request-form__list pharmacy-form__group">
+            <h2 className="pharmacy-form__heading">{t('pickUpOrDelivery')}</h2>
             {deliveryOptions.length > 0 && (
               <IonRadioGroup
                 value={values.method_of_delivery}
@@ -339,11 +340,11 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
             {values.method_of_delivery === PICK_UP && (
               <ChooserField label={t('choosePharmacy')} value={values.providerName} className="pharmacy-form__pharmacy" onOpen={() => void choosePharmacy()} placeholder={t('selectPharmacy')} />
             )}
-          </IonList>
+          </div>
 
           {values.method_of_delivery === DELIVERY && (
-            <IonList lines="full" className="request-form__list request-form__frame pharmacy-form__contact">
-              <IonListHeader className="pharmacy-form__heading">{t('contactAddressDetails')}</IonListHeader>
+            <div className="request-form__list request-form__frame pharmacy-form__contact">
+              <h2 className="pharmacy-form__heading">{t('contactAddressDetails')}</h2>
               {contactInput('mobile', t('mobileNo'), { type: 'tel', placeholder: t('012-xxx-xxxx') })}
               {contactInput('address1', t('Address 1'))}
               {contactInput('address2', t('Address 2'))}
@@ -363,7 +364,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
               <IonItem className="pharmacy-form__state">
                 <IonInput label={t('State')} labelPlacement="stacked" value={values.contact.state_name} readonly />
               </IonItem>
-            </IonList>
+            </div>
           )}
 
           <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} />

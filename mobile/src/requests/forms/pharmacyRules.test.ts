@@ -172,6 +172,6 @@ describe('a stored request as the form’s start (update and refill)', () => {
   });
 
   it('reads a missing contact as empty fields', () => {
-    expect(contactFrom({ address1: 'x', state_id: null })).toEqual({ ...emptyContact(), address1: 'x' });
+    expect(contactFrom({ address1: 'x' })).toEqual({ ...emptyContact(), address1: 'x' });
   });
 });
