@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { DEMO_PASSWORD } from '../support/memberServer';
 import { fieldNames, fieldValue, pdf, recordForms, requestForm } from '../support/requestForm';
 import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
@@ -171,6 +172,7 @@ test.describe('pharmacy request form', () => {
       if (new URL(route.request().url()).searchParams.get('member_id') === String(FAIZAL)) held.push(route);
       else await route.continue();
     });
+    const conditionFetches = countRequests(page, 'diagnosis');
     const form = await openForm(page);
     await form.choosePatient('Faizal Bin Hamzah');
     await expect.poll(() => held.length).toBe(3);
@@ -185,9 +187,35 @@ test.describe('pharmacy request form', () => {
     await expect(form.field('existing').locator('ion-radio')).toHaveJSProperty('disabled', true);
     await expect(form.field('medications')).toHaveCount(0);
     await expect(input(form, 'address1')).toHaveValue('Aisyah’s own address');
-    // Faizal again: his conditions come from the cache once his lists are in.
+    // Faizal again: his late list was kept, so his conditions are offered without asking again.
     await form.choosePatient('Faizal Bin Hamzah');
     await checked(form.field('existing').locator('ion-radio'));
+    await chooseInSheet(page, form.field('condition').locator('ion-select'), 'Type 2 diabetes mellitus');
+    expect(conditionFetches()).toBe(1);
+  });
+
+  test('an update starts from the stored request, its delivery address included, and keeps it', async ({ page }) => {
+    const login = await page.request.post(`${backend.url}/api/user/login`, { data: { user_name: 'demo', password: DEMO_PASSWORD, app_version: 'v5.0.5', device_type_id: 3 } });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const filed = await page.request.post(`${backend.url}/api/claim`, {
+      headers: { authorization: `Bearer ${token}` },
+      multipart: {
+        pharmacy_request: '1', member_id: String(FAIZAL), type_id: '5', diagnosis_free_text: '0', diagnosis_id: '1', 'medications[]': '1',
+        method_of_delivery: '2', 'memberContact[address1]': '8, Jalan Mawar 2', 'memberContact[postcode]': '11500', 'memberContact[mobile]': '019-888 7777',
+      },
+    });
+    const { id } = (await filed.json()) as { id: number };
+    const form = await openForm(page, `/Pharmacy/update/${id}`);
+    await expect(form.field('patient').locator('ion-select')).toHaveJSProperty('disabled', true);
+    await checked(form.field('option-2').locator('ion-radio'));
+    await expect(input(form, 'address1')).toHaveValue('8, Jalan Mawar 2');
+    await expect(input(form, 'mobile')).toHaveValue('019-888 7777');
+    await expect(input(form, 'city')).toHaveValue('Ayer Itam');
+    await expect(form.field('condition').locator('ion-select')).toContainText('Essential (primary) hypertension');
+    await chooseMedicines(page, form, ['Losartan 50 mg tablet']);
+    expect(await form.submitAndLand()).toBe(id);
+    await expect(page.locator('.pharmacy-view-screen .request-delivery__address')).toContainText('8, Jalan Mawar 2, 11500 Ayer Itam, Pulau Pinang');
+    await expect(page.locator('.pharmacy-view-screen .request-summary')).toContainText('Losartan 50 mg tablet');
   });
 
   test('the refill list shows only refillable requests; Refill opens a new request filled in from the chosen one', async ({ page }) => {

@@ -122,9 +122,9 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
         optionsSchema,
         { id: ids.diagnoses },
         (list) => {
-          if (!current()) return;
-          setConditionsByMember((cache) => new Map(cache).set(memberId, list));
-          settleConditionMode(memberId, list.length);
+          // A late reply is still this member's list: kept for their next turn, offered only if current.
+          setConditionsByMember((known) => new Map(known).set(memberId, list));
+          if (current()) settleConditionMode(memberId, list.length);
         },
         () => {
           if (current()) settleConditionMode(memberId, 0);
