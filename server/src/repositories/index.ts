@@ -14,6 +14,7 @@ import { createProviderDirectoryRepository } from './provider-directory';
 import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
+import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
 
 export function createRepositories(db: Db) {
@@ -21,6 +22,7 @@ export function createRepositories(db: Db) {
     users: createUsersRepository(db),
     tokens: createTokensRepository(db),
     loginFailures: createLoginFailuresRepository(db),
+    twoFactorRequests: createTwoFactorRequestsRepository(db),
     favoriteProviders: createFavoriteProvidersRepository(db),
     members: createMembersRepository(db),
     entitlements: createEntitlementsRepository(db),

@@ -5,11 +5,13 @@ import { fileRoutes } from './files';
 import { memberRoutes } from './member';
 import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
+import { twoFactorRoutes } from './two-factor';
 import { userRoutes } from './user';
 
 /** Every area of the member API, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes);
+  await app.register(twoFactorRoutes);
   await app.register(memberRoutes);
   await app.register(checkVersionRoutes);
   await app.register(requestRoutes);
