@@ -39,6 +39,7 @@ function renderPage(language: Language): string {
 <meta name="color-scheme" content="light dark">
 <meta name="referrer" content="no-referrer">
 <title>${t('portal.pageTitle')}</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/portal/sign-in.css">
 <script src="/portal/sign-in.js" defer></script>
 </head>
@@ -47,7 +48,7 @@ function renderPage(language: Language): string {
 <p class="portal__language"><a href="?lang=${other}" lang="${other}" hreflang="${other}">${otherName}</a></p>
 <h1>${t('portal.heading')}</h1>
 
-<section id="step-credentials" aria-labelledby="intro">
+<section id="step-credentials">
 <p id="intro">${t('portal.intro')}</p>
 <noscript><p class="portal__error">${t('portal.noScript')}</p></noscript>
 <form id="credentials" novalidate>

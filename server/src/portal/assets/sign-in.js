@@ -65,10 +65,13 @@
     target.hidden = message === '';
   }
 
+  const labels = new Map([submit, newCode].map((button) => [button, button.textContent]));
+
   function setBusy(busy) {
-    submit.disabled = busy;
-    newCode.disabled = busy;
-    submit.setAttribute('aria-busy', String(busy));
+    for (const [button, label] of labels) {
+      button.disabled = busy;
+      button.textContent = busy ? texts.textWorking : label;
+    }
   }
 
   async function requestCode(errorTarget) {
