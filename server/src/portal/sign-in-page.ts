@@ -71,6 +71,7 @@ function renderPage(language: Language): string {
 <div class="portal__code"><img id="qr-code" alt="${t('portal.qrAlt')}" width="296" height="296"></div>
 <p id="countdown" class="portal__countdown"></p>
 <p id="code-status" role="status">${t('portal.waiting')}</p>
+<button id="cancel-code" class="portal__secondary" type="button">${t('portal.startAgain')}</button>
 </section>
 
 <section id="step-expired" aria-labelledby="expired-heading" hidden>

@@ -125,9 +125,12 @@
 
     const poll = async () => {
       let state;
+      let wait = POLL_MS;
       try {
         const reply = await postJson('user/two-factor-status', { poll_secret: code.poll_secret });
         state = reply.ok ? await reply.json() : undefined;
+        // Too many polls from this address: wait as long as the server asks.
+        if (reply.status === 429) wait = Math.max(POLL_MS, (Number(reply.headers.get('retry-after')) || 0) * 1000);
       } catch {
         state = undefined;
       }
@@ -135,7 +138,7 @@
       if (state && state.status === 'approved') return signedIn(typeof state.name === 'string' ? state.name : '');
       // Without an answer the page gives up only once the server would have, too.
       if ((state && state.status === 'expired') || performance.now() > expiresAt + GRACE_MS) return expired();
-      pollTimer = window.setTimeout(poll, POLL_MS);
+      pollTimer = window.setTimeout(poll, wait);
     };
     pollTimer = window.setTimeout(poll, POLL_MS);
   }
@@ -172,12 +175,14 @@
     void requestCode(formError);
   });
   newCode.addEventListener('click', () => void requestCode(expiredError));
-  byId('start-again').addEventListener('click', () => {
+  const startAgain = () => {
     session += 1;
     forgetCode();
     password.value = '';
     showError(formError, '');
     show('step-credentials');
     userName.focus();
-  });
+  };
+  byId('start-again').addEventListener('click', startAgain);
+  byId('cancel-code').addEventListener('click', startAgain);
 })();
