@@ -169,11 +169,12 @@ describe('POST /api/user/two-factor-authentication', () => {
   });
 
   it.each([
-    ['no token field', {}, 400],
-    ['a token that is not text', { token: 1234567890 }, 400],
-  ])('answers %s with 400, never 401', async (_case, payload, status) => {
+    ['no token field', {}, 'token is required.'],
+    ['a token that is not text', { token: 1234567890 }, 'token must be text.'],
+  ])('answers %s with 400 naming the field, never 401', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/two-factor-authentication', headers: bearer(demo), payload });
-    expect(reply.statusCode).toBe(status);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message });
   });
 
   it('says the refusal in Malay', async () => {
