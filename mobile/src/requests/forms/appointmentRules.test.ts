@@ -24,9 +24,24 @@ describe('the creation path', () => {
   it.each<[string, CreateParams, ReturnType<typeof parseCreatePath>]>([
     ['a type only', { type_id: '5' }, { typeId: 5, providerId: 0, providerName: '', isAttendance: false }],
     [
-      'type, provider, name and the attendance flag',
-      { type_id: '5', provider_id: '4', provider_name: 'Klinik Anda 24/7 & Surgeri', isAttendance: '1' },
+      'type, provider, name and the attendance flag, the name as the router hands it on',
+      { type_id: '5', provider_id: '4', provider_name: 'Klinik%20Anda%2024/7%20%26%20Surgeri', isAttendance: '1' },
       { typeId: 5, providerId: 4, providerName: 'Klinik Anda 24/7 & Surgeri', isAttendance: true },
+    ],
+    [
+      'a name already decoded',
+      { type_id: '5', provider_id: '4', provider_name: 'Klinik Anda 24/7 & Surgeri' },
+      { typeId: 5, providerId: 4, providerName: 'Klinik Anda 24/7 & Surgeri', isAttendance: false },
+    ],
+    [
+      'a name with a percent sign that is no encoding, and markup kept as text',
+      { type_id: '5', provider_id: '4', provider_name: '100% <b>Sihat</b>' },
+      { typeId: 5, providerId: 4, providerName: '100% <b>Sihat</b>', isAttendance: false },
+    ],
+    [
+      'a name whose own percent sign was encoded',
+      { type_id: '5', provider_id: '4', provider_name: '100%25%20Sihat' },
+      { typeId: 5, providerId: 4, providerName: '100% Sihat', isAttendance: false },
     ],
     ['a provider without the flag', { type_id: '3', provider_id: '4', provider_name: 'Klinik' }, { typeId: 3, providerId: 4, providerName: 'Klinik', isAttendance: false }],
     ['an empty flag', { type_id: '3', provider_id: '4', provider_name: 'Klinik', isAttendance: '' }, { typeId: 3, providerId: 4, providerName: 'Klinik', isAttendance: false }],

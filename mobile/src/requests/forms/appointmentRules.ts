@@ -49,10 +49,21 @@ export interface CreateParams {
   isAttendance?: string;
 }
 
+/** A path segment as text: the router hands segments on still percent-encoded (only "%2F" undone). */
+export function decodedSegment(segment: string | undefined): string {
+  if (segment === undefined) return '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // Not percent-encoding after all ("100% Sihat"): the text as it stands.
+    return segment;
+  }
+}
+
 /**
- * Reads "/Appointment/create/:type_id/:provider_id?/:provider_name?/:isAttendance?" (the router has
- * decoded each segment); null without a type id. A provider segment that is not a positive whole
- * number names no provider, and its name is dropped with it.
+ * Reads "/Appointment/create/:type_id/:provider_id?/:provider_name?/:isAttendance?"; null without a
+ * type id. A provider segment that is not a positive whole number names no provider, and its name is
+ * dropped with it.
  */
 export function parseCreatePath(params: CreateParams): CreatePath | null {
   const typeId = parseRecordId(params.type_id);
@@ -61,7 +72,7 @@ export function parseCreatePath(params: CreateParams): CreatePath | null {
   return {
     typeId,
     providerId,
-    providerName: providerId > 0 ? (params.provider_name ?? '') : '',
+    providerName: providerId > 0 ? decodedSegment(params.provider_name) : '',
     isAttendance: (params.isAttendance ?? '') !== '',
   };
 }
