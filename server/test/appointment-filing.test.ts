@@ -28,6 +28,9 @@ const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).plu
 const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
 const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
 const demoAppointment = (key: string): number => one('SELECT id FROM appointments WHERE client_request_id = ?', key);
+/** A demo appointment's id, read when a case runs. */
+const demo = (key: string) => (): number => demoAppointment(key);
+const unknownId = (): number => 999_999;
 const AISYAH = '880412-01-5562';
 const FAIZAL = '860923-01-5437';
 const RAJESH = '820518-07-5123';
@@ -207,12 +210,12 @@ describe('rescheduling an appointment', () => {
   });
 
   it.each([
-    ['a confirmed appointment', () => demoAppointment('demo-a03'), 'demo', 403, 'This appointment can no longer be changed.'],
-    ['a cancelled appointment', () => demoAppointment('demo-a04'), 'demo', 403, 'This appointment can no longer be changed.'],
-    ['an attendance', () => demoAppointment('demo-a05'), 'demo', 403, 'This appointment can no longer be changed.'],
-    ['another family’s appointment', () => demoAppointment('demo-a07'), 'demo', 404, 'The requested record was not found.'],
-    ['the principal’s child’s appointment', () => demoAppointment('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
-    ['an id that does not exist', () => 999_999, 'demo', 404, 'The requested record was not found.'],
+    ['a confirmed appointment', demo('demo-a03'), 'demo', 403, 'This appointment can no longer be changed.'],
+    ['a cancelled appointment', demo('demo-a04'), 'demo', 403, 'This appointment can no longer be changed.'],
+    ['an attendance', demo('demo-a05'), 'demo', 403, 'This appointment can no longer be changed.'],
+    ['another family’s appointment', demo('demo-a07'), 'demo', 404, 'The requested record was not found.'],
+    ['the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
+    ['an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('refuses %s', async (_case, id, user, status, message) => {
     const before = stored();
     const reply = await send(`appointment/update/${id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
@@ -261,13 +264,13 @@ describe('confirming and cancelling', () => {
   });
 
   it.each([
-    ['confirm', 'a request the provider has not answered', () => demoAppointment('demo-a01'), 'demo', 403, 'This appointment cannot be confirmed.'],
-    ['confirm', 'a cancelled appointment', () => demoAppointment('demo-a04'), 'demo', 403, 'This appointment cannot be confirmed.'],
-    ['confirm', 'an attendance', () => demoAppointment('demo-a05'), 'demo', 403, 'This appointment cannot be confirmed.'],
-    ['cancel', 'an attendance', () => demoAppointment('demo-a05'), 'demo', 403, 'This appointment cannot be cancelled.'],
-    ['confirm', 'another family’s appointment', () => demoAppointment('demo-a06'), 'demo', 404, 'The requested record was not found.'],
-    ['cancel', 'the principal’s child’s appointment', () => demoAppointment('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
-    ['cancel', 'an id that does not exist', () => 999_999, 'demo', 404, 'The requested record was not found.'],
+    ['confirm', 'a request the provider has not answered', demo('demo-a01'), 'demo', 403, 'This appointment cannot be confirmed.'],
+    ['confirm', 'a cancelled appointment', demo('demo-a04'), 'demo', 403, 'This appointment cannot be confirmed.'],
+    ['confirm', 'an attendance', demo('demo-a05'), 'demo', 403, 'This appointment cannot be confirmed.'],
+    ['cancel', 'an attendance', demo('demo-a05'), 'demo', 403, 'This appointment cannot be cancelled.'],
+    ['confirm', 'another family’s appointment', demo('demo-a06'), 'demo', 404, 'The requested record was not found.'],
+    ['cancel', 'the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
+    ['cancel', 'an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('%s refuses %s', async (step, _case, id, user, status, message) => {
     const before = stored();
     const reply = await read(`appointment/${step}/?id=${id()}`, user);

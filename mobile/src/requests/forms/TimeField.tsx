@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IonDatetime, IonItem, IonLabel, IonModal } from '../../ui/ionic';
 import { formatTime } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
-import { PICKER_MINUTES, pickerTime } from './appointmentRules';
+import { PICKER_MINUTES, pickerStart, pickerTime } from './appointmentRules';
 
 /** Where the time sheet first opens, as a share of the screen's height. */
 const SHEET_START = 0.3;
@@ -53,7 +53,7 @@ export function TimeField({ label, value, className, onChange }: TimeFieldProps)
               hourCycle="h12"
               minuteValues={PICKER_MINUTES}
               locale={lang === 'ms' ? 'ms-MY' : 'en-GB'}
-              value={value || undefined}
+              value={pickerStart(value)}
               showDefaultButtons
               doneText={t('timeDone')}
               cancelText={t('Cancel')}

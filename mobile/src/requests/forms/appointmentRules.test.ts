@@ -11,6 +11,7 @@ import {
   newAppointment,
   offeredTypes,
   parseCreatePath,
+  pickerStart,
   pickerTime,
   unescapedName,
   type AppointmentValues,
@@ -89,6 +90,20 @@ describe('the time a picker hands over', () => {
     [undefined, null],
   ])('%j is %j', (value, expected) => {
     expect(pickerTime(value)).toBe(expected);
+  });
+});
+
+describe('where the time wheel starts', () => {
+  it.each([
+    ['13:07', '13:15'],
+    ['13:15', '13:15'],
+    ['13:46', '14:00'],
+    ['00:00', '00:00'],
+    ['23:50', '23:45'],
+    ['', undefined],
+    ['1:07', undefined],
+  ])('%j starts the wheel at %j', (time, start) => {
+    expect(pickerStart(time)).toBe(start);
   });
 });
 

@@ -208,3 +208,14 @@ const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>
 export function unescapedName(markup: string | null | undefined): string {
   return (markup ?? '').replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity);
 }
+
+/**
+ * Where the time wheel starts for a stored "HH:mm": the first quarter hour at or after it (the last one
+ * of the day at most), so Done without turning the wheel never moves the time into the past.
+ */
+export function pickerStart(time: string): string | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
+  if (!match) return undefined;
+  const minutes = Math.min(Math.ceil((Number(match[1]) * 60 + Number(match[2])) / 15) * 15, 23 * 60 + 45);
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
