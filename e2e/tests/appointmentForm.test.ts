@@ -227,3 +227,12 @@ test.describe('appointment requests', () => {
     expect(id).toBeGreaterThan(0);
   });
 });
+
+test('a provider serving no type the family is covered for says so, and offers nothing to tap', async ({ page }) => {
+  // Hafiz's family has no Outpatient Specialist cover, the one type this eye centre serves.
+  await signInByApi(page, backend.url, 'newcomer');
+  await openApp(page, `${backend.url}/Appointment/claim-type/12`);
+  await expectScreenShown(page, 'claim-type-chooser-screen');
+  await expect(page.locator('.claim-type-chooser__empty')).toHaveText('This provider offers no claim type that your family is covered for.');
+  await expect(page.locator('.claim-type-chooser__type')).toHaveCount(0);
+});
