@@ -122,9 +122,15 @@ const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Su
 const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
+// The appointment form, its steps and the claim-type chooser: the dialog's texts and "Confirm" shown as written in
+// either language (English only), then the screens' own texts.
+const appointmentFixedKeys = ['Confirm', 'Cancel Appointment?', 'Are you sure you want to cancel this appointment?', 'No', 'Yes'];
+const appointmentKeys = [...appointmentFixedKeys, 'claimTypeChooserTitle', 'claimTypesNone', 'claimTypesNotLoadedTitle', 'claimTypesNotLoadedText', 'timeDone'];
+const appointmentMalayKeys = appointmentKeys.filter((key) => !appointmentFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 

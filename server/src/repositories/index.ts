@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { createAppointmentFilingRepository } from './appointment-filing';
 import { createAppointmentsRepository } from './appointments';
 import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
@@ -35,6 +36,7 @@ export function createRepositories(db: Db) {
     claims: createClaimsRepository(db),
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
+    appointmentFiling: createAppointmentFilingRepository(db),
     files: createFilesRepository(db),
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { appointmentFilingRoutes } from './appointment-filing';
 import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
@@ -16,6 +17,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(checkVersionRoutes);
   await app.register(requestRoutes);
   await app.register(claimFilingRoutes);
+  await app.register(appointmentFilingRoutes);
   await app.register(fileRoutes);
   await app.register(providerRoutes);
 }
