@@ -77,7 +77,7 @@ test.describe('the QR scanner for a member', () => {
     ['capitals', `https://portal.halvora.example/Appointment/Create/${PROVIDER}`],
     ['"auth_" inside a link', 'https://portal.halvora.example/auth_abcdefghijklmnop'],
     ['plain text', 'hello'],
-  ]) {
+  ] as const) {
     test(`${name} is refused as an invalid code, and OK leads home`, async ({ page }) => {
       await openScanner(page);
       await scanPhotoOf(page, text);
