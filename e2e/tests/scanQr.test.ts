@@ -207,7 +207,7 @@ function fakeCameraFile(text: string | null): string {
 }
 
 /** Runs the steps in a browser of their own whose camera is allowed and shows the picture. */
-async function withFakeCamera(picture: string, steps: (page: Page) => Promise<void>): Promise<void> {
+async function withFakeCamera(picture: string, steps: (page: Page) => Promise<void>, viewport = { width: 412, height: 915 }): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -220,7 +220,7 @@ async function withFakeCamera(picture: string, steps: (page: Page) => Promise<vo
     ],
   });
   try {
-    const context = await browser.newContext({ permissions: ['camera'], viewport: { width: 412, height: 915 }, locale: 'en-GB', serviceWorkers: 'block' });
+    const context = await browser.newContext({ permissions: ['camera'], viewport, locale: 'en-GB', serviceWorkers: 'block' });
     await context.addInitScript(() => {
       (window as unknown as { __APP_TEST_FLAGS__: { animated: boolean } }).__APP_TEST_FLAGS__ = { animated: false };
     });
@@ -262,6 +262,25 @@ test.describe('the camera in a browser', () => {
       await expectScreenShown(page, 'home-screen');
       await expect.poll(trackStates).toEqual(['ended']);
     });
+  });
+
+  test('on a wide screen, going on through the side menu stops the camera, and coming back starts it again', async () => {
+    await withFakeCamera(
+      fakeCameraFile(null),
+      async (page) => {
+        await signInByApi(page, backend.url, 'demo');
+        const trackStates = await recordCameraStreams(page);
+        await openScanner(page);
+        await expect.poll(trackStates).toEqual(['live']);
+        await page.locator('ion-menu ion-item', { hasText: 'Providers' }).click();
+        await expectScreenShown(page, 'provider-screen');
+        await expect.poll(trackStates).toEqual(['ended']);
+        await page.goBack();
+        await expectScreenShown(page, SCREEN);
+        await expect.poll(trackStates).toEqual(['ended', 'live']);
+      },
+      { width: 1280, height: 800 },
+    );
   });
 
   test('a photo read while the camera runs stops the camera', async () => {

@@ -1,4 +1,4 @@
-import { useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApiClient } from '../api/ApiContext';
@@ -27,7 +27,7 @@ const NO_TOAST: ToastState = { show: false, color: 'success', message: '' };
 const danger = (message: string): ToastState => ({ show: true, color: 'danger', message });
 
 /** What the page shows of the camera in a browser. */
-type CameraView = 'starting' | 'refused' | 'unavailable' | 'stopped';
+type CameraView = 'starting' | 'refused' | 'unavailable';
 
 /**
  * Reads one QR code per opening and acts on it: a sign-in approval is sent to the server, an
@@ -72,30 +72,43 @@ export function QrScanner() {
     [api],
   );
 
-  useEffect(() => {
-    mounted.current = true;
+  const begin = useCallback(() => {
     const current = startQrScan(video.current);
     scan.current = current;
-    let active = true;
     void current.outcome.then((outcome) => {
-      if (!active) return;
+      // A scan stopped by leaving the screen has been replaced (or dropped) already.
+      if (scan.current !== current) return;
       if (outcome.kind === 'scanned') void handleCode(outcome.text);
       else if (outcome.kind === 'denied' && !inPage) {
         permissionDenied.current = true;
         setToast(danger(CAMERA_PERMISSION_TEXT));
       } else if (outcome.kind === 'denied') setCamera('refused');
       else if (outcome.kind === 'unsupported') setCamera('unavailable');
-      else setCamera('stopped');
     });
-    return () => {
-      active = false;
-      mounted.current = false;
-      current.stop();
-    };
   }, [handleCode, inPage]);
 
-  // A page kept in the outlet's stack stays mounted: leaving it must free the camera too.
-  useIonViewWillLeave(() => scan.current?.stop());
+  const end = () => {
+    const current = scan.current;
+    scan.current = null;
+    current?.stop();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    begin();
+    return () => {
+      mounted.current = false;
+      end();
+    };
+  }, [begin]);
+
+  // A page kept in the outlet's stack stays mounted: leaving it frees the camera, coming back starts it again.
+  useIonViewWillLeave(end);
+  useIonViewWillEnter(() => {
+    if (scan.current || handled.current || !mounted.current) return;
+    setCamera('starting');
+    begin();
+  });
 
   const scanPhoto = async () => {
     const [file] = await chooseFiles({ accept: 'image/*' });
@@ -117,6 +130,8 @@ export function QrScanner() {
   };
 
   const cameraNotice = camera === 'refused' ? 'scanCameraRefused' : camera === 'unavailable' ? 'scanCameraUnavailable' : '';
+  // The phone's own scanner draws behind the page; a phone without one gets the photo way too.
+  const showPanel = inPage || camera === 'unavailable';
 
   return (
     <div className={`qr-scanner${inPage ? ' qr-scanner--in-page' : ''}`}>
@@ -124,7 +139,7 @@ export function QrScanner() {
       <div className="qr-scanner__frame">
         <img className="qr-scanner__overlay" src="/assets/images/brelvik_qr_scanner_white.png" alt={t('Scan')} />
       </div>
-      {inPage && (
+      {showPanel && (
         <div className="qr-scanner__panel">
           {!done && cameraNotice === '' && <p className="qr-scanner__hint">{t('scanHint')}</p>}
           {!done && cameraNotice !== '' && (
