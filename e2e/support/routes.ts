@@ -67,6 +67,8 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Provider', 'provider-screen', true, DIRECTORY_FAILED),
   guest('/Provider/5', 'provider-screen', true, DIRECTORY_FAILED),
   guest('/Icons/provider-chooser', 'provider-chooser-test-screen'),
+  // The scanner is for members: a visitor is sent home.
+  guest('/ScanQr', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -106,4 +108,6 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Appointment/view/2', 'appointment-view-screen', 'The request could not be loaded'),
   member('/Pharmacy/view/18', 'pharmacy-view-screen', 'The request could not be loaded'),
   member('/Provider/view/8', 'provider-view-screen', PROVIDER_FAILED),
+  // The scanner asks the server nothing until a code is read.
+  member('/ScanQr', 'scan-qr-screen'),
 ];

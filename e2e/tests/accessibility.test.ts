@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { expect, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
 
@@ -252,6 +253,32 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Provider/view/8', '.provider-view-screen .provider-review');
       await page.locator('.provider-view-screen .provider-actions__directions').click();
       await expect(page.locator('ion-action-sheet.provider-directions button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'QR scanner',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/ScanQr', '.scan-qr-screen .qr-scanner__notice');
+    },
+  },
+  {
+    name: 'QR scanner with its outcome toast',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/ScanQr', '.scan-qr-screen .qr-scanner__notice');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.scan-qr-screen .qr-scanner__photo').click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('hello', { type: 'png', width: 240 }) });
+      await expect(page.locator('ion-toast.qr-scanner__toast .toast-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'provider appointment QR code',
+    show: async (page) => {
+      await openPath(page, '/Provider/view/8', '.provider-view-screen .provider-actions__qr');
+      await page.locator('.provider-view-screen .provider-actions__qr').click();
+      await expect(page.locator('ion-modal.appointment-qr-modal img.appointment-qr__image')).toBeVisible();
     },
   },
   {

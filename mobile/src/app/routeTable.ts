@@ -98,6 +98,8 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/GuaranteeLetter', exact: true, screen: screen(() => import('../requests/GuaranteeIndex')), signedOut: 'toHome', pageClass: 'guarantee-screen', titleKey: 'guaranteeLetters' },
   { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },
   { path: '/Pharmacy', exact: true, screen: screen(() => import('../requests/PharmacyIndex')), signedOut: 'toHome', pageClass: 'pharmacy-screen', titleKey: 'e-Pharmacy' },
+  // The scanner of sign-in approvals and provider appointment links.
+  { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
   {
     path: '/Maintenance',
     exact: false,

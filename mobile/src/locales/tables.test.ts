@@ -128,9 +128,18 @@ const appointmentFixedKeys = ['Confirm', 'Cancel Appointment?', 'Are you sure yo
 const appointmentKeys = [...appointmentFixedKeys, 'claimTypeChooserTitle', 'claimTypesNone', 'claimTypesNotLoadedTitle', 'claimTypesNotLoadedText', 'timeDone'];
 const appointmentMalayKeys = appointmentKeys.filter((key) => !appointmentFixedKeys.includes(key));
 
+// The QR scanner (its outcome texts are keyed by their English wording) and the provider's appointment QR code.
+const scanKeys = [
+  'Scan',
+  "Halvora app requires access to your device's camera to provide QR code read functionality. Please grant camera permission to continue using this feature.",
+  'Invalid QR code', 'Ops! Something went wrong, please try again later.', 'Great! You can close this application.',
+  'scanCameraView', 'scanHint', 'scanFromPhoto', 'scanCameraRefused', 'scanCameraUnavailable', 'scanNoCodeInPhoto',
+  'appointmentQr', 'appointmentQrTitle', 'appointmentQrText', 'appointmentQrImage', 'appointmentQrNotMade',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys, ...scanKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
