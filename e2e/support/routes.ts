@@ -69,6 +69,7 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Icons/provider-chooser', 'provider-chooser-test-screen'),
   // The scanner is for members: a visitor is sent home.
   guest('/ScanQr', 'home-screen', true),
+  guest('/qr/appointment/create/4', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -110,4 +111,6 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Provider/view/8', 'provider-view-screen', PROVIDER_FAILED),
   // The scanner asks the server nothing until a code is read.
   member('/ScanQr', 'scan-qr-screen'),
+  // A printed appointment link opened in the browser goes on to the provider's claim types.
+  member('/qr/appointment/create/4', 'claim-type-chooser-screen', 'The claim types could not be loaded'),
 ];

@@ -158,7 +158,7 @@ test.describe('a provider\'s appointment QR code', () => {
       await expectScreenShown(page, 'provider-view-screen');
       await page.locator('.provider-view-screen .provider-actions__qr').click();
       const modal = page.locator('ion-modal.appointment-qr-modal');
-      const link = `${backend.url}/appointment/create/${PROVIDER}`;
+      const link = `${backend.url}/qr/appointment/create/${PROVIDER}`;
       await expect(modal.locator('.appointment-qr__link')).toHaveText(link);
       const image = modal.locator('img.appointment-qr__image');
       await expect(image).toBeVisible();

@@ -94,6 +94,8 @@ export const routeTable: readonly AppRoute[] = [
     titleKey: 'claimTypeChooserTitle',
   },
   { path: '/Pharmacy/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  // A provider's printed appointment link opened in a browser (a phone camera, not the app's scanner).
+  { path: '/qr/appointment/create/:provider_id', exact: true, screen: screen(() => import('../scan/PrintedLinkScreen')), signedOut: 'toHome', pageClass: 'printed-link-screen', titleKey: 'claimTypeChooserTitle' },
   { path: '/Claim/:member_id?', exact: true, screen: screen(() => import('../requests/ClaimIndex')), signedOut: 'toHome', pageClass: 'claim-screen', titleKey: 'Claims' },
   { path: '/GuaranteeLetter', exact: true, screen: screen(() => import('../requests/GuaranteeIndex')), signedOut: 'toHome', pageClass: 'guarantee-screen', titleKey: 'guaranteeLetters' },
   { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },

@@ -9,6 +9,10 @@ const SIGN_IN_PREFIX = 'auth_';
 // Only a plain number can become a path segment: "..%2F..%2FLogout" would resolve elsewhere.
 const PROVIDER_ID = /^\d+$/;
 
+export function isProviderId(piece: string): boolean {
+  return PROVIDER_ID.test(piece);
+}
+
 /**
  * Reads a code's text: "auth_<token>" approves a sign-in elsewhere; a link whose path ends in
  * appointment/create/<provider id> (host and query ignored, exact case) starts an attendance there.
@@ -17,7 +21,7 @@ export function readQrPayload(text: string): QrPayload {
   if (text.startsWith(SIGN_IN_PREFIX)) return { kind: 'signInApproval', token: text.slice(SIGN_IN_PREFIX.length) };
   const pieces = text.split('?', 1)[0]!.split('/');
   const [third, second, last] = pieces.slice(-3);
-  if (third === 'appointment' && second === 'create' && last !== undefined && PROVIDER_ID.test(last)) {
+  if (third === 'appointment' && second === 'create' && last !== undefined && isProviderId(last)) {
     return { kind: 'appointmentLink', providerId: last };
   }
   return { kind: 'invalid' };

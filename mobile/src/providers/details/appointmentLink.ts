@@ -18,7 +18,13 @@ export function appointmentLinkBase(configured: string, ownOrigin: string): stri
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
-/** The link a provider prints as its QR code; the scanner opens its claim types from it. */
+/** The app's path of printed links; its own first segment keeps it apart from the appointment form's paths. */
+export const PRINTED_APPOINTMENT_PATH = '/qr/appointment/create';
+
+/**
+ * The link a provider prints as its QR code. The app's scanner opens the provider's claim types from
+ * it; a phone camera opens it in the browser, where the same path leads there too.
+ */
 export function appointmentLink(base: string, providerId: number): string {
-  return `${base}/appointment/create/${encodeURIComponent(String(providerId))}`;
+  return `${base}${PRINTED_APPOINTMENT_PATH}/${encodeURIComponent(String(providerId))}`;
 }
