@@ -23,11 +23,12 @@ export function dayButton(sheet: Locator, day: number): Locator {
   return sheet.locator(`ion-datetime button[data-year="${now.getFullYear()}"][data-month="${now.getMonth() + 1}"][data-day="${day}"]`);
 }
 
-type Kind = 'claim' | 'guarantee' | 'pharmacy';
+type Kind = 'claim' | 'guarantee' | 'appointment' | 'pharmacy';
 
 const DETAIL = {
   claim: { url: /\/Claim\/view\/\d+$/, screen: 'claim-view-screen' },
   guarantee: { url: /\/GuaranteeLetter\/view\/\d+$/, screen: 'guarantee-view-screen' },
+  appointment: { url: /\/Appointment\/view\/\d+$/, screen: 'appointment-view-screen' },
   pharmacy: { url: /\/Pharmacy\/view\/\d+$/, screen: 'pharmacy-view-screen' },
 } as const;
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { createAppointmentFilingRepository } from './appointment-filing';
 import { createAppointmentsRepository } from './appointments';
 import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
@@ -15,6 +16,7 @@ import { createProviderDirectoryRepository } from './provider-directory';
 import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
+import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
 
 export function createRepositories(db: Db) {
@@ -22,6 +24,7 @@ export function createRepositories(db: Db) {
     users: createUsersRepository(db),
     tokens: createTokensRepository(db),
     loginFailures: createLoginFailuresRepository(db),
+    twoFactorRequests: createTwoFactorRequestsRepository(db),
     favoriteProviders: createFavoriteProvidersRepository(db),
     members: createMembersRepository(db),
     entitlements: createEntitlementsRepository(db),
@@ -34,6 +37,7 @@ export function createRepositories(db: Db) {
     claims: createClaimsRepository(db),
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
+    appointmentFiling: createAppointmentFilingRepository(db),
     pharmacyRequests: createPharmacyRequestsRepository(db),
     files: createFilesRepository(db),
   };
