@@ -85,11 +85,10 @@ const requestDetailKeys = [
 ];
 
 
-// Request lists: claim type names, the lists' controls and notices, and the notice of forms still to come.
+// Request lists: claim type names, the lists' controls and notices.
 const requestListKeys = [
   'claimTypeMT', 'claimTypeDT', 'claimTypeOP', 'claimTypeHP', 'claimTypeGP', 'claimTypeOS', 'claimTypeHS',
   'claimTypeP4P', 'claimTypeFLEXI', 'showFilters', 'newRequestButton', 'requestsNotLoaded', 'loadingMoreRequests',
-  'requestFormComingTitle', 'requestFormComingText',
 ];
 
 // The attachment picker and the drafts kept on the device.
