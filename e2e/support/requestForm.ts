@@ -23,14 +23,16 @@ export function dayButton(sheet: Locator, day: number): Locator {
   return sheet.locator(`ion-datetime button[data-year="${now.getFullYear()}"][data-month="${now.getMonth() + 1}"][data-day="${day}"]`);
 }
 
-type Kind = 'claim' | 'guarantee';
+type Kind = 'claim' | 'guarantee' | 'appointment' | 'pharmacy';
 
 const DETAIL = {
   claim: { url: /\/Claim\/view\/\d+$/, screen: 'claim-view-screen' },
   guarantee: { url: /\/GuaranteeLetter\/view\/\d+$/, screen: 'guarantee-view-screen' },
+  appointment: { url: /\/Appointment\/view\/\d+$/, screen: 'appointment-view-screen' },
+  pharmacy: { url: /\/Pharmacy\/view\/\d+$/, screen: 'pharmacy-view-screen' },
 } as const;
 
-/** Drives the claim or the guarantee-letter form as a member would. */
+/** Drives a request form (claim, guarantee letter, pharmacy) as a member would. */
 export function requestForm(page: Page, kind: Kind) {
   const form = page.locator(`.${kind}-form-screen`);
   const field = (name: string) => form.locator(`.${kind}-form__${name}`);
@@ -57,16 +59,16 @@ export function requestForm(page: Page, kind: Kind) {
       return names.map((name) => name.trim());
     },
 
-    /** Picks a panel provider in the directory the form opens, found by its name. */
-    async chooseProvider(name: string): Promise<void> {
-      await field('provider').click();
+    /** Picks a provider in the directory the form's chooser field opens, found by its name. */
+    async chooseProvider(name: string, chooser = 'provider'): Promise<void> {
+      await field(chooser).click();
       const modal = page.locator('ion-modal.provider-chooser-modal');
       const search = modal.locator('ion-searchbar input');
       await search.fill(name);
       await search.press('Enter');
       await modal.locator('.provider-list--providers .provider-row', { hasText: name }).first().click();
       await expect(modal).toBeHidden();
-      await expect(field('provider')).toContainText(name);
+      await expect(field(chooser)).toContainText(name);
     },
 
     /** Opens a date row's sheet; its locator. */

@@ -280,16 +280,16 @@ test.describe('request lists', () => {
     await expectScreenShown(page, 'guarantee-form-screen');
   });
 
-  test('the pharmacy button offers a new request only, until refills have a form', async ({ page }) => {
+  test('the pharmacy button offers Refill while a listed request can be refilled, and New Request opens the form', async ({ page }) => {
     await signInByApi(page, backend.url, 'demo');
     await openApp(page, `${backend.url}/Pharmacy`);
     await expectScreenShown(page, 'pharmacy-screen');
     const fab = shown(page, 'pharmacy-screen').locator('.request-fab');
     await fab.locator('ion-fab-button').click();
-    await expect(fab.locator('.request-fab__choice')).toHaveText(['New Request']);
-    await fab.locator('.request-fab__choice').click();
+    await expect(fab.locator('.request-fab__choice')).toHaveText(['Refill', 'New Request']);
+    await fab.locator('.request-fab__choice', { hasText: 'New Request' }).click();
     await expect(page).toHaveURL(`${backend.url}/Pharmacy/create`);
-    await expectScreenShown(page, 'form-coming-screen');
+    await expectScreenShown(page, 'pharmacy-form-screen');
   });
 
   test('lists, badges and statuses are in Malay, the empty notice as written', async ({ page }) => {

@@ -4,6 +4,7 @@ import type { Repositories } from './repositories';
 import type { PasswordChangeService } from './services/password-change';
 import type { PasswordHasher } from './services/passwords';
 import type { SignInService } from './services/sign-in';
+import type { TwoFactorService } from './services/two-factor';
 import type { Settings } from './settings';
 
 /** The signed-in caller, set by `requireMember`. */
@@ -20,6 +21,7 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     signInService: SignInService;
     passwordChange: PasswordChangeService;
+    twoFactorService: TwoFactorService;
     formatTime: WireTimeFormatter;
     /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
     now: () => number;

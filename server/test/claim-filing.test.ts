@@ -173,7 +173,7 @@ describe('bad input is refused with a message naming the field, and nothing is s
     ['a flexi claim without benefit', () => ({ ...claimForm('flexi'), flexi_benefit_id: '' }), 400, 'flexi_benefit_id is required.'],
     ['a sub-benefit chosen as the benefit', () => ({ ...claimForm('flexi'), flexi_benefit_id: 2 }), 400, 'flexi_benefit_id is not a flexi benefit of this member.'],
     ['a sub-benefit of another benefit', () => ({ ...claimForm('flexi'), sub_benefit_id_array: [7] }), 400, 'sub_benefit_id_array names a sub-benefit that is not part of the chosen benefit.'],
-    ['a pharmacy request, which this path does not take yet', () => ({ ...claimForm('gp'), pharmacy_request: 1 }), 400, 'Pharmacy requests cannot be sent yet.'],
+    ['a claim form flagged as a pharmacy request is read as one, never stored as a claim', () => ({ ...claimForm('gp'), pharmacy_request: 1 }), 400, 'method_of_delivery is required.'],
     ['a malformed client_request_id', () => ({ ...claimForm('gp'), client_request_id: 'short' }), 400, 'client_request_id must be 8 to 64 letters, digits or dashes.'],
     ['a patient of another family', () => ({ ...claimForm('gp'), member_id: memberId(PRIYA) }), 404, 'The requested record was not found.'],
     ['a patient id that does not exist', () => ({ ...claimForm('gp'), member_id: 999999 }), 404, 'The requested record was not found.'],

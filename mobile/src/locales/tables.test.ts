@@ -85,11 +85,10 @@ const requestDetailKeys = [
 ];
 
 
-// Request lists: claim type names, the lists' controls and notices, and the notice of forms still to come.
+// Request lists: claim type names, the lists' controls and notices.
 const requestListKeys = [
   'claimTypeMT', 'claimTypeDT', 'claimTypeOP', 'claimTypeHP', 'claimTypeGP', 'claimTypeOS', 'claimTypeHS',
   'claimTypeP4P', 'claimTypeFLEXI', 'showFilters', 'newRequestButton', 'requestsNotLoaded', 'loadingMoreRequests',
-  'requestFormComingTitle', 'requestFormComingText',
 ];
 
 // The attachment picker and the drafts kept on the device.
@@ -122,10 +121,31 @@ const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Su
 const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
-// The profile and the account change screens: the bank label reads the same in both languages (English only).
-const accountFixedKeys = ['Bank'];
+// The appointment form, its steps and the claim-type chooser: the dialog's texts and "Confirm" shown as written in
+// either language (English only), then the screens' own texts.
+const appointmentFixedKeys = ['Confirm', 'Cancel Appointment?', 'Are you sure you want to cancel this appointment?', 'No', 'Yes'];
+const appointmentKeys = [...appointmentFixedKeys, 'claimTypeChooserTitle', 'claimTypesNone', 'claimTypesNotLoadedTitle', 'claimTypesNotLoadedText', 'timeDone'];
+const appointmentMalayKeys = appointmentKeys.filter((key) => !appointmentFixedKeys.includes(key));
+
+// The QR scanner (its outcome texts are keyed by their English wording) and the provider's appointment QR code.
+const scanKeys = [
+  'Scan',
+  "Halvora app requires access to your device's camera to provide QR code read functionality. Please grant camera permission to continue using this feature.",
+  'Invalid QR code', 'Ops! Something went wrong, please try again later.', 'Great! You can close this application.',
+  'scanCameraView', 'scanHint', 'scanFromPhoto', 'scanCameraRefused', 'scanCameraUnavailable', 'scanNoCodeInPhoto',
+  'appointmentQr', 'appointmentQrTitle', 'appointmentQrText', 'appointmentQrImage', 'appointmentQrNotMade',
+];
+
+// The pharmacy form and the refill list: labels shown as written in either language, then their own texts.
+const pharmacyFormFixedKeys = ['Medications', 'Address 1', 'Address 2', '012-xxx-xxxx', 'Refill', 'New Request'];
+const pharmacyFormKeys = [...pharmacyFormFixedKeys, 'selectYourCondition', 'refillListHint', 'refillOf'];
+const pharmacyFormMalayKeys = pharmacyFormKeys.filter((key) => !pharmacyFormFixedKeys.includes(key));
+
+// The profile and the account change screens: labels shown as written in either language (English only), then their own texts.
+// The address lines are the pharmacy form's.
+const accountFixedKeys = ['Bank', 'Email', 'Mobile No', 'Account No', 'Payee Name'];
 const accountKeys = [
-  ...accountFixedKeys, 'Address 1', 'Address 2', 'Email', 'Mobile No', 'Account No', 'Payee Name', 'Your current password',
+  ...accountFixedKeys, 'Your current password',
   'Enter new password', 'Enter new password again', 'Please enter current password', 'Please enter your new password',
   'Passwords do not match', 'Error', 'Dismiss', 'Please wait...', 'addressChanged', 'bankAccountChanged', 'emailChanged',
   'mobileChanged', 'updateAddressTitle', 'updateBankTitle', 'updateEmailTitle', 'updateMobileTitle',
@@ -134,8 +154,8 @@ const accountKeys = [
 const accountMalayKeys = accountKeys.filter((key) => !accountFixedKeys.includes(key));
 
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...accountKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...accountMalayKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys, ...pharmacyFormKeys, ...accountKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys, ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 

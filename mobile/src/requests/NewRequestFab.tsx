@@ -53,9 +53,18 @@ export function NewRequestFab({ objectWord, attribute }: NewRequestFabProps) {
   return <RequestFab choices={choices} />;
 }
 
-/** The pharmacy list's button. Refills wait for the pharmacy form, so only a new request is offered. */
-export function PharmacyFab() {
+/** Where a refill starts: the pharmacy list narrowed to the requests that can be ordered again. */
+export const REFILL_LIST_PATH = '/Pharmacy?refill=true';
+
+/** The pharmacy list's button: "Refill" first while a listed request can be refilled, then "New Request". */
+export function PharmacyFab({ refill }: { refill: boolean }) {
   const { t } = useTranslation();
-  const choices = useMemo(() => [{ key: 'new', label: t('New Request'), path: '/Pharmacy/create' }], [t]);
+  const choices = useMemo(
+    () => [
+      ...(refill ? [{ key: 'refill', label: t('Refill'), path: REFILL_LIST_PATH }] : []),
+      { key: 'new', label: t('New Request'), path: '/Pharmacy/create' },
+    ],
+    [t, refill],
+  );
   return <RequestFab choices={choices} />;
 }

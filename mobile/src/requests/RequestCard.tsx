@@ -21,6 +21,8 @@ export interface RequestCardProps {
   statusName: string | null | undefined;
   language: Language;
   onOpen: (path: string) => void;
+  /** A button under the card (the refill list's "Refill"): its label and where it leads. */
+  action?: { label: string; path: string };
 }
 
 // Cards are drawn again each time they scroll back into view: their dates and markup are made once.
@@ -91,6 +93,19 @@ export const RequestCard = memo(function RequestCard(props: RequestCardProps) {
         </span>
         <span className="request-card__chevron" aria-hidden="true" />
       </a>
+      {props.action && (
+        <a
+          className="request-card__action"
+          href={props.action.path}
+          onClick={(event) => {
+            if (event.metaKey || event.ctrlKey || event.shiftKey || event.button !== 0 || !props.action) return;
+            event.preventDefault();
+            props.onOpen(props.action.path);
+          }}
+        >
+          {props.action.label}
+        </a>
+      )}
     </article>
   );
 });

@@ -1,6 +1,6 @@
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
@@ -54,12 +54,21 @@ export interface RequestListScreenProps<R extends { id: number; memberName?: str
   kind: RequestListKind<R>;
   /** The member of the screen's path, when it names one. */
   pathFilter: ListFilter;
+  /** Narrows what is shown (the refill list), with a line under the title saying so. */
+  only?: { keep: (record: R) => boolean; subTitle: string };
+  /** A button under each card. */
+  cardAction?: (record: R) => { label: string; path: string };
+  /** The floating button, when the screen decides it rather than the kind. */
+  fab?: ReactNode;
 }
 
 /** One kind's list: title with the filter toggle, the filter, cards, pull to refresh, next pages, the new-request button. */
 export function RequestListScreen<R extends { id: number; memberName?: string | null; statusName?: string | null }>({
   kind,
   pathFilter,
+  only,
+  cardAction,
+  fab,
 }: RequestListScreenProps<R>) {
   const { t } = useTranslation();
   const language = useLanguage();
@@ -93,11 +102,14 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
         statusName={record.statusName}
         language={language}
         onOpen={navigate}
+        action={cardAction?.(record)}
         {...kind.card(record, t)}
       />
     ),
-    [kind, language, navigate, t],
+    [kind, language, navigate, t, cardAction],
   );
+  const keep = only?.keep;
+  const shownRecords = useMemo(() => (keep ? list.sortedData.filter(keep) : list.sortedData), [keep, list.sortedData]);
 
   const morePages = kind.fetchNextPage !== undefined && list.settled && list.nextPage <= list.pageCount;
 
@@ -114,12 +126,12 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
         </IonButton>
       </section>
     );
-  } else if (list.sortedData.length === 0) {
+  } else if (shownRecords.length === 0) {
     content = <EmptyState title={kind.emptyText} icon={kind.emptyIcon} />;
   } else {
     content = (
-      <div className="request-list__cards" style={lineIcons} data-count={list.sortedData.length}>
-        <CardBlocks records={list.sortedData} renderCard={renderCard} />
+      <div className="request-list__cards" style={lineIcons} data-count={shownRecords.length}>
+        <CardBlocks records={shownRecords} renderCard={renderCard} />
       </div>
     );
   }
@@ -131,7 +143,7 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <PageTitle title={kind.titleKey} icon={filterIcon} action={() => setShowFilters((shown) => !shown)} actionLabel={t('showFilters')} />
+        <PageTitle title={kind.titleKey} subTitle={only?.subTitle} icon={filterIcon} action={() => setShowFilters((shown) => !shown)} actionLabel={t('showFilters')} />
         {showFilters && <MemberFilter attribute={kind.attribute} onFilter={onFilter} />}
         {content}
         {morePages && (
@@ -139,7 +151,7 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
             <IonInfiniteScrollContent loadingText={t('loadingMoreRequests')} />
           </IonInfiniteScroll>
         )}
-        {kind.fab}
+        {fab ?? kind.fab}
       </IonContent>
       <BottomActionBar />
     </>

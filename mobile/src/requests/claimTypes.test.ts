@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../signin/types';
 import { pathMemberId } from './ClaimIndex';
 import { claimTypeById, filterBy, type RequestAttribute } from './claimTypes';
-import { listPathOf } from './FormComingScreen';
 
 const covered = (id: number, name: string, reimbursement: boolean, guarantee: boolean, appointment: boolean) => ({ id, name, reimbursement, guarantee, appointment });
 
@@ -53,13 +52,5 @@ describe('path segments', () => {
     ['100000000000000000000', null],
   ])('member id %s reads as %s', (segment, expected) => {
     expect(pathMemberId(segment)).toBe(expected);
-  });
-
-  it.each([
-    ['/Claim/create/5', '/Claim'],
-    ['/Appointment/create/5/12', '/Appointment'],
-    ['/Pharmacy/create', '/Pharmacy'],
-  ])('the form at %s belongs to the list %s', (path, list) => {
-    expect(listPathOf(path)).toBe(list);
   });
 });

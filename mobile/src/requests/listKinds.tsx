@@ -91,5 +91,5 @@ export const pharmacyKind: RequestListKind<PharmacyRecord> = {
   fetch: (params) => getPharmacies(params),
   sort: sortPharmacies,
   card: (record, t) => ({ date: record.visit_date, ...typeFields(record.type_id, record.typeName, t, 'PH'), providerName: record.providerName }),
-  fab: <PharmacyFab />,
+  fab: <PharmacyFab refill={false} />,
 };

@@ -1,6 +1,7 @@
 import type { Language } from '../i18n/language';
 import { ATTENDANCE_SOURCE, type AppointmentDetailRow, type AppointmentListRow } from '../repositories/appointments';
 import type { ClaimBreakdownRow, ClaimDetailRows, ClaimListRow, EventRow, StatusColumns } from '../repositories/claims';
+import type { PharmacyEditRows } from '../repositories/pharmacy-requests';
 import type {
   AppointmentDetail,
   AppointmentListRecord,
@@ -144,8 +145,16 @@ export function toGuaranteeDetail(parts: ClaimDetailRows, language: Language): G
   };
 }
 
-export function toPharmacyDetail(parts: ClaimDetailRows, language: Language): PharmacyDetail {
+/** The one-line delivery address: from its parts, or as entered before the parts existed. */
+function deliveryAddressOf(claim: ClaimDetailRows['claim']): string | null {
+  if (claim.delivery_address1 === null) return claim.delivery_address;
+  const town = [claim.delivery_postcode, claim.delivery_city].filter(Boolean).join(' ');
+  return [claim.delivery_address1, claim.delivery_address2, town, claim.delivery_state_name].filter(Boolean).join(', ');
+}
+
+export function toPharmacyDetail(parts: ClaimDetailRows, language: Language, edit?: PharmacyEditRows): PharmacyDetail {
   const { claim } = parts;
+  const contact = edit?.record;
   const method = claim.delivery_option_name === null ? '' : pick(language, claim.delivery_option_name, claim.delivery_option_name_ms);
   return {
     ...claimCommon(parts, language),
@@ -156,9 +165,23 @@ export function toPharmacyDetail(parts: ClaimDetailRows, language: Language): Ph
     method_of_delivery: claim.delivery_option_id,
     methodOfDelivery: method,
     // A pick-up without an address of its own is collected at the pharmacy.
-    methodOfDeliveryAddress: claim.delivery_address ?? (method ? (claim.provider_address ?? '') : ''),
+    methodOfDeliveryAddress: deliveryAddressOf(claim) ?? (method ? (claim.provider_address ?? '') : ''),
     methodOfDeliveryContactNo: claim.delivery_contact_no ?? '',
     refill: claim.refill === 1,
+    diagnosis_id: edit?.diagnosis_id ?? 0,
+    diagnosis_free_text: edit ? edit.diagnosis_id === null : true,
+    diagnosis_name: edit?.diagnosis_text ?? '',
+    medication_id_array: edit?.medication_ids ?? [],
+    memberContact: {
+      address1: contact?.address1 ?? '',
+      address2: contact?.address2 ?? '',
+      city: contact?.city ?? '',
+      postcode: contact?.postcode ?? '',
+      state_id: contact?.state_id ?? null,
+      state_name: contact?.state_name ?? '',
+      mobile: contact?.mobile ?? '',
+    },
+    update: claim.updatable === 1,
   };
 }
 

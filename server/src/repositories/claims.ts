@@ -66,6 +66,11 @@ export interface ClaimDetailRow extends StatusColumns {
   delivery_option_name_ms: string | null;
   delivery_address: string | null;
   delivery_contact_no: string | null;
+  delivery_address1: string | null;
+  delivery_address2: string | null;
+  delivery_postcode: string | null;
+  delivery_city: string | null;
+  delivery_state_name: string | null;
   refill: number;
 }
 
@@ -202,7 +207,8 @@ export function createClaimsRepository(db: Db) {
            fb.category AS benefit_category, fb.category_ms AS benefit_category_ms,
            fb.name AS benefit_name, fb.name_ms AS benefit_name_ms,
            c.total_sen, c.payable_sen, c.delivery_option_id, d.name AS delivery_option_name, d.name_ms AS delivery_option_name_ms,
-           c.delivery_address, c.delivery_contact_no, c.refill
+           c.delivery_address, c.delivery_contact_no, c.refill, c.delivery_address1, c.delivery_address2,
+           c.delivery_postcode, c.delivery_city, ds.name AS delivery_state_name
     FROM claims c
     JOIN family f ON f.id = c.member_id
     JOIN claim_types t ON t.id = c.type_id
@@ -210,6 +216,7 @@ export function createClaimsRepository(db: Db) {
     LEFT JOIN providers p ON p.id = c.provider_id
     LEFT JOIN flexi_benefits fb ON fb.id = c.flexi_benefit_id
     LEFT JOIN delivery_options d ON d.id = c.delivery_option_id
+    LEFT JOIN states ds ON ds.id = c.delivery_state_id
     WHERE c.id = ? AND c.deleted_at IS NULL`);
   const diagnoses = db.prepare<[number], ClaimDiagnosisRow>(`
     SELECT cd.diagnosis_id, COALESCE(dg.name, cd.free_text) AS diagnosis_name, cd.primary_diagnosis

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import { createAccountActivityRepository } from './account-activity';
+import { createAppointmentFilingRepository } from './appointment-filing';
 import { createAppointmentsRepository } from './appointments';
 import { createBanksRepository } from './banks';
 import { createClaimFilingRepository } from './claim-filing';
@@ -13,10 +14,12 @@ import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
 import { createPostcodesRepository } from './postcodes';
+import { createPharmacyRequestsRepository } from './pharmacy-requests';
 import { createProviderDirectoryRepository } from './provider-directory';
 import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
+import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
 
 export function createRepositories(db: Db) {
@@ -24,6 +27,7 @@ export function createRepositories(db: Db) {
     users: createUsersRepository(db),
     tokens: createTokensRepository(db),
     loginFailures: createLoginFailuresRepository(db),
+    twoFactorRequests: createTwoFactorRequestsRepository(db),
     favoriteProviders: createFavoriteProvidersRepository(db),
     members: createMembersRepository(db),
     entitlements: createEntitlementsRepository(db),
@@ -36,6 +40,8 @@ export function createRepositories(db: Db) {
     claims: createClaimsRepository(db),
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
+    appointmentFiling: createAppointmentFilingRepository(db),
+    pharmacyRequests: createPharmacyRequestsRepository(db),
     files: createFilesRepository(db),
     accountActivity: createAccountActivityRepository(db),
     banks: createBanksRepository(db),

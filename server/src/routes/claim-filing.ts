@@ -21,15 +21,18 @@ import {
   SubBenefitQuery,
 } from '../schemas/claim-filing';
 import { assertSamePatient, FormReader, readClaimFields, readGuaranteeFields, readPatient, type FormContext } from '../services/claim-form';
+import { readPharmacyFields, readPharmacyPatient } from '../services/pharmacy-form';
 import { filesDirOf } from '../services/file-store';
 import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
 import { FILES_PER_REQUEST, FILES_PER_UPLOAD, sniffFileType } from '../services/request-files';
 
 type Kind = 'claim' | 'guarantee';
+type FiledKind = Kind | 'pharmacy';
 
-const MESSAGES: Record<Kind, { created: MessageKey; updated: MessageKey; event: MessageKey }> = {
+const MESSAGES: Record<FiledKind, { created: MessageKey; updated: MessageKey; event: MessageKey }> = {
   claim: { created: 'filing.claimSubmitted', updated: 'filing.claimUpdated', event: 'event.claimSubmitted' },
   guarantee: { created: 'filing.guaranteeRequested', updated: 'filing.guaranteeUpdated', event: 'event.guaranteeRequested' },
+  pharmacy: { created: 'pharmacy.requested', updated: 'pharmacy.updated', event: 'event.pharmacyRequested' },
 };
 
 const isUniqueViolation = (error: unknown): boolean =>
@@ -43,6 +46,7 @@ const isUniqueViolation = (error: unknown): boolean =>
 export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const repo = app.repos.claimFiling;
+  const pharmacyRepo = app.repos.pharmacyRequests;
   const filesDir = filesDirOf(app.settings.dataDir);
   const contextOf = (request: FastifyRequest): FormContext => ({
     repos: app.repos,
@@ -93,11 +97,38 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     }
   };
 
+  /** A pharmacy request: sent to the claim path, told apart by `pharmacy_request`, with fields of its own. */
+  const filePharmacy = async (ctx: FormContext, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
+    const clientRequestId = form.clientRequestId();
+    const earlier = clientRequestId === null ? undefined : repo.byClientRequest(ctx.userId, clientRequestId);
+    if (earlier) {
+      if (earlier.kind !== 'pharmacy') throw new HttpError(409, 'filing.clientRequestIdUsed');
+      return { stored: false, result: earlier.id };
+    }
+    const memberId = readPharmacyPatient(form, ctx);
+    const fields = readPharmacyFields(form, ctx, memberId);
+    const at = app.now();
+    const rows = await fileRows(ctx.userId, at, files);
+    const filed = pharmacyRepo.file(
+      { member_id: memberId, visit_date: ctx.today, created_by: ctx.userId, client_request_id: clientRequestId, fields },
+      at,
+      eventOf(ctx.userId, MESSAGES.pharmacy.event),
+      rows,
+      FILES_PER_REQUEST,
+    );
+    if (!filed.created && filed.kind !== 'pharmacy') throw new HttpError(409, 'filing.clientRequestIdUsed');
+    return { stored: filed.created, result: filed.id };
+  };
+
   const create = (kind: Kind) => async (request: FastifyRequest) => {
     const ctx = contextOf(request);
+    let filedKind: FiledKind = kind;
     const id = await withForm(request, async (form, files) => {
-      // A pharmacy request shares the path; it must never be stored as a reimbursement claim.
-      if (kind === 'claim' && form.flag('pharmacy_request', false)) throw badRequest('filing.pharmacyNotAvailable');
+      // Told apart before any claim field is read: a pharmacy request has none of them.
+      if (kind === 'claim' && form.flag('pharmacy_request', false)) {
+        filedKind = 'pharmacy';
+        return filePharmacy(ctx, form, files);
+      }
       const clientRequestId = form.clientRequestId();
       // A repeated submit finds its first record before anything else is checked: the retry of a request
       // that was stored must never be refused or stored twice.
@@ -120,23 +151,46 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       if (!filed.created && filed.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
       return { stored: filed.created, result: filed.id };
     });
-    return { status: true as const, message: textFor(request, MESSAGES[kind].created), id };
+    return { status: true as const, message: textFor(request, MESSAGES[filedKind].created), id };
   };
 
   /** The record an update names: the user's, of this kind (else 404), and still open to changes (else 403). */
-  const updatable = (kind: Kind, userId: number, id: number): EditRows => {
+  const updatable = (kinds: FiledKind[], userId: number, id: number): EditRows => {
     const stored = repo.forEdit(userId, id);
-    if (!stored || stored.record.kind !== kind) throw notFound();
+    if (!stored || !kinds.includes(stored.record.kind)) throw notFound();
     if (stored.record.updatable !== 1) throw forbidden('filing.updateNotAllowed');
     return stored;
+  };
+
+  const updatePharmacy = async (ctx: FormContext, id: number, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
+    const clientRequestId = form.clientRequestId();
+    const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
+    if (earlier !== undefined) {
+      if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
+      return { stored: false, result: id };
+    }
+    const stored = pharmacyRepo.forEdit(ctx.userId, id);
+    if (!stored) throw notFound();
+    if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: 'member_id' });
+    const fields = readPharmacyFields(form, ctx, stored.record.member_id, stored);
+    const at = app.now();
+    const rows = await fileRows(ctx.userId, at, files);
+    const outcome = pharmacyRepo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
+    if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
+    if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+    return { stored: outcome === 'updated', result: id };
   };
 
   const update = (kind: Kind) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const ctx = contextOf(request);
     const id = Number(request.params.id);
     // Checked before a byte of the body is read, and once more on the form's own terms below.
-    const stored = updatable(kind, ctx.userId, id);
+    const stored = updatable(kind === 'claim' ? ['claim', 'pharmacy'] : [kind], ctx.userId, id);
+    const storedKind = stored.record.kind;
     await withForm(request, async (form, files) => {
+      // The form must be of the stored kind: a claim is never rewritten as a pharmacy request, nor the reverse.
+      if (kind === 'claim' && form.flag('pharmacy_request', false) !== (storedKind === 'pharmacy')) throw notFound();
+      if (storedKind === 'pharmacy') return updatePharmacy(ctx, id, form, files);
       const clientRequestId = form.clientRequestId();
       const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
       if (earlier !== undefined) {
@@ -153,7 +207,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
       return { stored: outcome === 'updated', result: id };
     });
-    return { status: true as const, message: textFor(request, MESSAGES[kind].updated), id };
+    return { status: true as const, message: textFor(request, MESSAGES[storedKind === 'pharmacy' ? 'pharmacy' : kind].updated), id };
   };
 
   const write = { preHandler: requireMemberData, config: { acceptsFiles: true }, schema: { response: { 200: FilingReply } } };

@@ -129,7 +129,11 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
   app.get(
     '/pharmacy/view',
     { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: PharmacyDetail } } },
-    async (request) => toPharmacyDetail(detailOf('pharmacy', signedInUser(request).id, request.query.id), languageOf(request)),
+    async (request) => {
+      const userId = signedInUser(request).id;
+      const parts = detailOf('pharmacy', userId, request.query.id);
+      return toPharmacyDetail(parts, languageOf(request), app.repos.pharmacyRequests.forEdit(userId, parts.claim.id));
+    },
   );
 
   app.get(
@@ -159,7 +163,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const events = app.repos.appointments.events(signedInUser(request).id, Number(request.query.appointment_id));
       if (!events) throw notFound();
-      return toChronology(events, app.formatTime);
+      return toChronology(events, app.formatTime, languageOf(request));
     },
   );
 }

@@ -83,3 +83,19 @@ export const FlexiBenefitsByCategory = Type.Record(Type.String(), Type.Record(Ty
 export type ClaimEdit = Type.Static<typeof ClaimEdit>;
 export type GuaranteeEdit = Type.Static<typeof GuaranteeEdit>;
 export type FlexiBenefitsByCategory = Type.Static<typeof FlexiBenefitsByCategory>;
+
+export const MemberIdQuery = Type.Object({ member_id: RecordId });
+export const PostcodeQuery = Type.Object({ postcode: Type.String({ maxLength: 20 }) });
+
+/** A delivery contact as the pharmacy form fills its fields. */
+export const DeliveryContact = Type.Object({
+  address1: Type.String(),
+  address2: Type.String(),
+  city: Type.String(),
+  postcode: Type.String(),
+  state_id: Type.Union([Type.Integer(), Type.Null()]),
+  state_name: Type.String(),
+  mobile: Type.String(),
+});
+
+export const City = Type.Object({ name: Type.String(), state_id: Type.Integer(), state_name: Type.String() });

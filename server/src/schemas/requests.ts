@@ -133,6 +133,21 @@ export const PharmacyDetail = Type.Object({
   methodOfDeliveryAddress: Type.String(),
   methodOfDeliveryContactNo: Type.String(),
   refill: Type.Boolean(),
+  // The form's fields, so an update starts from what is stored (plain text: the form puts them in fields).
+  diagnosis_id: Type.Integer(),
+  diagnosis_free_text: Type.Boolean(),
+  diagnosis_name: Type.String(),
+  medication_id_array: Type.Array(Type.Integer()),
+  memberContact: Type.Object({
+    address1: Type.String(),
+    address2: Type.String(),
+    city: Type.String(),
+    postcode: Type.String(),
+    state_id: Type.Union([Type.Integer(), Type.Null()]),
+    state_name: Type.String(),
+    mobile: Type.String(),
+  }),
+  update: Type.Boolean(),
 });
 
 export const AppointmentDetail = Type.Object({

@@ -110,14 +110,22 @@ export class FormReader {
   }
 
   /** A list of ids sent as `name[]`, `name[0]`, or one plain value; distinct, in the order sent. */
-  ids(name: string): number[] {
+  ids(name: string, max = LIST_MAX): number[] {
     const value = this.fields[name];
     if (value === undefined || value === '') return [];
     const items = typeof value === 'string' ? [value] : Array.isArray(value) ? value : null;
-    if (items === null || items.length > LIST_MAX || !items.every((item) => typeof item === 'string' && ID.test(item.trim()))) {
-      throw badRequest('filing.listInvalid', { field: name, max: LIST_MAX });
+    if (items === null || items.length > max || !items.every((item) => typeof item === 'string' && ID.test(item.trim()))) {
+      throw badRequest('filing.listInvalid', { field: name, max });
     }
     return [...new Set(items.map((item) => Number(item)))];
+  }
+
+  /** A nested group sent as `name[field]`; null when the form has none. */
+  group(name: string): FormReader | null {
+    const value = this.fields[name];
+    if (value === undefined || value === '') return null;
+    if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('filing.notGroup', { field: name });
+    return new FormReader(value);
   }
 
   clientRequestId(): string | null {

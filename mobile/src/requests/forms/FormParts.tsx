@@ -80,12 +80,14 @@ export interface ChooserFieldProps {
   value: string;
   disabled?: boolean;
   required?: boolean;
+  /** Shown while nothing is chosen; "-- select --" unless given. */
+  placeholder?: string;
   className: string;
   onOpen: () => void;
 }
 
 /** A read-only field whose tap opens a chooser (the provider directory, the flexi benefits). */
-export function ChooserField({ label, value, disabled = false, required = false, className, onOpen }: ChooserFieldProps) {
+export function ChooserField({ label, value, disabled = false, required = false, placeholder, className, onOpen }: ChooserFieldProps) {
   const { t } = useTranslation();
   return (
     <IonItem button detail lines="full" disabled={disabled} className={`request-form__chooser ${className}`} onClick={onOpen}>
@@ -93,7 +95,7 @@ export function ChooserField({ label, value, disabled = false, required = false,
         {label}
         {required && <span aria-hidden="true"> *</span>}
       </IonLabel>
-      <span className={value ? 'request-form__chosen' : 'request-form__chosen request-form__placeholder'}>{value || t('select')}</span>
+      <span className={value ? 'request-form__chosen' : 'request-form__chosen request-form__placeholder'}>{value || placeholder || t('select')}</span>
     </IonItem>
   );
 }

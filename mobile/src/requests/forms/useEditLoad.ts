@@ -1,3 +1,4 @@
+import type { QueryRecord } from '@halvora/wire';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type * as v from 'valibot';
 import { useApiRequestHook } from '../../api/apiRequestHook';
@@ -8,7 +9,7 @@ import { loadAfterFailure, type DetailLoad } from '../../app/record/useDetailRec
  * The stored record an update form starts from ("claim/" + id), loaded once and again on `retry`.
  * A 404 is "not found" (no such request, or someone else's); any other failure can be tried again.
  */
-export function useEditLoad<S extends ReplySchema>(path: string | null, schema: S) {
+export function useEditLoad<S extends ReplySchema>(path: string | null, schema: S, query?: QueryRecord) {
   const request = useApiRequestHook();
   const [load, setLoad] = useState<DetailLoad<v.InferOutput<S>>>(path === null ? { state: 'notFound' } : { state: 'loading' });
   const latest = useRef(0);
@@ -21,7 +22,7 @@ export function useEditLoad<S extends ReplySchema>(path: string | null, schema: 
     request.fetch(
       path,
       schema,
-      {},
+      query ?? {},
       (record) => {
         if (ticket === latest.current) setLoad({ state: 'ready', record });
       },
@@ -31,7 +32,7 @@ export function useEditLoad<S extends ReplySchema>(path: string | null, schema: 
       // The screen says itself what went wrong.
       { silent: true },
     );
-  }, [request, path, schema]);
+  }, [request, path, schema, query]);
 
   useEffect(() => {
     fetchRecord();
