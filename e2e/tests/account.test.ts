@@ -141,8 +141,25 @@ test.describe('the account', () => {
     await expect(page.locator('.profile__activity-entry').first()).toContainText('changed');
   });
 
-  test.fixme('typing a known postcode fills city and state from the lookup', async () => {
-    // The lookup's endpoint arrives with the postcode directory; until then only the server's derivation is checked.
+  test('typing a postcode asks its city and state at five digits, and an unknown one clears them', async ({ page }) => {
+    await signInByApi(page, backend.url, 'newcomer');
+    await openApp(page, `${backend.url}/UpdateAddress`);
+    await expectScreenShown(page, 'update-address-screen');
+    const postcode = page.locator('#update-address-postcode input');
+    const city = page.locator('input#update-address-city, #update-address-city input').first();
+    const state = page.locator('input#update-address-state, #update-address-state input').first();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/city/view')) asked.push(new URL(request.url()).searchParams.get('postcode') ?? '');
+    });
+    await postcode.fill('8110');
+    await postcode.fill('81100');
+    await expect(city).toHaveValue('Johor Bahru');
+    await expect(state).toHaveValue('Johor');
+    expect(asked).toEqual(['81100']);
+    await postcode.fill('99999');
+    await expect(city).toHaveValue('');
+    await expect(state).toHaveValue('');
   });
 
   test('a refused change shows why and keeps what was typed, in English and in Malay', async ({ page }) => {
