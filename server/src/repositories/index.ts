@@ -1,11 +1,13 @@
 import type { Db } from '../db/connection';
 import { createAppointmentsRepository } from './appointments';
+import { createCardsRepository } from './cards';
 import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
 import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
 import { createFilesRepository } from './files';
+import { createInvitationsRepository } from './invitations';
 import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
@@ -34,6 +36,8 @@ export function createRepositories(db: Db) {
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
     files: createFilesRepository(db),
+    cards: createCardsRepository(db),
+    invitations: createInvitationsRepository(db),
   };
 }
 

@@ -51,7 +51,7 @@ export interface LoginDevice {
 
 export function createUsersRepository(db: Db) {
   const byUserName = db.prepare<[string], UserCredentials>(
-    'SELECT id, user_name, password_hash FROM users WHERE user_name = ?',
+    'SELECT id, user_name, password_hash FROM users WHERE user_name = ? AND sign_in_disabled_at IS NULL',
   );
   const profile = db.prepare<[number], UserProfileRow>(`
     SELECT u.id, u.member_id, m.name, u.user_name, u.email, u.mobile,

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { cardRoutes } from './cards';
 import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
+import { invitationRoutes } from './invitations';
 import { memberRoutes } from './member';
 import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
@@ -16,4 +18,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(claimFilingRoutes);
   await app.register(fileRoutes);
   await app.register(providerRoutes);
+  await app.register(cardRoutes);
+  await app.register(invitationRoutes);
 }
