@@ -16,7 +16,9 @@ async function call(url: string, token?: string, language = 'en') {
 
 beforeAll(async () => {
   app = await buildTestApp();
-  [demo, dependent, newcomer] = await Promise.all(['demo', 'dependent', 'newcomer'].map((name) => loginAs(app, name)));
+  demo = await loginAs(app, 'demo');
+  dependent = await loginAs(app, 'dependent');
+  newcomer = await loginAs(app, 'newcomer');
 });
 
 describe('access to the cards', () => {

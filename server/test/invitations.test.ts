@@ -37,7 +37,9 @@ beforeAll(async () => {
 beforeEach(async () => {
   // Each case starts with a full day's allowance, fresh sessions and Faizal a candidate.
   clock.advance(25 * HOUR);
-  [demo, dependent, newcomer] = await Promise.all(['demo', 'dependent', 'newcomer'].map((name) => loginAs(app, name)));
+  demo = await loginAs(app, 'demo');
+  dependent = await loginAs(app, 'dependent');
+  newcomer = await loginAs(app, 'newcomer');
   await revokeAllOfDemo();
 });
 
@@ -100,7 +102,7 @@ describe('sending an invitation', () => {
     ['an e-mail with a space', { member_id: 'faizal', email: 'zq9 x@example.com' }, 400],
     ['an e-mail past 254 characters', { member_id: 'faizal', email: `${'a'.repeat(250)}@example.com` }, 400],
     ["the member's own e-mail", { member_id: 'faizal', email: 'AISYAH.RAHMAN@example.com.my' }, 400],
-  ])('refuses %s', async (_what, body, status) => {
+  ])('refuses %s', async (_what, body: Record<string, unknown>, status) => {
     const sent = { ...body, ...(body.member_id === 'faizal' && { member_id: memberId('Faizal Bin Hamzah') }) };
     const reply = await create(demo, sent);
     expect(reply.status).toBe(status);

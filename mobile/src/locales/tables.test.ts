@@ -122,9 +122,15 @@ const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Su
 const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
+// The digital cards and the invitations of dependents (the form's labels, shown as written in English).
+const cardInvitationKeys = [
+  'cardClientLogo', 'cardThemeDialog', 'cardThemeChoice', 'cardsFromDevice', 'inviteDependent', 'invitationActionFailed',
+  'Dependent', 'Email address of your dependent', 'email address', 'Send',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...cardInvitationKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...cardInvitationKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
