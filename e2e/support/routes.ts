@@ -63,6 +63,10 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Provider', 'provider-screen', true, DIRECTORY_FAILED),
   guest('/Provider/5', 'provider-screen', true, DIRECTORY_FAILED),
   guest('/Icons/provider-chooser', 'provider-chooser-test-screen'),
+  // The cards and invitations are for members: a visitor is sent home.
+  guest('/DigitalCard', 'home-screen', true),
+  guest('/Invitation', 'home-screen', true),
+  guest('/Invitation/create', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -97,4 +101,8 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Appointment/view/2', 'appointment-view-screen', 'The request could not be loaded'),
   member('/Pharmacy/view/18', 'pharmacy-view-screen', 'The request could not be loaded'),
   member('/Provider/view/8', 'provider-view-screen', PROVIDER_FAILED),
+  // The cards show nothing without the server (unless seen before); the invitations never wait for ever.
+  member('/DigitalCard', 'digital-card-screen'),
+  member('/Invitation', 'invitation-screen'),
+  member('/Invitation/create', 'invitation-form-screen'),
 ];

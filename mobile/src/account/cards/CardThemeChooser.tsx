@@ -53,7 +53,7 @@ export function CardThemeChooser({ onClose }: CardThemeChooserProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="end">
-            <IonButton onClick={onClose} aria-label={t('closeButton')}>
+            <IonButton className="card-themes__close" onClick={onClose} aria-label={t('closeButton')}>
               <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
