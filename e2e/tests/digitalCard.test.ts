@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
 const backend = useMemberServer();
 
@@ -53,11 +53,13 @@ test.describe('the digital cards', () => {
     await page.locator('ion-app.hydrated').waitFor();
     await expect(faces(page).first()).toHaveAttribute('style', /card-themes\/3\.jpg/);
 
-    // Closing the chooser without choosing keeps the background.
+    // Closing the chooser without choosing asks for the background again and keeps it.
+    const themeAsked = countRequests(page, 'digital-card/get-user-theme');
     await page.locator(`.${SCREEN} .page-title__action`).click();
     await expect(chooser(page).locator('.card-themes__cell img').first()).toBeVisible();
     await chooser(page).locator('.card-themes__close').click();
     await expect(chooser(page)).toBeHidden();
+    await expect.poll(themeAsked).toBe(1);
     await expect(faces(page).first()).toHaveAttribute('style', /card-themes\/3\.jpg/);
   });
 

@@ -56,6 +56,16 @@ test.describe('invitations of dependents', () => {
     const submit = modal.locator('.revoke-invitation__submit');
     await expect(submit).toHaveAttribute('disabled', '');
     await modal.locator('ion-textarea textarea').fill('Typed the wrong address');
+
+    // A refusal is shown, the reason stays and Submit works again.
+    await page.route('**/api/invitation/revoke?*', (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ message: 'This invitation is no longer active.' }) }),
+    );
+    await submit.click();
+    await expect(modal.locator('[role="status"]')).toHaveText('This invitation is no longer active.');
+    await expect(modal.locator('ion-textarea textarea')).toHaveValue('Typed the wrong address');
+    await page.unroute('**/api/invitation/revoke?*');
+    await expect(submit).not.toHaveAttribute('disabled', '');
     await submit.click();
 
     await page.waitForURL(`${backend.url}/Invitation`);
