@@ -21,18 +21,18 @@ function InvitationEntry({ invitation, onOpen }: { invitation: Invitation; onOpe
   const lang = useLang();
   const body = (
     <>
-      <div className="invitation-entry__top">
+      <span className="invitation-entry__top">
         <span className="invitation-entry__date">{invitation.created_time ? formatDate(invitation.created_time, lang) : ''}</span>
         <ColorBadge baseColor={invitation.active ? 'green' : 'red'} label={invitation.status} />
-      </div>
-      <div className="invitation-entry__row">
+      </span>
+      <span className="invitation-entry__row">
         <IonIcon icon={personOutline} aria-hidden="true" />
         <span>{invitation.memberName}</span>
-      </div>
-      <div className="invitation-entry__row">
+      </span>
+      <span className="invitation-entry__row">
         <IonIcon icon={mailOutline} aria-hidden="true" />
         <span className="invitation-entry__email">{invitation.email}</span>
-      </div>
+      </span>
     </>
   );
   return (
