@@ -23,11 +23,12 @@ export function dayButton(sheet: Locator, day: number): Locator {
   return sheet.locator(`ion-datetime button[data-year="${now.getFullYear()}"][data-month="${now.getMonth() + 1}"][data-day="${day}"]`);
 }
 
-type Kind = 'claim' | 'guarantee';
+type Kind = 'claim' | 'guarantee' | 'appointment';
 
 const DETAIL = {
   claim: { url: /\/Claim\/view\/\d+$/, screen: 'claim-view-screen' },
   guarantee: { url: /\/GuaranteeLetter\/view\/\d+$/, screen: 'guarantee-view-screen' },
+  appointment: { url: /\/Appointment\/view\/\d+$/, screen: 'appointment-view-screen' },
 } as const;
 
 /** Drives the claim or the guarantee-letter form as a member would. */

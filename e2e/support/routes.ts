@@ -55,6 +55,10 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Claim/update/5', 'home-screen', true),
   guest('/GuaranteeLetter/create/4', 'home-screen', true),
   guest('/GuaranteeLetter/update/15', 'home-screen', true),
+  guest('/Appointment/create/5', 'home-screen', true),
+  guest('/Appointment/create/5/4/Klinik%20Anda%2024%2F7%20%26%20Surgeri/1', 'home-screen', true),
+  guest('/Appointment/update/1', 'home-screen', true),
+  guest('/Appointment/claim-type/4', 'home-screen', true),
   // Request details send a visitor home.
   guest('/Claim/view/3', 'home-screen', true),
   // A provider is open to visitors; one the server does not give shows why, with a retry.
@@ -63,6 +67,9 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Provider', 'provider-screen', true, DIRECTORY_FAILED),
   guest('/Provider/5', 'provider-screen', true, DIRECTORY_FAILED),
   guest('/Icons/provider-chooser', 'provider-chooser-test-screen'),
+  // The scanner is for members: a visitor is sent home.
+  guest('/ScanQr', 'home-screen', true),
+  guest('/qr/appointment/create/4', 'home-screen', true),
   // The cards and invitations are for members: a visitor is sent home.
   guest('/DigitalCard', 'home-screen', true),
   guest('/Invitation', 'home-screen', true),
@@ -89,10 +96,15 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Claim/create/5', 'claim-form-screen'),
   member('/Claim/create/2', 'claim-form-screen'),
   member('/GuaranteeLetter/create/4', 'guarantee-form-screen'),
-  member('/Appointment/create/5', 'form-coming-screen'),
+  member('/Appointment/create/5', 'appointment-form-screen'),
+  member('/Appointment/create/5/4/Klinik%20Anda%2024%2F7%20%26%20Surgeri/1', 'appointment-form-screen'),
+  member('/Pharmacy/create', 'form-coming-screen'),
   // An update form loads the stored request: when it cannot, it says so, with a retry.
   member('/Claim/update/5', 'claim-form-screen', 'The request could not be loaded'),
   member('/GuaranteeLetter/update/15', 'guarantee-form-screen', 'The request could not be loaded'),
+  member('/Appointment/update/1', 'appointment-form-screen', 'The request could not be loaded'),
+  // The claim-type chooser asks the provider; when it cannot have it, it says so, with a retry.
+  member('/Appointment/claim-type/4', 'claim-type-chooser-screen', 'The claim types could not be loaded'),
   member('/Provider', 'provider-screen', DIRECTORY_FAILED),
   member('/Provider/5', 'provider-screen', DIRECTORY_FAILED),
   // A request the server does not give shows why, with a retry, never an endless placeholder.
@@ -101,6 +113,10 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Appointment/view/2', 'appointment-view-screen', 'The request could not be loaded'),
   member('/Pharmacy/view/18', 'pharmacy-view-screen', 'The request could not be loaded'),
   member('/Provider/view/8', 'provider-view-screen', PROVIDER_FAILED),
+  // The scanner asks the server nothing until a code is read.
+  member('/ScanQr', 'scan-qr-screen'),
+  // A printed appointment link opened in the browser goes on to the provider's claim types.
+  member('/qr/appointment/create/4', 'claim-type-chooser-screen', 'The claim types could not be loaded'),
   // The cards show nothing without the server (unless seen before); the invitations never wait for ever.
   member('/DigitalCard', 'digital-card-screen'),
   member('/Invitation', 'invitation-screen'),

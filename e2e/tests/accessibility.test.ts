@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { expect, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
 
@@ -100,7 +101,53 @@ const screens: readonly Screen[] = [
     name: 'request form notice',
     show: async (page) => {
       await signInByApi(page, backend.url, 'newcomer');
-      await openPath(page, '/Appointment/create/5', '.form-coming__back');
+      await openPath(page, '/Pharmacy/create', '.form-coming__back');
+    },
+  },
+  {
+    name: 'appointment form with its time sheet open',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Appointment/create/5', '.appointment-form-screen .appointment-form__patient');
+      await page.locator('.appointment-form-screen .appointment-form__time').click();
+      await expect(page.locator('ion-modal.appointment-form__time-sheet ion-datetime')).toBeVisible();
+    },
+  },
+  {
+    name: 'appointment form for an attendance',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Appointment/create/5/4/Klinik%20Anda%2024%2F7%20%26%20Surgeri/1', '.appointment-form-screen .appointment-form__patient');
+    },
+  },
+  {
+    name: 'appointment reschedule form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Appointment/update/1', '.appointment-form-screen .appointment-form__reason');
+    },
+  },
+  {
+    name: 'claim-type chooser',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Appointment/claim-type/4', '.claim-type-chooser-screen .claim-type-chooser__type');
+    },
+  },
+  {
+    name: 'claim-type chooser with no type',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Appointment/claim-type/12', '.claim-type-chooser-screen .claim-type-chooser__title');
+    },
+  },
+  {
+    name: 'appointment detail with its steps and the cancel question',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Appointment/view/2', '.appointment-view-screen .appointment-actions__confirm');
+      await page.locator('.appointment-view-screen .appointment-actions__cancel').click();
+      await expect(page.locator('ion-alert.appointment-actions__ask button.appointment-actions__no')).toBeVisible();
     },
   },
   {
@@ -243,6 +290,32 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Provider/view/8', '.provider-view-screen .provider-review');
       await page.locator('.provider-view-screen .provider-actions__directions').click();
       await expect(page.locator('ion-action-sheet.provider-directions button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'QR scanner',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/ScanQr', '.scan-qr-screen .qr-scanner__notice');
+    },
+  },
+  {
+    name: 'QR scanner with its outcome toast',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/ScanQr', '.scan-qr-screen .qr-scanner__notice');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.scan-qr-screen .qr-scanner__photo').click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('hello', { type: 'png', width: 240 }) });
+      await expect(page.locator('ion-toast.qr-scanner__toast .toast-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'provider appointment QR code',
+    show: async (page) => {
+      await openPath(page, '/Provider/view/8', '.provider-view-screen .provider-actions__qr');
+      await page.locator('.provider-view-screen .provider-actions__qr').click();
+      await expect(page.locator('ion-modal.appointment-qr-modal img.appointment-qr__image')).toBeVisible();
     },
   },
   {

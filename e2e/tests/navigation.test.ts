@@ -20,7 +20,8 @@ test.describe('every navigation ends on a shown screen', () => {
     test(`a visitor's bottom-bar button ${name} opens ${target}`, async ({ page }) => {
       await openApp(page, `${backend.url}/About`);
       await page.locator('.about-screen .bottom-action-bar').getByRole('link', { name }).click();
-      await expect(page).toHaveURL(`${backend.url}${target}`);
+      // The scanner is for members: a visitor who taps it lands home.
+      await expect(page).toHaveURL(`${backend.url}${target === '/ScanQr' ? '/' : target}`);
       await expectScreenShown(page);
     });
   }

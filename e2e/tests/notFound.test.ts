@@ -19,7 +19,6 @@ const missingScreens: readonly MissingScreen[] = [
   { member: false, via: 'tile', label: 'Medical Tips', path: '/HealthTools/MedTip' },
   { member: false, via: 'tile', label: 'WHO Health Days', path: '/HealthTools/WhoHealthDays' },
   { member: true, via: 'bar', label: 'Write To Us', path: '/Mailbox/feedback' },
-  { member: false, via: 'bar', label: 'Scan QR', path: '/ScanQr' },
   { member: true, via: 'typed', label: 'the account', path: '/Profile' },
   { member: true, via: 'typed', label: 'the questions', path: '/Faq' },
   { member: false, via: 'typed', label: 'an unknown path', path: '/Somewhere/Unknown' },

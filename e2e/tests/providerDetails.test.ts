@@ -98,7 +98,7 @@ test.describe('a provider as a visitor', () => {
       await expect(content.locator('.provider-view__phone')).toHaveAttribute('href', provider.tel);
       await expect(content.locator('.provider-view__count')).toHaveText(provider.reviews);
       // A visitor may call, find the way and share, but neither favourite nor review.
-      await expect(content.locator('.provider-actions__label')).toHaveText(['Call', 'Directions', 'Share']);
+      await expect(content.locator('.provider-actions__label')).toHaveText(['Call', 'Directions', 'Share', 'QR code']);
 
       await content.locator('.provider-actions__call').click();
       await content.locator('.provider-view__phone').click();
@@ -150,7 +150,7 @@ test.describe('a provider as a visitor', () => {
     await openProvider(page, NO_PHONE);
     const content = screen(page);
     await expect(content.locator('.provider-view__name')).toHaveText('Farmasi Murni Teratai');
-    await expect(content.locator('.provider-actions__label')).toHaveText(['Directions', 'Share']);
+    await expect(content.locator('.provider-actions__label')).toHaveText(['Directions', 'Share', 'QR code']);
     await expect(content.locator('.provider-view__phone')).toHaveCount(0);
   });
 
@@ -182,7 +182,7 @@ test.describe('a provider as a visitor', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
     await openProvider(page, RAJAN);
     const content = screen(page);
-    await expect(content.locator('.provider-actions__label')).toHaveText(['Hubungi', 'Arah', 'Kongsi']);
+    await expect(content.locator('.provider-actions__label')).toHaveText(['Hubungi', 'Arah', 'Kongsi', 'Kod QR']);
     await expect(content.locator('.provider-view__count')).toHaveText('2 Ulasan.');
     await expect(content.getByRole('img', { name: 'Dinilai 4.5 daripada 5' })).toBeVisible();
     await content.locator('.provider-actions__directions').click();
@@ -236,7 +236,7 @@ test.describe('a provider as a member', () => {
     // Ionic moves the pressed state to the inner button, the one assistive technology reads.
     const pressed = favorite.locator('button');
     const toast = page.locator('ion-toast.provider-view__toast');
-    await expect(screen(page).locator('.provider-actions__label')).toHaveText(['Call', 'Directions', 'Share', 'Favorite', 'Review']);
+    await expect(screen(page).locator('.provider-actions__label')).toHaveText(['Call', 'Directions', 'Share', 'Favorite', 'Review', 'QR code']);
     await expect(pressed).toHaveAttribute('aria-pressed', 'false');
 
     for (const [state, message] of [

@@ -29,6 +29,11 @@ export const settings = {
   },
   /** Public portal address used when sharing a provider. */
   publicPortalUrl: setting(env.VITE_PUBLIC_PORTAL_URL, 'https://www.halvora.example'),
+  /**
+   * Start of the appointment links printed as providers' QR codes; empty means the app's own
+   * address. Only an https address or the app's own origin is used (see appointmentLinkBase).
+   */
+  appointmentLinkBase: setting(env.VITE_APPOINTMENT_LINK_BASE, ''),
   whoSiteUrl: setting(env.VITE_WHO_SITE_URL, 'https://www.who.int/campaigns/'),
   /** The About screen's company statement in each language: paragraphs separated by "|". */
   companyStatement: {

@@ -14,11 +14,13 @@ import { installRequestGuards } from './plugins/request-guards';
 import { registerSecurity } from './plugins/security';
 import { registerCompression } from './plugins/compression';
 import { registerStaticApp } from './plugins/static-app';
+import { portalRoutes } from './portal/sign-in-page';
 import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
 import { createPasswordHasher } from './services/passwords';
 import { filesDirOf } from './services/file-store';
 import { createSignInService } from './services/sign-in';
+import { createTwoFactorService } from './services/two-factor';
 import { installStaleSessionPurge } from './services/stale-sessions';
 import { resolveSettings, type Settings } from './settings';
 import { errorReason, StartupError } from './startup-error';
@@ -53,6 +55,8 @@ export const REDACTED_LOG_PATHS = [
   '*.access_token',
   'token',
   '*.token',
+  'poll_secret',
+  '*.poll_secret',
 ];
 
 /** Creates the data folder if needed and checks the server can write to it; a StartupError otherwise. */
@@ -104,7 +108,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('passwords', passwords);
   app.decorate('now', now);
   app.decorate('formatTime', createWireTimeFormatter(settings.timeZone));
-  app.decorate('signInService', createSignInService({ db, repos, settings, passwords, now }));
+  const signInService = createSignInService({ db, repos, settings, passwords, now });
+  app.decorate('signInService', signInService);
+  app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));
 
   installErrorHandler(app);
   installRequestGuards(app, settings);
@@ -115,6 +121,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installMaintenance(app, settings);
   await registerMultipart(app, settings);
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(portalRoutes);
   await registerStaticApp(app, settings.staticDir);
   return app;
 }

@@ -3,6 +3,7 @@ import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
 import type { PasswordHasher } from './services/passwords';
 import type { SignInService } from './services/sign-in';
+import type { TwoFactorService } from './services/two-factor';
 import type { Settings } from './settings';
 
 /** The signed-in caller, set by `requireMember`. */
@@ -18,6 +19,7 @@ declare module 'fastify' {
     repos: Repositories;
     passwords: PasswordHasher;
     signInService: SignInService;
+    twoFactorService: TwoFactorService;
     formatTime: WireTimeFormatter;
     /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
     now: () => number;

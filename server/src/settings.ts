@@ -26,6 +26,8 @@ export interface Settings {
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
   loginFailureWindowMinutes: number;
+  /** Status polls of the web sign-in page allowed per client address and minute (one page polls about 40). */
+  twoFactorPollsPerMinute: number;
   seedDemo: boolean;
   corsOrigins: string[];
   /** Proxy addresses (or CIDR ranges, or `loopback`, `linklocal`, `uniquelocal`) whose X-Forwarded-For is believed. */
@@ -66,6 +68,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   loginMaxFailuresPerAccount: 5,
   loginMaxFailuresPerAddress: 20,
   loginFailureWindowMinutes: 15,
+  twoFactorPollsPerMinute: 240,
   seedDemo: true,
   corsOrigins: [],
   trustProxy: [],
@@ -145,6 +148,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxFailuresPerAccount: integer('LOGIN_MAX_FAILURES', defaultSettings.loginMaxFailuresPerAccount),
     loginMaxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', defaultSettings.loginMaxFailuresPerAddress),
     loginFailureWindowMinutes: integer('LOGIN_FAILURE_WINDOW_MINUTES', defaultSettings.loginFailureWindowMinutes),
+    twoFactorPollsPerMinute: integer('TWO_FACTOR_POLLS_PER_MINUTE', defaultSettings.twoFactorPollsPerMinute),
     seedDemo: flag('SEED_DEMO', defaultSettings.seedDemo),
     corsOrigins: text('CORS_ORIGINS', '')
       .split(',')
@@ -218,6 +222,7 @@ export function settingsProblems(s: Settings): string[] {
   positive('LOGIN_MAX_FAILURES', s.loginMaxFailuresPerAccount);
   positive('LOGIN_MAX_FAILURES_PER_ADDRESS', s.loginMaxFailuresPerAddress);
   positive('LOGIN_FAILURE_WINDOW_MINUTES', s.loginFailureWindowMinutes);
+  positive('TWO_FACTOR_POLLS_PER_MINUTE', s.twoFactorPollsPerMinute);
   positive('MAX_UPLOAD_MB', s.maxUploadMb);
   positive('MAX_UPLOAD_FILES', s.maxUploadFiles);
   // Uploaded documents live in DATA_DIR: inside the static folder they would be served to anyone.

@@ -24,6 +24,8 @@ describe('security headers', () => {
     ['an API failure', '/api/member'],
     ['an unknown API path', '/api/nothing/here'],
     ['the app page', '/'],
+    ['the web sign-in page', '/portal/sign-in'],
+    ['its script', '/portal/sign-in.js'],
   ])('are all on %s', async (_case, url) => {
     const app = await buildTestApp();
     const first = await app.inject({ url });

@@ -19,6 +19,7 @@ const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
 const requestFormComing = screen(() => import('../requests/FormComingScreen'));
 const claimForm = screen(() => import('../requests/forms/ClaimForm'));
 const guaranteeForm = screen(() => import('../requests/forms/GuaranteeForm'));
+const appointmentForm = screen(() => import('../requests/forms/AppointmentForm'));
 
 /**
  * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
@@ -85,12 +86,33 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/GuaranteeLetter/create/:type_id/:member_id?', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
   { path: '/GuaranteeLetter/update/:id', exact: true, screen: guaranteeForm, signedOut: 'toHome', pageClass: 'guarantee-form-screen', titleKey: 'glRequests' },
   // Request lists. The other kinds' form paths show that the form is coming until those forms are built.
-  { path: '/Appointment/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  {
+    path: '/Appointment/create/:type_id/:provider_id?/:provider_name?/:isAttendance?',
+    exact: true,
+    screen: appointmentForm,
+    signedOut: 'toHome',
+    pageClass: 'appointment-form-screen',
+    titleKey: 'Appointments',
+  },
+  { path: '/Appointment/update/:id', exact: true, screen: appointmentForm, signedOut: 'toHome', pageClass: 'appointment-form-screen', titleKey: 'Appointments' },
+  // Opened from a provider's QR code: the types to record an attendance for.
+  {
+    path: '/Appointment/claim-type/:provider_id',
+    exact: true,
+    screen: screen(() => import('../requests/ClaimTypeChooser')),
+    signedOut: 'toHome',
+    pageClass: 'claim-type-chooser-screen',
+    titleKey: 'claimTypeChooserTitle',
+  },
   { path: '/Pharmacy/create', exact: false, screen: requestFormComing, signedOut: 'toHome', pageClass: 'form-coming-screen', titleKey: 'requestFormComingTitle' },
+  // A provider's printed appointment link opened in a browser (a phone camera, not the app's scanner).
+  { path: '/qr/appointment/create/:provider_id', exact: true, screen: screen(() => import('../scan/PrintedLinkScreen')), signedOut: 'toHome', pageClass: 'printed-link-screen', titleKey: 'claimTypeChooserTitle' },
   { path: '/Claim/:member_id?', exact: true, screen: screen(() => import('../requests/ClaimIndex')), signedOut: 'toHome', pageClass: 'claim-screen', titleKey: 'Claims' },
   { path: '/GuaranteeLetter', exact: true, screen: screen(() => import('../requests/GuaranteeIndex')), signedOut: 'toHome', pageClass: 'guarantee-screen', titleKey: 'guaranteeLetters' },
   { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },
   { path: '/Pharmacy', exact: true, screen: screen(() => import('../requests/PharmacyIndex')), signedOut: 'toHome', pageClass: 'pharmacy-screen', titleKey: 'e-Pharmacy' },
+  // The scanner of sign-in approvals and provider appointment links.
+  { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
   {
     path: '/Maintenance',
     exact: false,

@@ -122,6 +122,21 @@ const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Su
 const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
+// The appointment form, its steps and the claim-type chooser: the dialog's texts and "Confirm" shown as written in
+// either language (English only), then the screens' own texts.
+const appointmentFixedKeys = ['Confirm', 'Cancel Appointment?', 'Are you sure you want to cancel this appointment?', 'No', 'Yes'];
+const appointmentKeys = [...appointmentFixedKeys, 'claimTypeChooserTitle', 'claimTypesNone', 'claimTypesNotLoadedTitle', 'claimTypesNotLoadedText', 'timeDone'];
+const appointmentMalayKeys = appointmentKeys.filter((key) => !appointmentFixedKeys.includes(key));
+
+// The QR scanner (its outcome texts are keyed by their English wording) and the provider's appointment QR code.
+const scanKeys = [
+  'Scan',
+  "Halvora app requires access to your device's camera to provide QR code read functionality. Please grant camera permission to continue using this feature.",
+  'Invalid QR code', 'Ops! Something went wrong, please try again later.', 'Great! You can close this application.',
+  'scanCameraView', 'scanHint', 'scanFromPhoto', 'scanCameraRefused', 'scanCameraUnavailable', 'scanNoCodeInPhoto',
+  'appointmentQr', 'appointmentQrTitle', 'appointmentQrText', 'appointmentQrImage', 'appointmentQrNotMade',
+];
+
 // The digital cards and the invitations of dependents (the form's labels, shown as written in English).
 const cardInvitationKeys = [
   'cardClientLogo', 'cardThemeDialog', 'cardThemeChoice', 'cardsFromDevice', 'inviteDependent', 'invitationActionFailed',
@@ -129,8 +144,8 @@ const cardInvitationKeys = [
 ];
 
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...cardInvitationKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...cardInvitationKeys];
+const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys, ...cardInvitationKeys];
+const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys, ...scanKeys, ...cardInvitationKeys];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 

@@ -64,7 +64,7 @@ export function createAppointmentsRepository(db: Db) {
       SELECT a.id FROM appointments a WHERE a.id = ? AND a.deleted_at IS NULL AND a.member_id IN (SELECT id FROM family)`)
     .pluck();
   const events = db.prepare<[number], EventRow>(`
-    SELECT created_by_name, created_at, remarks FROM appointment_events WHERE appointment_id = ? ORDER BY created_at DESC, id DESC`);
+    SELECT created_by_name, created_at, remarks, remarks_ms FROM appointment_events WHERE appointment_id = ? ORDER BY created_at DESC, id DESC`);
   const withdraw = db.prepare<[number, number, number]>(
     'UPDATE appointments SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
   );

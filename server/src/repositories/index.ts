@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { createAppointmentFilingRepository } from './appointment-filing';
 import { createAppointmentsRepository } from './appointments';
 import { createCardsRepository } from './cards';
 import { createClaimFilingRepository } from './claim-filing';
@@ -16,6 +17,7 @@ import { createProviderDirectoryRepository } from './provider-directory';
 import { createProviderReviewsRepository } from './provider-reviews';
 import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
+import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
 
 export function createRepositories(db: Db) {
@@ -23,6 +25,7 @@ export function createRepositories(db: Db) {
     users: createUsersRepository(db),
     tokens: createTokensRepository(db),
     loginFailures: createLoginFailuresRepository(db),
+    twoFactorRequests: createTwoFactorRequestsRepository(db),
     favoriteProviders: createFavoriteProvidersRepository(db),
     members: createMembersRepository(db),
     entitlements: createEntitlementsRepository(db),
@@ -35,6 +38,7 @@ export function createRepositories(db: Db) {
     claims: createClaimsRepository(db),
     claimFiling: createClaimFilingRepository(db),
     appointments: createAppointmentsRepository(db),
+    appointmentFiling: createAppointmentFilingRepository(db),
     files: createFilesRepository(db),
     cards: createCardsRepository(db),
     invitations: createInvitationsRepository(db),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { appointmentFilingRoutes } from './appointment-filing';
 import { cardRoutes } from './cards';
 import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
@@ -7,15 +8,18 @@ import { invitationRoutes } from './invitations';
 import { memberRoutes } from './member';
 import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
+import { twoFactorRoutes } from './two-factor';
 import { userRoutes } from './user';
 
 /** Every area of the member API, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes);
+  await app.register(twoFactorRoutes);
   await app.register(memberRoutes);
   await app.register(checkVersionRoutes);
   await app.register(requestRoutes);
   await app.register(claimFilingRoutes);
+  await app.register(appointmentFilingRoutes);
   await app.register(fileRoutes);
   await app.register(providerRoutes);
   await app.register(cardRoutes);

@@ -159,7 +159,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const events = app.repos.appointments.events(signedInUser(request).id, Number(request.query.appointment_id));
       if (!events) throw notFound();
-      return toChronology(events, app.formatTime);
+      return toChronology(events, app.formatTime, languageOf(request));
     },
   );
 }

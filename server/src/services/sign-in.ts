@@ -7,10 +7,13 @@ import type { Settings } from '../settings';
 import { generateAccessToken, hashAccessToken } from './access-tokens';
 import type { PasswordHasher } from './passwords';
 
-export interface SignInAttempt {
+export interface CredentialsAttempt {
   userName: string;
   password: string;
   clientAddress: string;
+}
+
+export interface SignInAttempt extends CredentialsAttempt {
   device: LoginDevice;
 }
 
@@ -57,31 +60,42 @@ export function createSignInService({ db, repos, settings, passwords, now }: Sig
     return repos.loginFailures.record(userName, clientAddress, at);
   });
 
+  /**
+   * Checks a user name and password under the sign-in throttle. On success the failure counts of the user
+   * name are cleared and `onValid` runs in the same transaction; a wrong pair is 401, a locked one 429.
+   */
+  async function withValidCredentials<T>(attempt: CredentialsAttempt, onValid: (userId: number, at: number) => T): Promise<T> {
+    const reservation = reserveAttempt.immediate(attempt.userName, attempt.clientAddress, now());
+
+    const user = repos.users.findCredentials(attempt.userName);
+    let valid = false;
+    if (user) valid = await passwords.verify(user.password_hash, attempt.password);
+    else await passwords.verifyNothing(attempt.password);
+
+    const at = now();
+    if (!user || !valid) {
+      // The reserved row stays: it is the failure.
+      if (user) repos.users.recordFailedLogin(user.id, at);
+      throw new HttpError(401, 'signIn.wrongCredentials');
+    }
+
+    return db.transaction(() => {
+      repos.loginFailures.remove(reservation);
+      repos.loginFailures.clearUserName(attempt.userName);
+      return onValid(user.id, at);
+    })();
+  }
+
   return {
+    withValidCredentials,
     async signIn(attempt: SignInAttempt): Promise<SignInResult> {
-      const reservation = reserveAttempt.immediate(attempt.userName, attempt.clientAddress, now());
-
-      const user = repos.users.findCredentials(attempt.userName);
-      let valid = false;
-      if (user) valid = await passwords.verify(user.password_hash, attempt.password);
-      else await passwords.verifyNothing(attempt.password);
-
-      const at = now();
-      if (!user || !valid) {
-        // The reserved row stays: it is the failure.
-        if (user) repos.users.recordFailedLogin(user.id, at);
-        throw new HttpError(401, 'signIn.wrongCredentials');
-      }
-
-      const accessToken = generateAccessToken();
-      db.transaction(() => {
-        repos.loginFailures.remove(reservation);
-        repos.loginFailures.clearUserName(attempt.userName);
-        repos.users.recordSuccessfulLogin(user.id, at, attempt.device);
-        repos.tokens.deleteExpiredForUser(user.id, at);
-        repos.tokens.create(user.id, hashAccessToken(accessToken), at, at + ttlMs);
-      })();
-      return { userId: user.id, accessToken };
+      return withValidCredentials(attempt, (userId, at) => {
+        const accessToken = generateAccessToken();
+        repos.users.recordSuccessfulLogin(userId, at, attempt.device);
+        repos.tokens.deleteExpiredForUser(userId, at);
+        repos.tokens.create(userId, hashAccessToken(accessToken), at, at + ttlMs);
+        return { userId, accessToken };
+      });
     },
   };
 }

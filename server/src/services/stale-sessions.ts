@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { TWO_FACTOR_COLLECT_GRACE_MS } from './two-factor';
 
 export const STALE_PURGE_INTERVAL_MS = 60 * 60_000;
 
-/** Revoked and expired tokens and failed sign-ins past their window are dropped at start and then hourly. */
+/**
+ * Revoked and expired tokens, failed sign-ins past their window and sign-in requests no page can use any more
+ * are dropped at start and then hourly.
+ */
 export function installStaleSessionPurge(app: FastifyInstance, intervalMs = STALE_PURGE_INTERVAL_MS): void {
   const purge = (): void => {
     const at = app.now();
     app.repos.tokens.deleteStale(at);
     app.repos.loginFailures.deleteOlderThan(at - app.settings.loginFailureWindowMinutes * 60_000);
+    app.repos.twoFactorRequests.deleteExpired(at - TWO_FACTOR_COLLECT_GRACE_MS);
   };
   purge();
   const timer = setInterval(() => {

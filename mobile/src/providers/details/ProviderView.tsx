@@ -1,4 +1,4 @@
-import { chatbubbleOutline, chatbubbles, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { chatbubbleOutline, chatbubbles, heart, heartOutline, qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
@@ -20,6 +20,8 @@ import { IonActionSheet, IonButton, IonContent, IonIcon, IonModal, IonToast } fr
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { StarRating } from '../../ui/StarRating';
 import { providerRecordSchema, type ProviderRecord } from '../providerRecord';
+import { appointmentLink, appointmentLinkBase } from './appointmentLink';
+import { AppointmentQrCode } from './AppointmentQrCode';
 import { favoriteAfterToggle, favoriteReplySchema } from './favoriteReply';
 import { ProviderReviewForm } from './ProviderReviewForm';
 import { directionChoices, directionLinks, providerPageLink, providerPhoneLink, type DirectionService } from './providerLinks';
@@ -95,6 +97,8 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
   const [directionsOpen, setDirectionsOpen] = useState(false);
   const [reviewOpen, setReviewOpen] = useState(false);
   const [reviewShown, setReviewShown] = useState(false);
+  const [qrOpen, setQrOpen] = useState(false);
+  const [qrShown, setQrShown] = useState(false);
   const [toast, setToast] = useState('');
   const [toggling, setToggling] = useState(false);
   // A second tap before the cell shows as disabled must not send a second toggle.
@@ -109,6 +113,7 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
   const choices = directionChoices(links, isPlatform('ios'));
   const phoneLink = providerPhoneLink(provider);
   const pageLink = providerPageLink(provider, settings.publicPortalUrl);
+  const qrLink = appointmentLink(appointmentLinkBase(settings.appointmentLinkBase, window.location.origin), provider.id);
 
   const toggleFavorite = () => {
     if (!signedIn || inFlight.current) return;
@@ -197,6 +202,16 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
             ariaLabel={own ? t('reviewedAlready') : undefined}
           />
         )}
+        <ActionCell
+          className="provider-actions__qr"
+          label={t('appointmentQr')}
+          icon={<IonIcon icon={qrCodeOutline} aria-hidden="true" />}
+          onClick={() => {
+            setQrShown(true);
+            setQrOpen(true);
+          }}
+          ariaLabel={t('appointmentQrTitle')}
+        />
       </div>
 
       <div className="provider-view__rating">
@@ -264,6 +279,21 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
               url={`provider-review?provider_id=${encodeURIComponent(String(provider.id))}`}
               closeModal={() => setReviewOpen(false)}
             />
+          </div>
+        )}
+      </IonModal>
+      <IonModal
+        isOpen={qrOpen}
+        className="appointment-qr-modal"
+        aria-label={t('appointmentQrTitle')}
+        onDidDismiss={() => {
+          setQrOpen(false);
+          setQrShown(false);
+        }}
+      >
+        {qrShown && (
+          <div className="ion-delegate-host ion-page">
+            <AppointmentQrCode providerName={provider.name} link={qrLink} closeModal={() => setQrOpen(false)} />
           </div>
         )}
       </IonModal>

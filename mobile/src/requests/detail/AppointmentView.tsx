@@ -1,3 +1,4 @@
+import { AppointmentActions } from './AppointmentActions';
 import { DetailScreen, type DetailKind } from './DetailScreen';
 import { appointmentSchema, isSet } from './detailRecords';
 import { ProgressNotice } from './ProgressNotice';
@@ -13,7 +14,12 @@ const appointment: DetailKind<typeof appointmentSchema> = {
   titleKey: (record) => (isSet(record.isAttendance) ? 'attendanceRequestPageTitle' : 'appointmentRequestPageTitle'),
   header: (record) => ({ typeCode: 'AP', typeName: record.claimTypeName, eventDate: record.preferred_date, providerLine: record.providerName }),
   progress: (record) => <ProgressNotice progress={record.progress} appointment />,
-  summary: (record) => <AppointmentSummary appointment={record} />,
+  summary: (record, _showSegment, reload) => (
+    <>
+      <AppointmentSummary appointment={record} />
+      {!isSet(record.isAttendance) && <AppointmentActions appointment={record} onChanged={reload} />}
+    </>
+  ),
 };
 
 export default function AppointmentView() {

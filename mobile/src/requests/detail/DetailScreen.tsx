@@ -32,7 +32,8 @@ export interface DetailKind<S extends ReplySchema> {
   titleKey: (record: v.InferOutput<S>) => string;
   header: (record: v.InferOutput<S>) => RequestHeaderProps;
   progress: (record: v.InferOutput<S>) => ReactNode;
-  summary: (record: v.InferOutput<S>, showSegment: (segment: Segment) => void) => ReactNode;
+  /** `reload` fetches the record again, after a step that changed it. */
+  summary: (record: v.InferOutput<S>, showSegment: (segment: Segment) => void, reload: () => void) => ReactNode;
 }
 
 function SegmentChooser({ value, onChange }: { value: Segment; onChange: (segment: Segment) => void }) {
@@ -69,7 +70,7 @@ function Loaded<S extends ReplySchema>({ settings, id, record, reload }: { setti
       <RequestHeader {...settings.header(record)} />
       {settings.progress(record)}
       <SegmentChooser value={segment} onChange={showSegment} />
-      {segment === 'summary' && settings.summary(record, showSegment)}
+      {segment === 'summary' && settings.summary(record, showSegment, reload)}
       {segment === 'chronology' && (
         <>
           {chronology.loaded && <ChronologyList entries={chronology.entries} />}

@@ -76,6 +76,9 @@ export const appointmentSchema = v.object({
   claimTypeName: text,
   preferred_date: text,
   chief_complaint: text,
+  update_allowed: flag,
+  confirm_allowed: flag,
+  cancel_allowed: flag,
 });
 export type AppointmentRecord = v.InferOutput<typeof appointmentSchema>;
 

@@ -1,0 +1,187 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
+import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { textFor, translate, type MessageKey } from '../i18n/translate';
+import { requireMemberData, signedInUser } from '../plugins/auth';
+import { escapeMarkup } from '../presenters/markup';
+import type { AppointmentAction, AppointmentStateRow, FileRow } from '../repositories/appointment-filing';
+import { ATTENDANCE_SOURCE } from '../repositories/appointments';
+import { FileLimitExceeded, type FilingEvent } from '../repositories/claim-filing';
+import { FilingReply, IdParams } from '../schemas/claim-filing';
+import { IdQuery } from '../schemas/requests';
+import { readAppointmentFields, readSource, wallClockOf, type WallClock } from '../services/appointment-form';
+import { FormReader } from '../services/claim-form';
+import { filesDirOf } from '../services/file-store';
+import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
+import { FILES_PER_REQUEST, FILES_PER_UPLOAD, sniffFileType } from '../services/request-files';
+
+const ActionReply = Type.Object({ status: Type.Literal(true), message: Type.String() });
+
+const ACTIONS: Record<AppointmentAction, { done: MessageKey; already: MessageKey; refused: MessageKey; event: MessageKey }> = {
+  confirm: {
+    done: 'appointment.confirmed',
+    already: 'appointment.alreadyConfirmed',
+    refused: 'appointment.confirmNotAllowed',
+    event: 'event.appointmentConfirmed',
+  },
+  cancel: {
+    done: 'appointment.cancelled',
+    already: 'appointment.alreadyCancelled',
+    refused: 'appointment.cancelNotAllowed',
+    event: 'event.appointmentCancelled',
+  },
+};
+
+const isUniqueViolation = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * Appointment requests and attendances from the app, their reschedule, and the member's confirm and cancel.
+ * Only the fields a member may set are read; status is the server's. A write stores its record and files
+ * together or nothing at all.
+ */
+export async function appointmentFilingRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const repo = app.repos.appointmentFiling;
+  const filesDir = filesDirOf(app.settings.dataDir);
+  const clock = (): WallClock => wallClockOf(app.formatTime(app.now()) ?? '');
+  const eventOf = (userId: number, key: MessageKey): FilingEvent => ({
+    by: app.repos.claimFiling.filerName(userId),
+    remarks: translate('en', key),
+    remarks_ms: translate('ms', key),
+  });
+
+  /** Checks every uploaded file (not empty; JPEG, PNG or PDF by content) into rows for the files table. */
+  const fileRows = async (userId: number, at: number, files: SavedUpload[]): Promise<FileRow[]> => {
+    const rows: FileRow[] = [];
+    for (const file of files) {
+      const name = escapeMarkup(file.originalName);
+      if (file.size === 0) throw badRequest('files.empty', { name });
+      const fileType = await sniffFileType(file.path);
+      if (!fileType) throw badRequest('files.wrongType', { name });
+      rows.push({
+        stored_name: path.basename(file.path),
+        original_name: file.originalName,
+        mime_type: fileType,
+        size: file.size,
+        uploaded_by: userId,
+        created_at: at,
+      });
+    }
+    return rows;
+  };
+
+  /** Reads the form, runs `write`, and removes the saved files unless `write` stored them. */
+  const withForm = async <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) => {
+    const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
+    const discard = () => Promise.all(form.files.map((f) => rm(f.path, { force: true })));
+    try {
+      const { stored, result } = await write(new FormReader(form.fields), form.files);
+      if (!stored) await discard();
+      return result;
+    } catch (error) {
+      await discard();
+      if (error instanceof FileLimitExceeded) {
+        throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count: error.count } });
+      }
+      if (isUniqueViolation(error)) throw new HttpError(409, 'filing.clientRequestIdUsed');
+      throw error;
+    }
+  };
+
+  /** The user's appointment (else 404, as for any foreign id). */
+  const visible = (userId: number, id: number): AppointmentStateRow => {
+    const row = repo.state(userId, id);
+    if (!row) throw notFound();
+    return row;
+  };
+
+  app.post(
+    '/appointment',
+    { preHandler: requireMemberData, config: { acceptsFiles: true }, schema: { response: { 200: FilingReply } } },
+    async (request) => {
+      const userId = signedInUser(request).id;
+      let attendance = false;
+      const id = await withForm(request, async (form, files) => {
+        const clientRequestId = form.clientRequestId();
+        // A retry of a stored request finds its first record before anything else is checked.
+        const earlier = clientRequestId === null ? undefined : repo.byClientRequest(userId, clientRequestId);
+        if (earlier !== undefined) return { stored: false, result: earlier };
+
+        const typeId = form.id('claim_type_id');
+        const memberId = form.id('member_id');
+        const patient = repo.patient(userId, memberId, typeId);
+        if (!patient) {
+          if (!app.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('appointment.claimTypeInvalid');
+          throw notFound();
+        }
+        if (patient.appointment !== 1) throw badRequest('appointment.notCovered');
+        const providerId = form.id('provider_id');
+        if (!app.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+        const source = readSource(form);
+        attendance = source === ATTENDANCE_SOURCE;
+        const fields = readAppointmentFields(form, clock(), source);
+
+        const at = app.now();
+        const rows = await fileRows(userId, at, files);
+        const event = eventOf(userId, attendance ? 'event.attendanceRecorded' : 'event.appointmentRequested');
+        const filed = repo.file(
+          { member_id: memberId, claim_type_id: typeId, provider_id: providerId, source_id: source, created_by: userId, client_request_id: clientRequestId, fields },
+          at,
+          event,
+          rows,
+          FILES_PER_REQUEST,
+        );
+        return { stored: filed.created, result: filed.id };
+      });
+      return { status: true as const, message: textFor(request, attendance ? 'appointment.attendanceRecorded' : 'appointment.requested'), id };
+    },
+  );
+
+  app.post(
+    '/appointment/update/:id',
+    { preHandler: requireMemberData, config: { acceptsFiles: true }, schema: { params: IdParams, response: { 200: FilingReply } } },
+    async (request) => {
+      const userId = signedInUser(request).id;
+      const id = Number(request.params.id);
+      // Checked before a byte of the body is read, and again inside the write.
+      const stored = visible(userId, id);
+      if (stored.update_allowed !== 1 || stored.source_id === ATTENDANCE_SOURCE) throw forbidden('appointment.updateNotAllowed');
+      await withForm(request, async (form, files) => {
+        const clientRequestId = form.clientRequestId();
+        const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(userId, clientRequestId);
+        if (earlier !== undefined) {
+          if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
+          return { stored: false, result: id };
+        }
+        // Patient, provider, type and channel stay as filed, whatever the form sends for them.
+        const fields = readAppointmentFields(form, clock(), stored.source_id);
+        const at = app.now();
+        const rows = await fileRows(userId, at, files);
+        const outcome = repo.update(id, userId, clientRequestId, fields, at, eventOf(userId, 'event.appointmentRescheduled'), rows, FILES_PER_REQUEST);
+        if (outcome === 'closed') throw forbidden('appointment.updateNotAllowed');
+        if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+        return { stored: outcome === 'updated', result: id };
+      });
+      return { status: true as const, message: textFor(request, 'appointment.rescheduled'), id };
+    },
+  );
+
+  // GETs that change data, as the app calls them; never cached (requireMember says no-store).
+  const action = (kind: AppointmentAction) => async (request: FastifyRequest<{ Querystring: { id: string } }>) => {
+    const userId = signedInUser(request).id;
+    const id = Number(request.query.id);
+    visible(userId, id);
+    const texts = ACTIONS[kind];
+    const outcome = repo.act(id, kind, app.now(), eventOf(userId, texts.event));
+    if (outcome === 'already') throw new HttpError(409, texts.already);
+    if (outcome === 'refused') throw forbidden(texts.refused);
+    return { status: true as const, message: textFor(request, texts.done) };
+  };
+  const actionRoute = { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: ActionReply } } };
+  app.get('/appointment/confirm/', actionRoute, action('confirm'));
+  app.get('/appointment/cancel/', actionRoute, action('cancel'));
+}

@@ -1,0 +1,296 @@
+import { readdirSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { encodeForm, type FormRecord } from '@halvora/wire';
+import { filesDirOf } from '../src/services/file-store';
+import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+
+// 2026-12-23 12:00 in Kuala Lumpur.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+const TODAY = '2026-12-23';
+const TOMORROW = '2026-12-24';
+const YESTERDAY = '2026-12-22';
+
+const png = (name = 'photo.png') => new File([PNG_BYTES], name, { type: 'image/png' });
+
+let app: FastifyInstance;
+let base: string;
+const tokens: Record<string, string> = {};
+let serial = 0;
+
+beforeAll(async () => {
+  app = await buildTestApp({ now: () => NOW });
+  for (const user of ['demo', 'dependent']) tokens[user] = await loginAs(app, user);
+  base = await listenOnLoopback(app);
+});
+
+const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
+const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
+const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
+const demoAppointment = (key: string): number => one('SELECT id FROM appointments WHERE client_request_id = ?', key);
+/** A demo appointment's id, read when a case runs. */
+const demo = (key: string) => (): number => demoAppointment(key);
+const unknownId = (): number => 999_999;
+const AISYAH = '880412-01-5562';
+const FAIZAL = '860923-01-5437';
+const RAJESH = '820518-07-5123';
+const newRequestId = () => `appt-request-${String(++serial).padStart(4, '0')}`;
+
+interface Reply {
+  status: number;
+  headers: Headers;
+  body: { status?: boolean; message: string; id?: number };
+}
+
+async function send(url: string, fields: FormRecord, user = 'demo', language = 'en'): Promise<Reply> {
+  const reply = await fetch(`${base}/api/${url}`, {
+    method: 'POST',
+    body: encodeForm(fields),
+    headers: { authorization: `Bearer ${tokens[user] ?? ''}`, 'accept-language': language },
+  });
+  return { status: reply.status, headers: reply.headers, body: (await reply.json()) as Reply['body'] };
+}
+
+async function read(url: string, user = 'demo', language = 'en'): Promise<Reply> {
+  const reply = await fetch(`${base}/api/${url}`, { headers: { authorization: `Bearer ${tokens[user] ?? ''}`, 'accept-language': language } });
+  return { status: reply.status, headers: reply.headers, body: (await reply.json()) as Reply['body'] };
+}
+
+/** A valid request of Aisyah's for a GP visit, as the app sends it. */
+function appointmentForm(patch: FormRecord = {}): FormRecord {
+  return {
+    client_request_id: newRequestId(),
+    member_id: memberId(AISYAH),
+    claim_type_id: 5,
+    provider_id: providerId('Klinik Seri Setia Indah'),
+    preferred_date: TOMORROW,
+    preferred_time: '09:30',
+    chief_complaint: 'Fever and sore throat',
+    source_id: 4,
+    ...patch,
+  };
+}
+
+/** A new appointment of Aisyah's in the given status, for the steps that change it. */
+async function appointmentIn(statusId: number): Promise<number> {
+  const reply = await send('appointment', appointmentForm());
+  const id = reply.body.id ?? 0;
+  app.db.prepare('UPDATE appointments SET status_id = ? WHERE id = ?').run(statusId, id);
+  return id;
+}
+
+const stored = () => ({
+  appointments: one<number>('SELECT COUNT(*) FROM appointments'),
+  events: one<number>('SELECT COUNT(*) FROM appointment_events'),
+  files: one<number>('SELECT COUNT(*) FROM files'),
+  names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
+});
+
+interface Detail {
+  id: number;
+  member_id: number;
+  provider_id: number;
+  preferred_date: string;
+  preferred_time: string;
+  chief_complaint: string;
+  statusName: string;
+  isAttendance: boolean;
+  update_allowed: boolean;
+  confirm_allowed: boolean;
+  cancel_allowed: boolean;
+}
+const detail = async (id: number) => (await read(`appointment/view?id=${id}`)).body as unknown as Detail;
+
+describe('requesting an appointment', () => {
+  it('files a request with a document: viewable with its steps, in the chronology, with the file', async () => {
+    const form = appointmentForm({ fileUpload: [png('rash.png')] });
+    const reply = await send('appointment', form);
+    expect(reply).toMatchObject({ status: 200, body: { status: true, message: 'Your appointment request has been sent.' } });
+    const id = reply.body.id ?? 0;
+    expect(await detail(id)).toMatchObject({
+      member_id: form['member_id'], provider_id: form['provider_id'], preferred_date: TOMORROW, preferred_time: '09:30',
+      chief_complaint: 'Fever and sore throat', statusName: 'Requested', isAttendance: false,
+      update_allowed: true, confirm_allowed: false, cancel_allowed: true,
+    });
+    expect((await read(`appointment-chronology?appointment_id=${id}`, 'demo', 'ms')).body).toEqual([
+      { createdByName: 'Aisyah Binti Rahman', created_time: '2026-12-23 12:00:00', remarks: 'Temujanji dimohon melalui aplikasi.' },
+    ]);
+    expect(((await read(`file?object_name=Appointment&object_id=${id}`)).body as unknown as Array<{ name: string }>).map((f) => f.name)).toEqual(['rash.png']);
+  });
+
+  it('answers a repeated submit with the first id and stores nothing more', async () => {
+    const form = appointmentForm();
+    const first = await send('appointment', form);
+    const before = stored();
+    const again = await send('appointment', { ...form, fileUpload: [png()] });
+    expect([again.status, again.body.id]).toEqual([200, first.body.id]);
+    expect(stored()).toEqual(before);
+  });
+
+  it('records an attendance from a QR code as attended, without steps, whatever its time', async () => {
+    for (const [date, time] of [[TODAY, '08:00'], [YESTERDAY, '20:15']] as const) {
+      const reply = await send('appointment', appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
+      expect(reply).toMatchObject({ status: 200, body: { message: 'Kehadiran anda telah direkodkan.' } });
+      expect(await detail(reply.body.id ?? 0)).toMatchObject({
+        statusName: 'Attended', isAttendance: true, update_allowed: false, confirm_allowed: false, cancel_allowed: false,
+      });
+    }
+  });
+
+  it.each([
+    ['today, 30 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:30' })],
+    ['today, later', () => ({ preferred_date: TODAY, preferred_time: '23:45' })],
+    ['a dependent of the caller', () => ({ member_id: memberId(FAIZAL), claim_type_id: 6, provider_id: providerId('Hospital Pakar Tebrau') })],
+  ])('takes a request for %s', async (_case, patch) => {
+    expect((await send('appointment', appointmentForm(patch()))).status).toBe(200);
+  });
+
+  it('takes only what a member may set: status, channel flags and filer are the server’s', async () => {
+    const reply = await send('appointment', appointmentForm({ status_id: 3, confirm_allowed: 1, created_by: 3 }));
+    expect(app.db.prepare('SELECT status_id, source_id, created_by FROM appointments WHERE id = ?').get(reply.body.id)).toEqual({ status_id: 1, source_id: 4, created_by: 1 });
+  });
+});
+
+describe('a refused request names the field, stores nothing and keeps no file', () => {
+  const tooLong = 'x'.repeat(201);
+  it.each([
+    ['a member of another family', () => ({ member_id: memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
+    ['the dependent’s principal', () => ({ member_id: memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
+    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
+    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
+    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'claim_type_id is not a claim type that appointments can be made for.'],
+    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
+    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'provider_id is required.'],
+    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'provider_id must be a positive whole number.'],
+    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'source_id must be 4 (a request in the app) or 5 (an attendance).'],
+    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'preferred_date cannot be before today.'],
+    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'preferred_time has already passed today; choose a later time.'],
+    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'preferred_time is required.'],
+    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
+    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
+  ] as const)('%s', async (_case, patch, user, status, message) => {
+    const before = stored();
+    const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
+    expect([reply.status, reply.body.message]).toEqual([status, message]);
+    expect(stored()).toEqual(before);
+  });
+
+  it('refuses a file that is not an image or a PDF, keeping nothing', async () => {
+    const before = stored();
+    const reply = await send('appointment', appointmentForm({ fileUpload: [new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' })] }));
+    expect(reply.status).toBe(400);
+    expect(stored()).toEqual(before);
+  });
+});
+
+describe('rescheduling an appointment', () => {
+  it('changes date, time and reason only, back to the provider for confirmation, and once per key', async () => {
+    const id = await appointmentIn(2);
+    const original = await detail(id);
+    const form = {
+      client_request_id: newRequestId(), preferred_date: '2027-01-04', preferred_time: '14:15', chief_complaint: 'Still feverish',
+      member_id: memberId(FAIZAL), provider_id: providerId('Klinik Anda 24/7 & Surgeri'), claim_type_id: 6, source_id: 5, fileUpload: [png('note.png')],
+    };
+    const reply = await send(`appointment/update/${id}`, form);
+    expect(reply).toMatchObject({ status: 200, body: { status: true, id, message: 'Your appointment request has been changed.' } });
+    expect(await detail(id)).toMatchObject({
+      member_id: original.member_id, provider_id: original.provider_id, isAttendance: false,
+      preferred_date: '2027-01-04', preferred_time: '14:15', chief_complaint: 'Still feverish', statusName: 'Requested',
+    });
+    const after = stored();
+    expect((await send(`appointment/update/${id}`, form)).body.id).toBe(id);
+    expect(stored()).toEqual(after);
+  });
+
+  it.each([
+    ['a confirmed appointment', demo('demo-a03'), 'demo', 403, 'This appointment can no longer be changed.'],
+    ['a cancelled appointment', demo('demo-a04'), 'demo', 403, 'This appointment can no longer be changed.'],
+    ['an attendance', demo('demo-a05'), 'demo', 403, 'This appointment can no longer be changed.'],
+    ['another family’s appointment', demo('demo-a07'), 'demo', 404, 'The requested record was not found.'],
+    ['the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
+    ['an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
+  ] as const)('refuses %s', async (_case, id, user, status, message) => {
+    const before = stored();
+    const reply = await send(`appointment/update/${id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
+    expect([reply.status, reply.body.message]).toEqual([status, message]);
+    expect(stored()).toEqual(before);
+  });
+
+  it.each([
+    ['a past date', { preferred_date: YESTERDAY }, 'preferred_date cannot be before today.'],
+    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'preferred_time has already passed today; choose a later time.'],
+    ['a time in another form', { preferred_time: '2:15 PM' }, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+  ])('refuses %s', async (_case, patch, message) => {
+    const id = await appointmentIn(1);
+    const reply = await send(`appointment/update/${id}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', ...patch });
+    expect([reply.status, reply.body.message]).toEqual([400, message]);
+    expect((await detail(id)).preferred_time).toBe('09:30');
+  });
+
+  it('refuses the path with an id that is no whole number', async () => {
+    expect((await send('appointment/update/1%2F..', { preferred_date: TOMORROW })).status).toBe(400);
+  });
+});
+
+describe('confirming and cancelling', () => {
+  it('confirms a proposed time once: flags, chronology and list change; a repeat is 409 and changes nothing', async () => {
+    const id = await appointmentIn(2);
+    const first = await read(`appointment/confirm/?id=${id}`);
+    expect(first).toMatchObject({ status: 200, body: { status: true, message: 'Your appointment is confirmed.' } });
+    expect(first.headers.get('cache-control')).toBe('no-store');
+    expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', update_allowed: false, confirm_allowed: false, cancel_allowed: true });
+    expect(((await read(`appointment-chronology?appointment_id=${id}`)).body as unknown as Array<{ remarks: string }>)[0]?.remarks).toBe('Confirmed in the app.');
+    const events = stored().events;
+    const again = await read(`appointment/confirm/?id=${id}`, 'demo', 'ms');
+    expect([again.status, again.body.message]).toEqual([409, 'Temujanji ini telah pun disahkan.']);
+    expect(stored().events).toBe(events);
+  });
+
+  it('cancels once; a repeat is 409 and changes nothing', async () => {
+    const id = await appointmentIn(3);
+    expect((await read(`appointment/cancel/?id=${id}`)).body).toEqual({ status: true, message: 'Your appointment has been cancelled.' });
+    expect(await detail(id)).toMatchObject({ statusName: 'Cancelled', update_allowed: false, confirm_allowed: false, cancel_allowed: false });
+    const events = stored().events;
+    const again = await read(`appointment/cancel/?id=${id}`);
+    expect([again.status, again.body.message]).toEqual([409, 'This appointment is already cancelled.']);
+    expect(stored().events).toBe(events);
+  });
+
+  it.each([
+    ['confirm', 'a request the provider has not answered', demo('demo-a01'), 'demo', 403, 'This appointment cannot be confirmed.'],
+    ['confirm', 'a cancelled appointment', demo('demo-a04'), 'demo', 403, 'This appointment cannot be confirmed.'],
+    ['confirm', 'an attendance', demo('demo-a05'), 'demo', 403, 'This appointment cannot be confirmed.'],
+    ['cancel', 'an attendance', demo('demo-a05'), 'demo', 403, 'This appointment cannot be cancelled.'],
+    ['confirm', 'another family’s appointment', demo('demo-a06'), 'demo', 404, 'The requested record was not found.'],
+    ['cancel', 'the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
+    ['cancel', 'an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
+  ] as const)('%s refuses %s', async (step, _case, id, user, status, message) => {
+    const before = stored();
+    const reply = await read(`appointment/${step}/?id=${id()}`, user);
+    expect([reply.status, reply.body.message]).toEqual([status, message]);
+    expect(stored()).toEqual(before);
+  });
+
+  it.each(['', 'abc', '0', '-1', '1.5'])('refuses the id %j', async (id) => {
+    expect((await read(`appointment/confirm/?id=${id}`)).status).toBe(400);
+  });
+
+  it('wants the sign-in: without it the member is told to sign in', async () => {
+    const reply = await fetch(`${base}/api/appointment/cancel/?id=${demoAppointment('demo-a01')}`);
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('a panel provider for the chooser', () => {
+  it('names the claim types it serves as text', async () => {
+    const id = providerId('Klinik Anda 24/7 & Surgeri');
+    expect((await read(`provider/is-panel/?id=${id}`)).body).toEqual({ id, name: 'Klinik Anda 24/7 & Surgeri', claimTypes: ['3', '5'] });
+  });
+});
