@@ -76,6 +76,10 @@ export const appRoutes: readonly RouteCase[] = [
   // The scanner is for members: a visitor is sent home.
   guest('/ScanQr', 'home-screen', true),
   guest('/qr/appointment/create/4', 'home-screen', true),
+  // The cards and invitations are for members: a visitor is sent home.
+  guest('/DigitalCard', 'home-screen', true),
+  guest('/Invitation', 'home-screen', true),
+  guest('/Invitation/create', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -129,4 +133,8 @@ export const appRoutes: readonly RouteCase[] = [
   member('/ScanQr', 'scan-qr-screen'),
   // A printed appointment link opened in the browser goes on to the provider's claim types.
   member('/qr/appointment/create/4', 'claim-type-chooser-screen', 'The claim types could not be loaded'),
+  // The cards show nothing without the server (unless seen before); the invitations never wait for ever.
+  member('/DigitalCard', 'digital-card-screen'),
+  member('/Invitation', 'invitation-screen'),
+  member('/Invitation/create', 'invitation-form-screen'),
 ];

@@ -249,6 +249,43 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'digital cards',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/DigitalCard', '.digital-card-screen .card-face__name');
+    },
+  },
+  {
+    name: 'card background chooser',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/DigitalCard', '.digital-card-screen .card-face__name');
+      await page.locator('.digital-card-screen .page-title__action').click();
+      await expect(page.locator('ion-modal.card-theme-modal .card-themes__cell img').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'invitations',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Invitation', '.invitation-screen .invitation-entry');
+    },
+  },
+  {
+    name: 'invitations of a member who cannot invite',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'dependent');
+      await openPath(page, '/Invitation', '.invitation-screen .invitation-box--red');
+    },
+  },
+  {
+    name: 'invitation form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Invitation/create', '.invitation-form-screen .invitation-form__send');
+    },
+  },
+  {
     name: 'home as a member',
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');

@@ -89,7 +89,12 @@ test.describe('home screen', () => {
     await expectScreenShown(page, 'home-screen');
     await page.locator('.home-tile', { hasText: 'Invitations' }).first().click();
     await expect(page).toHaveURL(`${backend.url}/Invitation`);
-    await expectScreenShown(page);
+    await expectScreenShown(page, 'invitation-screen');
+    await page.goBack();
+    await expectScreenShown(page, 'home-screen');
+    await page.locator('.home-tile', { hasText: 'e-Cards' }).first().click();
+    await expect(page).toHaveURL(`${backend.url}/DigitalCard`);
+    await expectScreenShown(page, 'digital-card-screen');
   });
 
   test('a dependent cannot invite: the tile stays on home', async ({ page }) => {

@@ -14,14 +14,11 @@ interface MissingScreen {
 
 // Paths the app links to whose screens this version does not have yet, and paths nothing serves.
 const missingScreens: readonly MissingScreen[] = [
-  { member: true, via: 'tile', label: 'Invitations', path: '/Invitation' },
-  { member: true, via: 'tile', label: 'e-Cards', path: '/DigitalCard' },
   { member: false, via: 'tile', label: 'BMI Calculator', path: '/HealthTools/BmiCalculator' },
   { member: false, via: 'tile', label: 'Calorie Calculator', path: '/HealthTools/CalorieCalculator' },
   { member: false, via: 'tile', label: 'Medical Tips', path: '/HealthTools/MedTip' },
   { member: false, via: 'tile', label: 'WHO Health Days', path: '/HealthTools/WhoHealthDays' },
   { member: true, via: 'bar', label: 'Write To Us', path: '/Mailbox/feedback' },
-  { member: true, via: 'bar', label: 'e-Cards', path: '/DigitalCard' },
   { member: true, via: 'typed', label: 'the questions', path: '/Faq' },
   { member: false, via: 'typed', label: 'an unknown path', path: '/Somewhere/Unknown' },
 ];

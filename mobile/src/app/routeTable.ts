@@ -60,6 +60,17 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/UpdateBankAccount', exact: true, screen: screen(() => import('../account/UpdateBankAccountScreen')), signedOut: 'toHome', pageClass: 'update-bank-screen', titleKey: 'updateBankTitle' },
   { path: '/UpdateEmail', exact: true, screen: screen(() => import('../account/UpdateEmailScreen')), signedOut: 'toHome', pageClass: 'update-email-screen', titleKey: 'updateEmailTitle' },
   { path: '/UpdateMobile', exact: true, screen: screen(() => import('../account/UpdateMobileScreen')), signedOut: 'toHome', pageClass: 'update-mobile-screen', titleKey: 'updateMobileTitle' },
+  // The member's account: digital cards and invitations of dependents.
+  { path: '/DigitalCard', exact: true, screen: screen(() => import('../account/cards/DigitalCard')), signedOut: 'toHome', pageClass: 'digital-card-screen', titleKey: 'eCards' },
+  { path: '/Invitation', exact: true, screen: screen(() => import('../account/invitations/InvitationIndex')), signedOut: 'toHome', pageClass: 'invitation-screen', titleKey: 'Invitations' },
+  {
+    path: '/Invitation/create/:member_id?',
+    exact: true,
+    screen: screen(() => import('../account/invitations/InvitationForm')),
+    signedOut: 'toHome',
+    pageClass: 'invitation-form-screen',
+    titleKey: 'inviteDependent',
+  },
   // Request details: one chunk each, opened from the lists' cards and after a form is sent.
   { path: '/Appointment/view/:id', exact: false, screen: screen(() => import('../requests/detail/AppointmentView')), signedOut: 'toHome', pageClass: 'appointment-view-screen', titleKey: 'appointmentDetailTitle' },
   { path: '/Pharmacy/view/:id', exact: false, screen: screen(() => import('../requests/detail/PharmacyView')), signedOut: 'toHome', pageClass: 'pharmacy-view-screen', titleKey: 'pharmacyDetailTitle' },

@@ -10,6 +10,7 @@ import { userSlice } from '../signin/userSlice';
 import { loadUserState } from '../signin/userStorage';
 import { listenForRequestSignOut } from '../requests/lastModified';
 import { listenForDraftSignOut } from '../requests/drafts/draftsDatabase';
+import { listenForCardSignOut } from '../account/cards/cardsOnDevice';
 import { createAppListenerMiddleware } from './listener';
 
 export interface ThunkExtra {
@@ -42,6 +43,7 @@ export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
   listenForUserPersistence(listener.startListening, storage);
   listenForRequestSignOut(listener.startListening, storage);
   listenForDraftSignOut(listener.startListening, storage);
+  listenForCardSignOut(listener.startListening, storage);
   return store;
 }
 

@@ -153,9 +153,24 @@ const accountKeys = [
 ];
 const accountMalayKeys = accountKeys.filter((key) => !accountFixedKeys.includes(key));
 
+// The digital cards and the invitations of dependents: the form's labels shown as written in either language
+// (English only), then their own texts.
+const cardInvitationFixedKeys = ['Email address of your dependent', 'Send'];
+const cardInvitationKeys = [
+  'cardClientLogo', 'cardThemeDialog', 'cardThemeChoice', 'cardsFromDevice', 'inviteDependent', 'invitationActionFailed',
+  'Dependent', ...cardInvitationFixedKeys, 'email address',
+];
+const cardInvitationMalayKeys = cardInvitationKeys.filter((key) => !cardInvitationFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
-const featureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys, ...pharmacyFormKeys, ...accountKeys];
-const malayFeatureKeys = [...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys, ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys];
+const featureKeys = [
+  ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys,
+];
+const malayFeatureKeys = [
+  ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys,
+];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 

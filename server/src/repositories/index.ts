@@ -3,12 +3,14 @@ import { createAccountActivityRepository } from './account-activity';
 import { createAppointmentFilingRepository } from './appointment-filing';
 import { createAppointmentsRepository } from './appointments';
 import { createBanksRepository } from './banks';
+import { createCardsRepository } from './cards';
 import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
 import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
 import { createFilesRepository } from './files';
+import { createInvitationsRepository } from './invitations';
 import { createLoginFailuresRepository } from './login-failures';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
@@ -46,6 +48,8 @@ export function createRepositories(db: Db) {
     accountActivity: createAccountActivityRepository(db),
     banks: createBanksRepository(db),
     postcodes: createPostcodesRepository(db),
+    cards: createCardsRepository(db),
+    invitations: createInvitationsRepository(db),
   };
 }
 

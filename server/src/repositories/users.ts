@@ -4,6 +4,8 @@ export interface UserCredentials {
   id: number;
   user_name: string;
   password_hash: string;
+  /** When the sign-in was disabled (its invitation revoked), or null. */
+  sign_in_disabled_at: number | null;
 }
 
 /** A user joined with their own member, state and bank account: everything the user record shows. */
@@ -68,7 +70,7 @@ export interface LoginDevice {
 
 export function createUsersRepository(db: Db) {
   const byUserName = db.prepare<[string], UserCredentials>(
-    'SELECT id, user_name, password_hash FROM users WHERE user_name = ?',
+    'SELECT id, user_name, password_hash, sign_in_disabled_at FROM users WHERE user_name = ?',
   );
   const profile = db.prepare<[number], UserProfileRow>(`
     SELECT u.id, u.member_id, m.name, u.user_name, u.email, u.mobile,

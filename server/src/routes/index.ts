@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './account';
 import { appointmentFilingRoutes } from './appointment-filing';
+import { cardRoutes } from './cards';
 import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
+import { invitationRoutes } from './invitations';
 import { memberRoutes } from './member';
 import { pharmacyRoutes } from './pharmacy';
 import { providerRoutes } from './providers';
@@ -24,4 +26,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(pharmacyRoutes);
   await app.register(providerRoutes);
   await app.register(accountRoutes);
+  await app.register(cardRoutes);
+  await app.register(invitationRoutes);
 }

@@ -67,7 +67,9 @@ export function createSignInService({ db, repos, settings, passwords, now }: Sig
   async function withValidCredentials<T>(attempt: CredentialsAttempt, onValid: (userId: number, at: number) => T): Promise<T> {
     const reservation = reserveAttempt.immediate(attempt.userName, attempt.clientAddress, now());
 
-    const user = repos.users.findCredentials(attempt.userName);
+    // A disabled sign-in is refused exactly like an unknown user name.
+    const found = repos.users.findCredentials(attempt.userName);
+    const user = found && found.sign_in_disabled_at === null ? found : undefined;
     let valid = false;
     if (user) valid = await passwords.verify(user.password_hash, attempt.password);
     else await passwords.verifyNothing(attempt.password);

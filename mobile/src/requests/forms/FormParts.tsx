@@ -103,14 +103,17 @@ export function ChooserField({ label, value, disabled = false, required = false,
 export interface CountedTextareaProps {
   label: string;
   value: string;
+  /** At most this many characters; the request forms' limit unless given. */
+  maxLength?: number;
+  placeholder?: string;
   required?: boolean;
   disabled?: boolean;
   className: string;
   onChange: (text: string) => void;
 }
 
-/** A growing text area of at most 200 characters, counting down what is still allowed. */
-export function CountedTextarea({ label, value, required = false, disabled = false, className, onChange }: CountedTextareaProps) {
+/** A growing text area of at most 200 characters (or `maxLength`), counting down what is still allowed. */
+export function CountedTextarea({ label, value, maxLength = TEXT_LIMIT, placeholder, required = false, disabled = false, className, onChange }: CountedTextareaProps) {
   const { t } = useTranslation();
   return (
     <IonItem className={`request-form__text ${className}`}>
@@ -120,7 +123,8 @@ export function CountedTextarea({ label, value, required = false, disabled = fal
         value={value}
         autoGrow
         rows={2}
-        maxlength={TEXT_LIMIT}
+        maxlength={maxLength}
+        placeholder={placeholder}
         counter
         counterFormatter={(length, max) => `${max - length} ${t('charactersRemaining')}`}
         required={required}
