@@ -16,7 +16,8 @@ function createI18n(): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
     // Malay loads when it is chosen (before the first render when it was saved); English is the fallback.
-    resources: { en: { translation: en } },
+    // A copy: screen texts are added to this table later, and the imported module stays as it is.
+    resources: { en: { translation: { ...en } } },
     partialBundledLanguages: true,
     lng: DEFAULT_LANGUAGE,
     fallbackLng: DEFAULT_LANGUAGE,
@@ -52,6 +53,25 @@ export async function loadLanguage(language: Language): Promise<void> {
   if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
   const table = await loadTable[language]();
   i18n.addResourceBundle(language, 'translation', table.default);
+}
+
+let screenTexts: Promise<void> | undefined;
+
+/**
+ * Adds the English texts that only screens use, once (Malay's table holds its own). Every screen's
+ * code waits for them, so the start-up script does not carry them; a failed load may be tried again.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('../locales/en-screens.json').then(
+    (table) => {
+      i18n.addResourceBundle(DEFAULT_LANGUAGE, 'translation', table.default, true, false);
+    },
+    (error: unknown) => {
+      screenTexts = undefined;
+      throw error;
+    },
+  );
+  return screenTexts;
 }
 
 export async function changeLanguage(code: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import HomeScreen from '../home/HomeScreen';
+import { loadScreenTexts } from './i18n';
 
 export type SignedOutRule = 'shown' | 'toHome';
 
@@ -14,7 +15,9 @@ export interface AppRoute {
   titleKey?: string;
 }
 
-const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
+// A screen's code arrives together with the texts only screens use.
+const screen = (load: () => Promise<{ default: ComponentType }>) =>
+  lazy(() => Promise.all([load(), loadScreenTexts()]).then(([module]) => module));
 
 const claimForm = screen(() => import('../requests/forms/ClaimForm'));
 const guaranteeForm = screen(() => import('../requests/forms/GuaranteeForm'));

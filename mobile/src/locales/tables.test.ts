@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import en from './en.json';
+import enScreens from './en-screens.json';
 import ms from './ms.json';
 
-const english: Record<string, string> = en;
+const english: Record<string, string> = { ...en, ...enScreens };
 const malay: Record<string, string> = ms;
 
 // Screens look texts up by these keys, so the English table must begin with exactly these, in this order.
@@ -174,6 +175,15 @@ const malayFeatureKeys = [
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
 
+// Feature texts the start-up script itself needs (screen names in the document title, the star rating, the
+// position adapter) stay in the start-up table; the rest load with the first screen that is opened.
+const startUpFeatureKeys = [
+  'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
+  'locationPermissionDenied', 'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable',
+  'providerChooserTitle', 'flexiChooserTestTitle', 'claimTypeChooserTitle', 'updateAddressTitle', 'updateBankTitle',
+  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent',
+];
+
 const englishOnly = ['Reimbursements', 'Scan QR'];
 
 function placeholders(text: string): string[] {
@@ -197,7 +207,12 @@ describe('text table keys', () => {
   it('holds every English key once, in order', () => {
     expect(new Set(screenKeys).size).toBe(284);
     expect(new Set(englishKeys).size).toBe(screenKeys.length + shellKeys.length + frameKeys.length + requestDetailKeys.length + requestListKeys.length + featureKeys.length);
-    expect(Object.keys(english)).toEqual(englishKeys);
+    expect(Object.keys(english)).toHaveLength(englishKeys.length);
+    expect(Object.keys(en)).toEqual([
+      ...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys,
+      ...featureKeys.filter((key) => startUpFeatureKeys.includes(key)),
+    ]);
+    expect(Object.keys(enScreens)).toEqual(featureKeys.filter((key) => !startUpFeatureKeys.includes(key)));
   });
 
   it('gives Malay the English keys without the English-only ones, plus Reimbursement', () => {
@@ -315,5 +330,34 @@ describe('fixed texts', () => {
     ['passwordExpired', 'Your password has expired. You are required to change your password.'],
   ])('Malay %s', (key, text) => {
     expect(malay[key]).toBe(text);
+  });
+});
+
+// Code outside the screen folders may run before any screen has loaded the screens' texts.
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/'];
+// Modules of the screen folders that the start-up script itself imports (sign-out listeners).
+const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts'];
+const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+describe('texts loaded with the screens', () => {
+  const startUpCode = Object.entries(sources)
+    .filter(([path]) => {
+      const file = path.replace(/^\.\.\//, '');
+      return startUpModules.includes(file) || !screenFolders.some((folder) => file.startsWith(folder));
+    })
+    .map(([, code]) => code)
+    .join('\n');
+
+  it('reads the start-up code', () => {
+    expect(startUpCode).toContain('function createI18n');
+    expect(startUpCode).not.toContain('function AppointmentForm');
+  });
+
+  it.each(Object.keys(enScreens))('%s is not needed before a screen has loaded', (key) => {
+    for (const quote of ["'", '"', '`']) expect(startUpCode).not.toContain(`${quote}${key}${quote}`);
   });
 });

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { loadScreenTexts } from '../app/i18n';
 
 setupIonicReact({ animated: false });
+// Screens under test get their texts as the app's route loader gives them.
+await loadScreenTexts();
 
 class NoopIntersectionObserver {
   observe(): void {}
