@@ -1,22 +1,20 @@
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest, forbidden, HttpError, notFound } from '../http-error';
 import { textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
-import { escapeMarkup } from '../presenters/markup';
-import type { AppointmentAction, AppointmentStateRow, FileRow } from '../repositories/appointment-filing';
+import type { AppointmentAction, AppointmentStateRow } from '../repositories/appointment-filing';
 import { ATTENDANCE_SOURCE } from '../repositories/appointments';
-import { FileLimitExceeded, type FilingEvent } from '../repositories/claim-filing';
+import type { FilingEvent } from '../repositories/claim-filing';
 import { FilingReply, IdParams } from '../schemas/claim-filing';
 import { IdQuery } from '../schemas/requests';
 import { readAppointmentFields, readSource, wallClockOf, type WallClock } from '../services/appointment-form';
-import { FormReader } from '../services/claim-form';
+import type { FormReader } from '../services/claim-form';
 import { filesDirOf } from '../services/file-store';
-import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
-import { FILES_PER_REQUEST, FILES_PER_UPLOAD, sniffFileType } from '../services/request-files';
+import type { SavedUpload } from '../services/multipart-form';
+import { checkedFileRows, withFilingForm } from '../services/filing-uploads';
+import { FILES_PER_REQUEST } from '../services/request-files';
 
 const ActionReply = Type.Object({ status: Type.Literal(true), message: Type.String() });
 
@@ -35,9 +33,6 @@ const ACTIONS: Record<AppointmentAction, { done: MessageKey; already: MessageKey
   },
 };
 
-const isUniqueViolation = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 /**
  * Appointment requests and attendances from the app, their reschedule, and the member's confirm and cancel.
  * Only the fields a member may set are read; status is the server's. A write stores its record and files
@@ -54,43 +49,8 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
     remarks_ms: translate('ms', key),
   });
 
-  /** Checks every uploaded file (not empty; JPEG, PNG or PDF by content) into rows for the files table. */
-  const fileRows = async (userId: number, at: number, files: SavedUpload[]): Promise<FileRow[]> => {
-    const rows: FileRow[] = [];
-    for (const file of files) {
-      const name = escapeMarkup(file.originalName);
-      if (file.size === 0) throw badRequest('files.empty', { name });
-      const fileType = await sniffFileType(file.path);
-      if (!fileType) throw badRequest('files.wrongType', { name });
-      rows.push({
-        stored_name: path.basename(file.path),
-        original_name: file.originalName,
-        mime_type: fileType,
-        size: file.size,
-        uploaded_by: userId,
-        created_at: at,
-      });
-    }
-    return rows;
-  };
-
-  /** Reads the form, runs `write`, and removes the saved files unless `write` stored them. */
-  const withForm = async <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) => {
-    const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
-    const discard = () => Promise.all(form.files.map((f) => rm(f.path, { force: true })));
-    try {
-      const { stored, result } = await write(new FormReader(form.fields), form.files);
-      if (!stored) await discard();
-      return result;
-    } catch (error) {
-      await discard();
-      if (error instanceof FileLimitExceeded) {
-        throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count: error.count } });
-      }
-      if (isUniqueViolation(error)) throw new HttpError(409, 'filing.clientRequestIdUsed');
-      throw error;
-    }
-  };
+  const withForm = <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) =>
+    withFilingForm(request, filesDir, write);
 
   /** The user's appointment (else 404, as for any foreign id). */
   const visible = (userId: number, id: number): AppointmentStateRow => {
@@ -126,7 +86,7 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
         const fields = readAppointmentFields(form, clock(), source);
 
         const at = app.now();
-        const rows = await fileRows(userId, at, files);
+        const rows = await checkedFileRows(userId, at, files);
         const event = eventOf(userId, attendance ? 'event.attendanceRecorded' : 'event.appointmentRequested');
         const filed = repo.file(
           { member_id: memberId, claim_type_id: typeId, provider_id: providerId, source_id: source, created_by: userId, client_request_id: clientRequestId, fields },
@@ -160,7 +120,7 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
         // Patient, provider, type and channel stay as filed, whatever the form sends for them.
         const fields = readAppointmentFields(form, clock(), stored.source_id);
         const at = app.now();
-        const rows = await fileRows(userId, at, files);
+        const rows = await checkedFileRows(userId, at, files);
         const outcome = repo.update(id, userId, clientRequestId, fields, at, eventOf(userId, 'event.appointmentRescheduled'), rows, FILES_PER_REQUEST);
         if (outcome === 'closed') throw forbidden('appointment.updateNotAllowed');
         if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');

@@ -1,15 +1,11 @@
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest, forbidden, HttpError, notFound } from '../http-error';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
-import { escapeMarkup } from '../presenters/markup';
 import { toClaimEdit, toFlexiBenefitsByCategory, toGuaranteeEdit, toOption } from '../presenters/claim-filing';
-import { FileLimitExceeded, type EditRows, type FiledFields, type FilingEvent } from '../repositories/claim-filing';
-import type { NewFile } from '../repositories/files';
+import type { EditRows, FiledFields, FilingEvent } from '../repositories/claim-filing';
 import {
   ClaimEdit,
   FilingReply,
@@ -20,11 +16,12 @@ import {
   ProcedureQuery,
   SubBenefitQuery,
 } from '../schemas/claim-filing';
-import { assertSamePatient, FormReader, readClaimFields, readGuaranteeFields, readPatient, type FormContext } from '../services/claim-form';
+import { assertSamePatient, readClaimFields, readGuaranteeFields, readPatient, type FormContext, type FormReader } from '../services/claim-form';
 import { readPharmacyFields, readPharmacyPatient } from '../services/pharmacy-form';
 import { filesDirOf } from '../services/file-store';
-import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
-import { FILES_PER_REQUEST, FILES_PER_UPLOAD, sniffFileType } from '../services/request-files';
+import type { SavedUpload } from '../services/multipart-form';
+import { checkedFileRows, withFilingForm } from '../services/filing-uploads';
+import { FILES_PER_REQUEST } from '../services/request-files';
 
 type Kind = 'claim' | 'guarantee';
 type FiledKind = Kind | 'pharmacy';
@@ -34,9 +31,6 @@ const MESSAGES: Record<FiledKind, { created: MessageKey; updated: MessageKey; ev
   guarantee: { created: 'filing.guaranteeRequested', updated: 'filing.guaranteeUpdated', event: 'event.guaranteeRequested' },
   pharmacy: { created: 'pharmacy.requested', updated: 'pharmacy.updated', event: 'event.pharmacyRequested' },
 };
-
-const isUniqueViolation = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
  * Filing claims and guarantee letters: the multipart writes with their documents, the edit loads and the
@@ -59,43 +53,8 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     remarks_ms: translate('ms', key),
   });
 
-  /** Checks every uploaded file (not empty; JPEG, PNG or PDF by content) into rows for the files table. */
-  const fileRows = async (userId: number, at: number, files: SavedUpload[]): Promise<Array<Omit<NewFile, 'object_name' | 'object_id'>>> => {
-    const rows = [];
-    for (const file of files) {
-      const name = escapeMarkup(file.originalName);
-      if (file.size === 0) throw badRequest('files.empty', { name });
-      const fileType = await sniffFileType(file.path);
-      if (!fileType) throw badRequest('files.wrongType', { name });
-      rows.push({
-        stored_name: path.basename(file.path),
-        original_name: file.originalName,
-        mime_type: fileType,
-        size: file.size,
-        uploaded_by: userId,
-        created_at: at,
-      });
-    }
-    return rows;
-  };
-
-  /** Reads the form, runs `write`, and removes the saved files unless `write` stored them. */
-  const withForm = async <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) => {
-    const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
-    const discard = () => Promise.all(form.files.map((f) => rm(f.path, { force: true })));
-    try {
-      const { stored, result } = await write(new FormReader(form.fields), form.files);
-      if (!stored) await discard();
-      return result;
-    } catch (error) {
-      await discard();
-      if (error instanceof FileLimitExceeded) {
-        throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count: error.count } });
-      }
-      if (isUniqueViolation(error)) throw new HttpError(409, 'filing.clientRequestIdUsed');
-      throw error;
-    }
-  };
+  const withForm = <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) =>
+    withFilingForm(request, filesDir, write);
 
   /** A pharmacy request: sent to the claim path, told apart by `pharmacy_request`, with fields of its own. */
   const filePharmacy = async (ctx: FormContext, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
@@ -108,7 +67,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     const memberId = readPharmacyPatient(form, ctx);
     const fields = readPharmacyFields(form, ctx, memberId);
     const at = app.now();
-    const rows = await fileRows(ctx.userId, at, files);
+    const rows = await checkedFileRows(ctx.userId, at, files);
     const filed = pharmacyRepo.file(
       { member_id: memberId, visit_date: ctx.today, created_by: ctx.userId, client_request_id: clientRequestId, fields },
       at,
@@ -140,7 +99,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       const { memberId, typeId } = readPatient(form, ctx, kind);
       const fields: FiledFields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId) : readGuaranteeFields(form, ctx, typeId);
       const at = app.now();
-      const rows = await fileRows(ctx.userId, at, files);
+      const rows = await checkedFileRows(ctx.userId, at, files);
       const filed = repo.file(
         { kind, member_id: memberId, type_id: typeId, created_by: ctx.userId, client_request_id: clientRequestId, fields },
         at,
@@ -174,7 +133,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: 'member_id' });
     const fields = readPharmacyFields(form, ctx, stored.record.member_id, stored);
     const at = app.now();
-    const rows = await fileRows(ctx.userId, at, files);
+    const rows = await checkedFileRows(ctx.userId, at, files);
     const outcome = pharmacyRepo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
     if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
     if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
@@ -201,7 +160,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       const { member_id: memberId, type_id: typeId } = stored.record;
       const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
       const at = app.now();
-      const rows = await fileRows(ctx.userId, at, files);
+      const rows = await checkedFileRows(ctx.userId, at, files);
       const outcome = repo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
       if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
       if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
