@@ -52,6 +52,8 @@ export interface Settings {
   seedProviders: number;
   /** How far "nearby" provider searches reach, in kilometres. */
   providerRadiusKm: number;
+  /** Opens the staff side (replies to feedback threads) to callers that send it; empty keeps it closed. */
+  staffToken: string;
   /** Not read from the environment: only tests lower it, to keep the suite fast. */
   passwordHashing: PasswordHashingCost;
 }
@@ -85,6 +87,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   largeFamilyClaims: 0,
   providerRadiusKm: 50,
   seedProviders: 0,
+  staffToken: '',
   passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
 });
 
@@ -168,6 +171,7 @@ export function loadSettings(env: Env = process.env): Settings {
     largeFamilyClaims: integer('SEED_LARGE_FAMILY', defaultSettings.largeFamilyClaims),
     providerRadiusKm: integer('PROVIDER_RADIUS_KM', defaultSettings.providerRadiusKm),
     seedProviders: integer('SEED_PROVIDERS', defaultSettings.seedProviders),
+    staffToken: text('STAFF_TOKEN', defaultSettings.staffToken),
     passwordHashing: { ...defaultSettings.passwordHashing },
   };
   problems.push(...settingsProblems(settings));
@@ -261,6 +265,8 @@ export function settingsProblems(s: Settings): string[] {
   for (const language of ['en', 'ms'] as const) {
     if (s.maintenancePeriod[language].trim() === '') problems.push(`MAINTENANCE_PERIOD_${language.toUpperCase()} must not be empty.`);
   }
+  // A short token can be guessed; the staff side answers for every member.
+  if (s.staffToken !== '' && s.staffToken.length < 24) problems.push('STAFF_TOKEN must have at least 24 characters (or be empty to keep the staff side closed).');
   if (!LOG_LEVELS.includes(s.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   return problems;
 }

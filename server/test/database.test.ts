@@ -92,7 +92,7 @@ describe('the database at start', () => {
       DELETE FROM access_tokens; DELETE FROM users WHERE user_name = 'newcomer';
       DELETE FROM members WHERE principal_id IN (SELECT id FROM members WHERE id_no = '930118-10-5581');
       DELETE FROM members WHERE id_no = '930118-10-5581';
-      DELETE FROM demo_migrations WHERE version IN (2, 3, 5)`);
+      DELETE FROM demo_migrations WHERE version IN (2, 3, 5, 11)`);
     rmSync(path.join(dir, 'files'), { recursive: true, force: true });
     await first.close();
 

@@ -91,7 +91,7 @@ export const en = {
   'activity.invitation': 'Family member invitation changed',
   'version.invalid': 'version must be a version number such as v5.0.5.',
   'request.lastModifiedInvalid': 'last_modified must be a date-time such as 2026-12-01 08:30:00.',
-  'files.objectNameInvalid': 'object_name must be Claim or Appointment.',
+  'files.objectNameInvalid': 'object_name must be Claim, Appointment or Feedback.',
   'files.objectIdInvalid': 'object_id must be a positive whole number.',
   'files.targetMismatch': 'object_name and object_id must be the same in the address and in the form.',
   'files.none': 'Choose at least one file to upload.',
@@ -243,6 +243,12 @@ export const en = {
   'event.appointmentRescheduled': 'New date and time asked for in the app.',
   'event.appointmentConfirmed': 'Confirmed in the app.',
   'event.appointmentCancelled': 'Cancelled in the app.',
+  'files.feedbackWithComment': 'Documents of a feedback thread are sent with a comment.',
+  'feedback.sent': 'Thank you, your feedback has been sent.',
+  'feedback.commented': 'Your comment has been added.',
+  'feedback.closed': 'This conversation is closed; write to us again to start a new one.',
+  'staff.tokenInvalid': 'The staff token is missing or wrong.',
+  'staff.replied': 'The reply has been added.',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

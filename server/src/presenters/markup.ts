@@ -4,3 +4,8 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
+
+/** Text as typed, for a field served as markup: escaped, its line breaks kept as `<br>`. */
+export function textAsMarkup(text: string): string {
+  return escapeMarkup(text).replace(/\r\n|\r|\n/g, '<br>');
+}

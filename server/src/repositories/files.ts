@@ -2,7 +2,7 @@ import type { Db } from '../db/connection';
 import { FAMILY_OF_USER } from './family-scope';
 
 /** The records files hang on: "Claim" covers claims, guarantee letters and pharmacy requests (one id space). */
-export const FILE_OBJECTS = ['Claim', 'Appointment'] as const;
+export const FILE_OBJECTS = ['Claim', 'Appointment', 'Feedback'] as const;
 export type FileObject = (typeof FILE_OBJECTS)[number];
 
 export const FILE_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
@@ -43,13 +43,16 @@ export function createFilesRepository(db: Db) {
       'SELECT COUNT(*) FROM files WHERE object_name = ? AND object_id = ? AND deleted_at IS NULL',
     )
     .pluck();
-  // A file is the user's when the live record it hangs on belongs to a member they may see.
-  const visibleFile = db.prepare<[number, number], StoredFileRow>(`${FAMILY_OF_USER}
+  // A file is the user's when the live record it hangs on belongs to a member they may see, or when it
+  // hangs on the user's own feedback thread.
+  const visibleFile = db.prepare<[number, number, number], StoredFileRow>(`${FAMILY_OF_USER}
     SELECT ${COLUMNS}, fl.stored_name
     FROM files fl
     LEFT JOIN claims c ON fl.object_name = 'Claim' AND c.id = fl.object_id AND c.deleted_at IS NULL
     LEFT JOIN appointments a ON fl.object_name = 'Appointment' AND a.id = fl.object_id AND a.deleted_at IS NULL
-    WHERE fl.id = ? AND fl.deleted_at IS NULL AND COALESCE(c.member_id, a.member_id) IN (SELECT id FROM family)`);
+    LEFT JOIN feedback_threads ft ON fl.object_name = 'Feedback' AND ft.id = fl.object_id
+    WHERE fl.id = ? AND fl.deleted_at IS NULL
+      AND (COALESCE(c.member_id, a.member_id) IN (SELECT id FROM family) OR ft.user_id = ?)`);
   const insert = db.prepare<[string, number, string, string, string, number, number, number]>(`
     INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, uploaded_by, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -78,7 +81,7 @@ export function createFilesRepository(db: Db) {
     },
     /** A live file on a live record of a member the user may see; undefined otherwise. */
     findVisible(userId: number, fileId: number): StoredFileRow | undefined {
-      return visibleFile.get(userId, fileId);
+      return visibleFile.get(userId, fileId, userId);
     },
     /** All of one object's new files in one transaction, counted against `max` inside it; null when over. */
     addWithin(files: NewFile[], max: number): number[] | null {

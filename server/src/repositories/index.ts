@@ -9,6 +9,7 @@ import { createClaimsRepository } from './claims';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
 import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
+import { createFeedbackRepository } from './feedback';
 import { createFilesRepository } from './files';
 import { createInvitationsRepository } from './invitations';
 import { createLoginFailuresRepository } from './login-failures';
@@ -45,6 +46,7 @@ export function createRepositories(db: Db) {
     appointmentFiling: createAppointmentFilingRepository(db),
     pharmacyRequests: createPharmacyRequestsRepository(db),
     files: createFilesRepository(db),
+    feedback: createFeedbackRepository(db),
     accountActivity: createAccountActivityRepository(db),
     banks: createBanksRepository(db),
     postcodes: createPostcodesRepository(db),

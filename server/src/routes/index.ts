@@ -4,6 +4,7 @@ import { appointmentFilingRoutes } from './appointment-filing';
 import { cardRoutes } from './cards';
 import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
+import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { invitationRoutes } from './invitations';
 import { memberRoutes } from './member';
@@ -28,4 +29,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
   await app.register(cardRoutes);
   await app.register(invitationRoutes);
+  await app.register(feedbackRoutes);
 }

@@ -34,7 +34,9 @@ export function assertTargetVisible(repos: Repositories, userId: number, target:
   const visible =
     target.objectName === 'Claim'
       ? repos.claims.isVisible(userId, target.objectId)
-      : repos.appointments.isVisible(userId, target.objectId);
+      : target.objectName === 'Appointment'
+        ? repos.appointments.isVisible(userId, target.objectId)
+        : repos.feedback.isOwn(userId, target.objectId);
   if (!visible) throw notFound();
 }
 
@@ -73,6 +75,7 @@ export async function receiveUpload(
   filesDir: string,
   queryTarget: FileTarget | undefined,
 ): Promise<{ target: FileTarget; files: StoredUpload[] }> {
+  if (queryTarget?.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
   if (queryTarget) assertTargetVisible(repos, userId, queryTarget);
   const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
   try {
@@ -82,6 +85,7 @@ export async function receiveUpload(
     }
     const target = queryTarget ?? formTarget;
     if (!target) throw badRequest('files.objectNameInvalid');
+    if (target.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
     if (!queryTarget) assertTargetVisible(repos, userId, target);
     if (form.files.length === 0) throw badRequest('files.none');
     const files: StoredUpload[] = [];
