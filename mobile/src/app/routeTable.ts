@@ -113,6 +113,10 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/GuaranteeLetter', exact: true, screen: screen(() => import('../requests/GuaranteeIndex')), signedOut: 'toHome', pageClass: 'guarantee-screen', titleKey: 'guaranteeLetters' },
   { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },
   { path: '/Pharmacy', exact: true, screen: screen(() => import('../requests/PharmacyIndex')), signedOut: 'toHome', pageClass: 'pharmacy-screen', titleKey: 'e-Pharmacy' },
+  // Feedback threads with the administrator. The form is open to visitors, who are asked to sign in there.
+  { path: '/Mailbox/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackListScreen')), signedOut: 'toHome', pageClass: 'feedback-list-screen', titleKey: 'Mailbox' },
+  { path: '/Mailbox/create/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackForm')), signedOut: 'shown', pageClass: 'feedback-form-screen', titleKey: 'writeToUs' },
+  { path: '/Feedback/view/:id', exact: false, screen: screen(() => import('../mailbox/feedback/FeedbackView')), signedOut: 'toHome', pageClass: 'feedback-view-screen', titleKey: 'Mailbox' },
   // The scanner of sign-in approvals and provider appointment links.
   { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
   {

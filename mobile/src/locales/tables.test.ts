@@ -163,14 +163,19 @@ const cardInvitationKeys = [
 ];
 const cardInvitationMalayKeys = cardInvitationKeys.filter((key) => !cardInvitationFixedKeys.includes(key));
 
+const feedbackKeys = [
+  'Subject', 'Comment', 'feedbackSignInPrompt', 'feedbackStaffEntry', 'feedbackOtherEntry', 'feedbackReplyButton', 'feedbackNewButton',
+  'feedbackClosed', 'feedbackListEmpty', 'feedbackNotFoundTitle', 'feedbackNotFoundText', 'feedbackNotLoadedTitle',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -334,7 +339,7 @@ describe('fixed texts', () => {
 });
 
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
-const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/'];
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/feedback/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
 const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {

@@ -109,11 +109,13 @@ export interface CountedTextareaProps {
   required?: boolean;
   disabled?: boolean;
   className: string;
+  /** Lines shown before it grows. */
+  rows?: number;
   onChange: (text: string) => void;
 }
 
 /** A growing text area of at most 200 characters (or `maxLength`), counting down what is still allowed. */
-export function CountedTextarea({ label, value, maxLength = TEXT_LIMIT, placeholder, required = false, disabled = false, className, onChange }: CountedTextareaProps) {
+export function CountedTextarea({ label, value, maxLength = TEXT_LIMIT, rows = 2, placeholder, required = false, disabled = false, className, onChange }: CountedTextareaProps) {
   const { t } = useTranslation();
   return (
     <IonItem className={`request-form__text ${className}`}>
@@ -122,7 +124,7 @@ export function CountedTextarea({ label, value, maxLength = TEXT_LIMIT, placehol
         labelPlacement="stacked"
         value={value}
         autoGrow
-        rows={2}
+        rows={rows}
         maxlength={maxLength}
         placeholder={placeholder}
         counter

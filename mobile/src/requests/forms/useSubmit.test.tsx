@@ -95,4 +95,21 @@ describe('submitting a form', () => {
     await expect(sent).resolves.toBeNull();
     expect(server.store.getState().errors.messages).toEqual(['Not saved.']);
   });
+
+  it('takes the next tap after a success on a screen that stays, one post at a time', async () => {
+    const server = heldServer();
+    const { result } = renderHook(() => useSubmit({ staysAfterSuccess: true }), { wrapper: server.wrapper });
+    let sent: Promise<number | null> = Promise.resolve(null);
+    act(() => {
+      sent = result.current.send('claim', {});
+      void result.current.send('claim', {});
+    });
+    await server.answer(0, () => ({ status: true, message: 'Your comment has been added.', id: 12 }));
+    await expect(sent).resolves.toBe(12);
+    expect(result.current.sending).toBe(false);
+    act(() => {
+      void result.current.send('claim', {});
+    });
+    expect(server.calls).toHaveLength(2);
+  });
 });

@@ -16,11 +16,16 @@ export interface Submit {
   send(path: string, body: FormRecord): Promise<number | null>;
 }
 
+export interface SubmitOptions {
+  /** The screen stays after a success (a comment under its thread): the button comes back on. */
+  staysAfterSuccess?: boolean;
+}
+
 /**
  * A form's one submit at a time: a second tap while the first is on its way sends nothing. A failure
  * reaches the member through the client's error toast; the form keeps what it holds.
  */
-export function useSubmit(): Submit {
+export function useSubmit({ staysAfterSuccess = false }: SubmitOptions = {}): Submit {
   const api = useApiClient();
   const dispatch = useAppDispatch();
   const inFlight = useRef(false);
@@ -44,13 +49,13 @@ export function useSubmit(): Submit {
         // The client has shown the failure.
       }
       // After a success the form reloads elsewhere: the button stays off until then.
-      if (id === null) {
+      if (id === null || staysAfterSuccess) {
         inFlight.current = false;
         setSending(false);
       }
       return id;
     },
-    [api, dispatch],
+    [api, dispatch, staysAfterSuccess],
   );
 
   return { sending, send };
