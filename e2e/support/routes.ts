@@ -80,6 +80,10 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/DigitalCard', 'home-screen', true),
   guest('/Invitation', 'home-screen', true),
   guest('/Invitation/create', 'home-screen', true),
+  // The feedback form is open to visitors (with the sign-in prompt); the list and the threads send them home.
+  guest('/Mailbox/create/feedback', 'feedback-form-screen'),
+  guest('/Mailbox/feedback', 'home-screen', true),
+  guest('/Feedback/view/1', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -137,4 +141,7 @@ export const appRoutes: readonly RouteCase[] = [
   member('/DigitalCard', 'digital-card-screen'),
   member('/Invitation', 'invitation-screen'),
   member('/Invitation/create', 'invitation-form-screen'),
+  member('/Mailbox/feedback', 'feedback-list-screen', 'Your conversations could not be loaded.'),
+  member('/Mailbox/create/feedback', 'feedback-form-screen'),
+  member('/Feedback/view/1', 'feedback-view-screen', 'Conversation not loaded'),
 ];

@@ -286,6 +286,40 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'feedback form for a visitor',
+    show: (page) => openPath(page, '/Mailbox/create/feedback', '.feedback-sign-in__button'),
+  },
+  {
+    name: 'feedback form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Mailbox/create/feedback', '.feedback-form-screen .request-form__submit');
+    },
+  },
+  {
+    name: 'feedback list',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Mailbox/feedback', '.feedback-list__row');
+    },
+  },
+  {
+    name: 'feedback thread',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Feedback/view/1', '.feedback-entry--other');
+    },
+  },
+  {
+    name: 'feedback comment form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Feedback/view/1', '.feedback-entry--other');
+      await page.locator('.feedback-view__reply').click();
+      await expect(page.locator('.feedback-comment__submit')).toBeVisible();
+    },
+  },
+  {
     name: 'home as a member',
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');

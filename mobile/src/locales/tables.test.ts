@@ -165,7 +165,7 @@ const cardInvitationMalayKeys = cardInvitationKeys.filter((key) => !cardInvitati
 
 const feedbackKeys = [
   'Subject', 'Comment', 'feedbackSignInPrompt', 'feedbackStaffEntry', 'feedbackOtherEntry', 'feedbackReplyButton', 'feedbackNewButton',
-  'feedbackClosed', 'feedbackListEmpty', 'feedbackNotFoundTitle', 'feedbackNotFoundText', 'feedbackNotLoadedTitle',
+  'feedbackClosed', 'feedbackListEmpty', 'feedbackNotFoundTitle', 'feedbackNotFoundText', 'feedbackNotLoadedTitle', 'feedbackListNotLoaded',
 ];
 
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.

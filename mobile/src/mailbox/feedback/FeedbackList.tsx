@@ -6,7 +6,7 @@ import { useAppNavigate } from '../../app/useAppNavigate';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatDateTimeShort } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
-import { IonIcon } from '../../ui/ionic';
+import { IonButton, IonIcon } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { feedbackListSchema, type FeedbackThread } from './feedbackRecords';
 import { markupToText } from './feedbackRules';
@@ -18,17 +18,29 @@ export function FeedbackList() {
   const lang = useLang();
   const request = useApiRequestHook();
   const navigate = useAppNavigate();
-  const [threads, setThreads] = useState<readonly FeedbackThread[] | null>(null);
+  const [threads, setThreads] = useState<readonly FeedbackThread[] | null | 'failed'>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
-    request.fetch('feedback', feedbackListSchema, {}, (list) => current && setThreads(list), () => current && setThreads([]));
+    setThreads(null);
+    request.fetch('feedback', feedbackListSchema, {}, (list) => current && setThreads(list), () => current && setThreads('failed'), { silent: true });
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [request, attempt]);
 
   if (threads === null) return <LoadingPlaceholder />;
+  if (threads === 'failed') {
+    return (
+      <div className="feedback-list__failed" role="alert">
+        <p>{t('feedbackListNotLoaded')}</p>
+        <IonButton fill="outline" size="small" onClick={() => setAttempt((n) => n + 1)}>
+          {t('tryAgain')}
+        </IonButton>
+      </div>
+    );
+  }
   if (threads.length === 0) return <EmptyState title={t('feedbackListEmpty')} icon={<IonIcon icon={mailOutline} />} />;
   return (
     <ul className="feedback-list">
