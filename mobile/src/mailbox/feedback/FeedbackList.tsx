@@ -23,7 +23,6 @@ export function FeedbackList() {
 
   useEffect(() => {
     let current = true;
-    setThreads(null);
     request.fetch('feedback', feedbackListSchema, {}, (list) => current && setThreads(list), () => current && setThreads('failed'), { silent: true });
     return () => {
       current = false;
@@ -35,7 +34,10 @@ export function FeedbackList() {
     return (
       <div className="feedback-list__failed" role="alert">
         <p>{t('feedbackListNotLoaded')}</p>
-        <IonButton fill="outline" size="small" onClick={() => setAttempt((n) => n + 1)}>
+        <IonButton fill="outline" size="small" onClick={() => {
+            setThreads(null);
+            setAttempt((n) => n + 1);
+          }}>
           {t('tryAgain')}
         </IonButton>
       </div>
