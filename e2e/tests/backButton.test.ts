@@ -26,7 +26,7 @@ test.describe('hardware back button', () => {
   for (const [from, to, member] of [
     ['/About', '/', false],
     ['/Claim/view/12', '/Claim', true],
-    ['/Feedback/view/3', '/Mailbox/feedback', false],
+    ['/Feedback/view/3', '/Mailbox/feedback', true],
     ['/Provider/5', '/Provider', false],
     ['/Provider', '/', false],
   ] as const) {
