@@ -2,6 +2,8 @@ import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
+import { openDatabase } from '../src/db/connection';
+import { migrate, readMigrations } from '../src/db/migrate';
 import { filesDirOf } from '../src/services/file-store';
 import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
 
@@ -175,5 +177,23 @@ describe('the staff side', () => {
     const closed = await buildTestApp();
     const reply = await closed.inject({ method: 'POST', url: '/api/admin/feedback/1/reply', headers: { authorization: `Bearer ${STAFF_TOKEN}` } });
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('the files table under the wider object rule', () => {
+  it('keeps the files stored before, takes Feedback and still refuses other objects', () => {
+    const db = openDatabase(':memory:');
+    const all = readMigrations();
+    migrate(db, all.filter((m) => m.version < 17));
+    const insert = db.prepare(
+      "INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at) VALUES (?, 7, ?, 'a.pdf', 'application/pdf', 5, 1)",
+    );
+    insert.run('Claim', 'kept-1');
+    expect(() => insert.run('Feedback', 'early-1')).toThrow(/CHECK/);
+    migrate(db, all);
+    expect(db.prepare('SELECT object_name, stored_name FROM files').all()).toEqual([{ object_name: 'Claim', stored_name: 'kept-1' }]);
+    insert.run('Feedback', 'thread-1');
+    expect(() => insert.run('Other', 'other-1')).toThrow(/CHECK/);
+    db.close();
   });
 });
