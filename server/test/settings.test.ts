@@ -77,7 +77,7 @@ describe('settings', () => {
 
   it('has safe defaults: no proxy trusted, no request logs, upload time-out of at least two minutes', () => {
     const settings = loadSettings({});
-    expect(settings).toMatchObject({ trustProxy: [], logRequests: false, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000 });
+    expect(settings).toMatchObject({ trustProxy: [], logRequests: false, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, staffToken: '' });
     expect(settings.uploadTimeoutMs).toBeGreaterThanOrEqual(120_000);
     expect(settings.maintenancePeriod).toEqual({ en: 'Between 3:00PM - 4:30PM', ms: 'Antara 3:00PTG - 4:30PTG' });
   });
@@ -95,6 +95,7 @@ describe('settings', () => {
     ['HEADERS_TIMEOUT_SECONDS', '60', /must not be longer than REQUEST_TIMEOUT_SECONDS/],
     ['MAINTENANCE_PERIOD_MS', '  ', /MAINTENANCE_PERIOD_MS must not be empty/],
     ['SEED_LARGE_FAMILY', 'many', /SEED_LARGE_FAMILY must be a whole number/],
+    ['STAFF_TOKEN', 'short-guessable', /STAFF_TOKEN must have at least 24 characters/],
   ])('refuses %s=%j', (name, value, problem) => {
     expect(() => loadSettings({ [name]: value })).toThrow(problem);
   });
