@@ -150,7 +150,8 @@ test.describe('feedback threads', () => {
     await expect(view(page).locator('.request-segments__chronology')).toHaveText('Kronologi');
     await expect(entries(page).first().locator('.feedback-entry__author')).toContainText('Nurul Aina @ CS');
     await view(page).locator('.feedback-view__reply').click();
-    await expect(view(page).getByText('Komen')).toBeVisible();
+    // "Comment" reads as written in either language.
+    await expect(view(page).getByText('Comment', { exact: true })).toBeVisible();
     await openThread(page, 2);
     await expect(view(page).getByText('Perbualan ini telah ditutup.')).toBeVisible();
   });

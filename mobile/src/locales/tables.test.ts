@@ -163,10 +163,13 @@ const cardInvitationKeys = [
 ];
 const cardInvitationMalayKeys = cardInvitationKeys.filter((key) => !cardInvitationFixedKeys.includes(key));
 
+// Feedback threads: the form's labels shown as written in either language (English only), then their own texts.
+const feedbackFixedKeys = ['Subject', 'Comment'];
 const feedbackKeys = [
-  'Subject', 'Comment', 'feedbackSignInPrompt', 'feedbackStaffEntry', 'feedbackOtherEntry', 'feedbackReplyButton', 'feedbackNewButton',
+  ...feedbackFixedKeys, 'feedbackSignInPrompt', 'feedbackStaffEntry', 'feedbackOtherEntry', 'feedbackReplyButton', 'feedbackNewButton',
   'feedbackClosed', 'feedbackListEmpty', 'feedbackNotFoundTitle', 'feedbackNotFoundText', 'feedbackNotLoadedTitle', 'feedbackListNotLoaded',
 ];
+const feedbackMalayKeys = feedbackKeys.filter((key) => !feedbackFixedKeys.includes(key));
 
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
@@ -175,7 +178,7 @@ const featureKeys = [
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
