@@ -36,6 +36,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // The start-up script would otherwise carry every lazy screen's list of shared chunks to fetch
+    // ahead. A screen's scripts then arrive as it imports them (the service worker has them cached
+    // after the first visit); its style sheets are still fetched with it.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
