@@ -243,6 +243,17 @@ export const en = {
   'event.appointmentRescheduled': 'New date and time asked for in the app.',
   'event.appointmentConfirmed': 'Confirmed in the app.',
   'event.appointmentCancelled': 'Cancelled in the app.',
+  'mailbox.idInvalid': 'The message number is not valid.',
+  'mailbox.notFound': 'This message was not found.',
+  'device.typeInvalid': 'The device type must be 1, 2 or 3.',
+  'device.tokenInvalid': 'The push registration of this device is not valid.',
+  'device.registered': 'This device will be told of new messages.',
+  'staff.subjectRequired': 'A message needs a subject of at most 200 characters.',
+  'staff.messageRequired': 'A message needs a body of at most 20000 characters.',
+  'staff.questionTooLong': 'The heading may have at most 500 characters.',
+  'staff.linkInvalid': 'The link must start with https://, mailto: or tel:, and needs a title of at most 100 characters.',
+  'staff.memberNotFound': 'No such member.',
+  'staff.messagePosted': 'The message has been posted.',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

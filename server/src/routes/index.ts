@@ -6,6 +6,7 @@ import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { fileRoutes } from './files';
 import { invitationRoutes } from './invitations';
+import { mailboxRoutes } from './mailbox';
 import { memberRoutes } from './member';
 import { pharmacyRoutes } from './pharmacy';
 import { providerRoutes } from './providers';
@@ -28,4 +29,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
   await app.register(cardRoutes);
   await app.register(invitationRoutes);
+  await app.register(mailboxRoutes);
 }
