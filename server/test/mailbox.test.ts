@@ -35,7 +35,9 @@ describe('the mailbox', () => {
 
   beforeAll(async () => {
     app = await buildTestApp();
-    [demo, dependent, newcomer] = await Promise.all(['demo', 'dependent', 'newcomer'].map((name) => loginAs(app, name)));
+    demo = await loginAs(app, 'demo');
+    dependent = await loginAs(app, 'dependent');
+    newcomer = await loginAs(app, 'newcomer');
     demoMessages = (await call(app, 'GET', '/mailbox', demo)).body as Message[];
   });
 

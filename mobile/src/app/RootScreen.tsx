@@ -18,6 +18,8 @@ const LOGOUT_PATH = '/Logout';
 
 // Closed at start on a phone, so not part of the first paint: fetched as the app starts.
 const loadSideMenu = () => import('./frame/SideMenu').then((module) => module.SideMenu);
+// Registers the device for push notices while someone is signed in; its code stays out of the start-up script.
+const loadPushRegistration = () => import('../mailbox/PushRegistration').then((module) => module.default);
 
 /** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
 export function RootScreen() {
@@ -48,6 +50,7 @@ export function RootScreen() {
         <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
       </IonSplitPane>
       <FeedbackOverlays />
+      {authorized && <LoadOnFirstUse used load={loadPushRegistration} />}
     </>
   );
 }

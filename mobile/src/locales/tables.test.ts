@@ -163,14 +163,19 @@ const cardInvitationKeys = [
 ];
 const cardInvitationMalayKeys = cardInvitationKeys.filter((key) => !cardInvitationFixedKeys.includes(key));
 
+// The mailbox and its push notices.
+const mailboxKeys = [
+  'Notifications', 'No recent notifications', 'mailboxSegments', 'mailboxRead', 'mailboxUnread', 'openLink', 'mailboxNotFoundTitle', 'mailboxNotFoundText', 'mailboxNotLoadedTitle', 'mailboxNotLoadedText', 'pushDisabledTitle', 'pushDisabledText', 'pushRegistrationError',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...mailboxKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...mailboxKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -334,9 +339,9 @@ describe('fixed texts', () => {
 });
 
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
-const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/'];
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
-const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts'];
+const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
   query: '?raw',
   import: 'default',
