@@ -80,6 +80,9 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/DigitalCard', 'home-screen', true),
   guest('/Invitation', 'home-screen', true),
   guest('/Invitation/create', 'home-screen', true),
+  // The mailbox is for members: a visitor is sent home.
+  guest('/Mailbox', 'home-screen', true),
+  guest('/Mailbox/view/1', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -137,4 +140,7 @@ export const appRoutes: readonly RouteCase[] = [
   member('/DigitalCard', 'digital-card-screen'),
   member('/Invitation', 'invitation-screen'),
   member('/Invitation/create', 'invitation-form-screen'),
+  // Without the server the mailbox is empty; a message says it could not be loaded.
+  member('/Mailbox', 'mailbox-screen'),
+  member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
 ];
