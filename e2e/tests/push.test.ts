@@ -1,5 +1,6 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
+import type { Page } from '@playwright/test';
 import { decrypt } from 'http_ece';
 import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
 
@@ -8,6 +9,13 @@ const STAFF_TOKEN = 'staff-token-of-the-push-browser-test';
 const backend = useMemberServer({ WEB_PUSH: 'true', PUSH_TEST_LOOPBACK: 'true', STAFF_TOKEN });
 
 test.use({ serviceWorkers: 'allow' });
+
+// What the worker-side code below uses of the service worker's scope (this project compiles without the worker types).
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 
 /** A push service on loopback: keeps what the member server sends it. */
 function fakePushService() {
@@ -83,12 +91,12 @@ test.describe('push notices in the browser', () => {
       const [worker] = context.serviceWorkers();
       expect(worker).toBeDefined();
       await expect
-        .poll(() => worker!.evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => [n.title, n.body])))
+        .poll(() => worker!.evaluate(async () => (await (self as unknown as WorkerScope).registration.getNotifications()).map((n: Notification) => [n.title, n.body])))
         .toEqual([['Claim 1050 approved', 'Paid today']]);
 
       // The member taps the notice: the service worker takes the app to the message.
       await worker!.evaluate(async () => {
-        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const scope = self as unknown as WorkerScope;
         const [notification] = await scope.registration.getNotifications();
         scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
       });
@@ -103,7 +111,7 @@ test.describe('push notices in the browser', () => {
 });
 
 /** The member id of the signed-in user, as the staff side names members. */
-async function demoMemberId(page: import('@playwright/test').Page, baseUrl: string): Promise<number> {
+async function demoMemberId(page: Page, baseUrl: string): Promise<number> {
   const headers = { authorization: `Bearer ${(await page.evaluate(() => localStorage.getItem('token'))) ?? ''}` };
   const user = (await (await page.request.get(`${baseUrl}/api/user/get-info`, { headers })).json()) as { name: string };
   const members = (await (await page.request.get(`${baseUrl}/api/member`, { headers })).json()) as Array<{ id: number; name: string }>;
