@@ -24,12 +24,15 @@ const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] 
 
 /** What went wrong, as text: an Error's message (written as JSON it would be "{}"); the text table escapes it. */
 export function registrationErrorText(error: unknown): string {
-  let text: string;
-  if (error instanceof Error) text = error.message || error.name;
-  else if (typeof error === 'object' && error !== null && typeof (error as { error?: unknown }).error === 'string') text = (error as { error: string }).error;
-  else if (typeof error === 'string') text = error;
-  else text = JSON.stringify(error) ?? String(error);
-  return text;
+  if (typeof error === 'string') return error;
+  // An Error or a DOMException (not an Error everywhere), or the plugin's `{ error }` object.
+  if (typeof error === 'object' && error !== null) {
+    const { message, name, error: inner } = error as { message?: unknown; name?: unknown; error?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    if (typeof inner === 'string' && inner !== '') return inner;
+    if (error instanceof Error && typeof name === 'string') return name;
+  }
+  return JSON.stringify(error) ?? String(error);
 }
 
 /** Registers this device for push notices while the member is signed in; draws nothing. */
