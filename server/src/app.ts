@@ -115,7 +115,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const signInService = createSignInService({ db, repos, settings, passwords, now });
   app.decorate('signInService', signInService);
   app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));
-  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: options.phonePush }));
+  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: options.phonePush, now }));
   app.decorate('passwordChange', createPasswordChangeService({ db, repos, settings, passwords, now }));
 
   installErrorHandler(app);

@@ -173,7 +173,7 @@ describe('device registration', () => {
     expect(changed.status, JSON.stringify(changed.body)).toBe(200);
     expect(app.repos.deviceTokens.forUser(userId).map((row) => row.token)).toEqual(['this-device-token-00000001']);
     const memberId = app.db.prepare('SELECT member_id FROM users WHERE id = ?').pluck().get(userId) as number;
-    expect(app.repos.deviceTokens.forMember(memberId).map((row) => row.token)).toEqual(['this-device-token-00000001']);
+    expect(app.repos.deviceTokens.forMember(memberId, Date.now()).map((row) => row.token)).toEqual(['this-device-token-00000001']);
   });
 });
 
@@ -324,7 +324,7 @@ describe('web push', () => {
     const payload = JSON.parse(decrypt(push!.body, { version: 'aes128gcm', privateKey: live.ecdh, authSecret: live.auth }).toString('utf8')) as unknown;
     expect(payload).toEqual({ title: 'Claim 1044 approved', body: 'Paid soon & safely', data: { mailbox_id: id } });
 
-    const endpoints = app.repos.deviceTokens.forMember(demoMember).map((row) => (JSON.parse(row.token) as { endpoint: string }).endpoint);
+    const endpoints = app.repos.deviceTokens.forMember(demoMember, Date.now()).map((row) => (JSON.parse(row.token) as { endpoint: string }).endpoint);
     expect(endpoints).toEqual([`${serviceUrl}/live`, 'http://127.0.0.1:1/closed']);
   });
 });

@@ -31,10 +31,11 @@ export function createDeviceTokensRepository(db: Db) {
     DELETE FROM device_tokens WHERE user_id = ?
     AND access_token_id IN (SELECT t.id FROM access_tokens t WHERE t.revoked_at IS NOT NULL)`);
   const move = db.prepare<[number, number]>('UPDATE device_tokens SET access_token_id = ? WHERE access_token_id = ?');
-  const forMember = db.prepare<[number], DeviceTokenRow>(`
+  // Only devices whose sign-in is still in force: an expired or revoked one belongs to nobody now.
+  const forMember = db.prepare<[number, number], DeviceTokenRow>(`
     SELECT d.id, d.kind, d.token FROM device_tokens d JOIN users u ON u.id = d.user_id
     JOIN access_tokens t ON t.id = d.access_token_id
-    WHERE u.member_id = ? AND t.revoked_at IS NULL
+    WHERE u.member_id = ? AND t.revoked_at IS NULL AND t.expires_at > ?
     ORDER BY d.id`);
   const remove = db.prepare<[number]>('DELETE FROM device_tokens WHERE id = ?');
   const forUser = db.prepare<[number], DeviceTokenRow>('SELECT id, kind, token FROM device_tokens WHERE user_id = ? ORDER BY id');
@@ -55,8 +56,8 @@ export function createDeviceTokensRepository(db: Db) {
       move.run(newTokenId, oldTokenId);
       ofRevoked.run(userId);
     },
-    forMember(memberId: number): DeviceTokenRow[] {
-      return forMember.all(memberId);
+    forMember(memberId: number, now: number): DeviceTokenRow[] {
+      return forMember.all(memberId, now);
     },
     forUser(userId: number): DeviceTokenRow[] {
       return forUser.all(userId);

@@ -91,9 +91,10 @@ export interface PushServiceOptions {
   repos: Repositories;
   log: FastifyBaseLogger;
   phone?: PhonePushTransport;
+  now?: () => number;
 }
 
-export function createPushService({ settings, repos, log, phone }: PushServiceOptions) {
+export function createPushService({ settings, repos, log, phone, now = Date.now }: PushServiceOptions) {
   const vapid = settings.webPush ? loadVapidKeys(settings.dataDir) : null;
 
   const sendWeb = async (device: DeviceTokenRow, message: PushMessage): Promise<void> => {
@@ -134,7 +135,7 @@ export function createPushService({ settings, repos, log, phone }: PushServiceOp
     publicKey: vapid?.publicKey,
     /** Tells the member's devices; every failure is logged and none is thrown. */
     async notifyMember(memberId: number, message: PushMessage): Promise<void> {
-      const devices = repos.deviceTokens.forMember(memberId);
+      const devices = repos.deviceTokens.forMember(memberId, now());
       await Promise.all(
         devices.map(async (device) => {
           try {
