@@ -88,14 +88,13 @@ test.describe('push notices in the browser', () => {
       await cdp.send('ServiceWorker.enable');
       await cdp.send('ServiceWorker.deliverPushMessage', { origin: backend.url, registrationId: await registrationId, data: payload });
 
-      const [worker] = context.serviceWorkers();
-      expect(worker).toBeDefined();
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
       await expect
-        .poll(() => worker!.evaluate(async () => (await (self as unknown as WorkerScope).registration.getNotifications()).map((n: Notification) => [n.title, n.body])))
+        .poll(() => worker.evaluate(async () => (await (self as unknown as WorkerScope).registration.getNotifications()).map((n: Notification) => [n.title, n.body])))
         .toEqual([['Claim 1050 approved', 'Paid today']]);
 
       // The member taps the notice: the service worker takes the app to the message.
-      await worker!.evaluate(async () => {
+      await worker.evaluate(async () => {
         const scope = self as unknown as WorkerScope;
         const [notification] = await scope.registration.getNotifications();
         scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
