@@ -68,7 +68,7 @@ test.describe('push notices in the browser', () => {
 
       const pushed = service.next();
       const posted = await page.request.post(`${backend.url}/api/staff/mailbox`, {
-        headers: { 'x-staff-token': STAFF_TOKEN },
+        headers: { authorization: `Bearer ${STAFF_TOKEN}` },
         data: { member_id: await demoMemberId(page, backend.url), subject: 'Claim 1050 approved', message: 'Paid <b>today</b>' },
       });
       expect(posted.status()).toBe(200);

@@ -23,7 +23,7 @@ async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, t
   return { status: reply.statusCode, body: reply.body ? (reply.json() as unknown) : undefined, headers: reply.headers };
 }
 
-const staff = { 'x-staff-token': STAFF_TOKEN };
+const staff = { authorization: `Bearer ${STAFF_TOKEN}` };
 type Message = { id: number; subject: string; message: string; url?: string; url_title?: string; departure_time: string; question: string };
 
 describe('the mailbox', () => {
@@ -180,8 +180,9 @@ describe('device registration', () => {
 describe('the staff side', () => {
   it('is not there unless its token is set', async () => {
     const app = await buildTestApp();
-    const reply = await call(app, 'POST', '/staff/mailbox', undefined, { member_id: 1, subject: 'x', message: 'y' }, staff);
-    expect(reply.status).toBe(404);
+    for (const body of [{ member_id: 1, subject: 'x', message: 'y' }, { nonsense: true }]) {
+      expect((await call(app, 'POST', '/staff/mailbox', undefined, body, staff)).status).toBe(404);
+    }
     expect((await call(app, 'GET', '/push/web-config')).body).toEqual({ enabled: false });
   });
 
@@ -196,10 +197,12 @@ describe('the staff side', () => {
 
     it.each([
       ['no token', {}],
-      ['a wrong token', { 'x-staff-token': `${STAFF_TOKEN}x` }],
-      ['an empty token', { 'x-staff-token': '' }],
-    ])('answers 404 to %s', async (_case, headers) => {
-      expect((await call(app, 'POST', '/staff/mailbox', undefined, { member_id: demoMember, subject: 'x', message: 'y' }, headers)).status).toBe(404);
+      ['a wrong token', { authorization: `Bearer ${STAFF_TOKEN}x` }],
+      ['the token in another header', { 'x-staff-token': STAFF_TOKEN }],
+    ])('refuses %s with 403, never 401', async (_case, headers) => {
+      const reply = await call(app, 'POST', '/staff/mailbox', undefined, { member_id: demoMember, subject: 'x', message: 'y' }, headers);
+      expect(reply.status).toBe(403);
+      expect(reply.body).toEqual({ message: 'The staff token is missing or wrong.' });
     });
 
     it.each([

@@ -248,6 +248,7 @@ export const en = {
   'device.typeInvalid': 'The device type must be 1, 2 or 3.',
   'device.tokenInvalid': 'The push registration of this device is not valid.',
   'device.registered': 'This device will be told of new messages.',
+  'staff.tokenInvalid': 'The staff token is missing or wrong.',
   'staff.subjectRequired': 'A message needs a subject of at most 200 characters.',
   'staff.messageRequired': 'A message needs a body of at most 20000 characters.',
   'staff.questionTooLong': 'The heading may have at most 500 characters.',

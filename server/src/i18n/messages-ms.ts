@@ -250,6 +250,7 @@ export const ms: Record<MessageKey, string> = {
   'device.typeInvalid': 'Jenis peranti mestilah 1, 2 atau 3.',
   'device.tokenInvalid': 'Pendaftaran pemberitahuan peranti ini tidak sah.',
   'device.registered': 'Peranti ini akan dimaklumkan tentang mesej baharu.',
+  'staff.tokenInvalid': 'Token kakitangan tiada atau salah.',
   'staff.subjectRequired': 'Mesej memerlukan subjek tidak melebihi 200 aksara.',
   'staff.messageRequired': 'Mesej memerlukan kandungan tidak melebihi 20000 aksara.',
   'staff.questionTooLong': 'Tajuk tidak boleh melebihi 500 aksara.',

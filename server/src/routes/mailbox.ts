@@ -1,10 +1,10 @@
-import { timingSafeEqual, createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest, notFound } from '../http-error';
 import { textFor } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
+import { requireStaff } from '../plugins/staff-auth';
 import type { MailboxRow } from '../repositories/mailbox';
 import { StatusReply } from '../schemas/common';
 import {
@@ -22,16 +22,6 @@ const WHOLE = /^[1-9][0-9]{0,14}$/;
 // Push service registrations are short; a browser subscription is a small JSON text.
 const MAX_DEVICE_TOKEN = 4096;
 const NATIVE_TOKEN = /^[A-Za-z0-9:_.-]{16,4096}$/;
-
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-
-/** The staff token as given, compared in constant time (digests have one length whatever was sent). */
-function isStaff(request: FastifyRequest, expected: string): boolean {
-  if (expected === '') return false;
-  const header = request.headers['x-staff-token'];
-  if (typeof header !== 'string' || header === '') return false;
-  return timingSafeEqual(digest(header), digest(expected));
-}
 
 /** The member's mailbox, the push registration of the member's devices, and the staff side that posts messages. */
 export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
@@ -102,10 +92,8 @@ export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
     app.push.webPushEnabled ? { enabled: true, publicKey: app.push.publicKey } : { enabled: false },
   );
 
-  app.post('/staff/mailbox', { schema: { body: StaffMessageBody, response: { 200: StaffMessageReply } } }, async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    // Off, or not staff: the staff side is not there.
-    if (!isStaff(request, app.settings.staffToken)) throw notFound('error.notFound');
+  // Checked before the body is read: without the staff token nothing about the route shows.
+  app.post('/staff/mailbox', { onRequest: requireStaff, schema: { body: StaffMessageBody, response: { 200: StaffMessageReply } } }, async (request) => {
     const body = request.body;
     const subject = body.subject.trim();
     if (subject === '' || subject.length > 200) throw badRequest('staff.subjectRequired');
