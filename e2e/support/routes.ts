@@ -84,6 +84,9 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/Mailbox/create/feedback', 'feedback-form-screen'),
   guest('/Mailbox/feedback', 'home-screen', true),
   guest('/Feedback/view/1', 'home-screen', true),
+  // The mailbox is for members: a visitor is sent home.
+  guest('/Mailbox', 'home-screen', true),
+  guest('/Mailbox/view/1', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -144,4 +147,7 @@ export const appRoutes: readonly RouteCase[] = [
   member('/Mailbox/feedback', 'feedback-list-screen', 'Your conversations could not be loaded.'),
   member('/Mailbox/create/feedback', 'feedback-form-screen'),
   member('/Feedback/view/1', 'feedback-view-screen', 'Conversation not loaded'),
+  // Without the server the mailbox is empty; a message says it could not be loaded.
+  member('/Mailbox', 'mailbox-screen'),
+  member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
 ];

@@ -320,6 +320,29 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'mailbox',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Mailbox', '.mailbox-screen .mailbox-row');
+    },
+  },
+  {
+    name: 'empty mailbox',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Mailbox', '.mailbox-screen .mailbox-segments');
+    },
+  },
+  {
+    name: 'mailbox message',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Mailbox', '.mailbox-screen .mailbox-row');
+      await page.locator('.mailbox-row__inner', { hasText: 'Panel clinic hours' }).click();
+      await expect(page.locator('.mailbox-view-screen .mailbox-view__link')).toBeVisible();
+    },
+  },
+  {
     name: 'home as a member',
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');

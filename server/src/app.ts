@@ -19,6 +19,7 @@ import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
 import { createPasswordChangeService } from './services/password-change';
 import { createPasswordHasher } from './services/passwords';
+import { createPushService, type PhonePushTransport } from './services/push';
 import { filesDirOf } from './services/file-store';
 import { createSignInService } from './services/sign-in';
 import { createTwoFactorService } from './services/two-factor';
@@ -41,6 +42,8 @@ export interface BuildAppOptions {
   logger?: false | FastifyLoggerSettings;
   /** Clock in Unix milliseconds. */
   now?: () => number;
+  /** Phone push; none unless the operator's credentials for the app stores' push services are set up. */
+  phonePush?: PhonePushTransport;
 }
 
 type FastifyLoggerSettings = Exclude<NonNullable<FastifyServerOptions['logger']>, boolean>;
@@ -112,6 +115,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const signInService = createSignInService({ db, repos, settings, passwords, now });
   app.decorate('signInService', signInService);
   app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));
+  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: options.phonePush, now }));
   app.decorate('passwordChange', createPasswordChangeService({ db, repos, settings, passwords, now }));
 
   installErrorHandler(app);

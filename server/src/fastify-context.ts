@@ -3,6 +3,7 @@ import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
 import type { PasswordChangeService } from './services/password-change';
 import type { PasswordHasher } from './services/passwords';
+import type { PushService } from './services/push';
 import type { SignInService } from './services/sign-in';
 import type { TwoFactorService } from './services/two-factor';
 import type { Settings } from './settings';
@@ -22,6 +23,7 @@ declare module 'fastify' {
     signInService: SignInService;
     passwordChange: PasswordChangeService;
     twoFactorService: TwoFactorService;
+    push: PushService;
     formatTime: WireTimeFormatter;
     /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
     now: () => number;

@@ -52,8 +52,17 @@ export interface Settings {
   seedProviders: number;
   /** How far "nearby" provider searches reach, in kilometres. */
   providerRadiusKm: number;
-  /** Opens the staff side (replies to feedback threads) to callers that send it; empty keeps it closed. */
+  /** Token of the staff side (posting mailbox messages); empty keeps the staff side off (its routes answer 404). */
   staffToken: string;
+  /** Web push to browsers; when on, VAPID keys are made in DATA_DIR on first start. */
+  webPush: boolean;
+  /** Contact the push services may reach about this server's pushes (a mailto: or https: address). */
+  vapidSubject: string;
+  /** Hosts of the push services pushes may go to; `*.` admits the subdomains of a domain. */
+  pushServiceHosts: string[];
+  pushTimeoutMs: number;
+  /** Test only: admits a push service on plain http at a loopback address. */
+  pushAllowLoopback: boolean;
   /** Not read from the environment: only tests lower it, to keep the suite fast. */
   passwordHashing: PasswordHashingCost;
 }
@@ -88,6 +97,11 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   providerRadiusKm: 50,
   seedProviders: 0,
   staffToken: '',
+  webPush: false,
+  vapidSubject: 'mailto:it@example.com.my',
+  pushServiceHosts: Object.freeze(['fcm.googleapis.com', 'updates.push.services.mozilla.com', '*.notify.windows.com', 'web.push.apple.com']) as unknown as string[],
+  pushTimeoutMs: 10_000,
+  pushAllowLoopback: false,
   passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
 });
 
@@ -172,6 +186,13 @@ export function loadSettings(env: Env = process.env): Settings {
     providerRadiusKm: integer('PROVIDER_RADIUS_KM', defaultSettings.providerRadiusKm),
     seedProviders: integer('SEED_PROVIDERS', defaultSettings.seedProviders),
     staffToken: text('STAFF_TOKEN', defaultSettings.staffToken),
+    webPush: flag('WEB_PUSH', defaultSettings.webPush),
+    vapidSubject: text('VAPID_SUBJECT', defaultSettings.vapidSubject),
+    pushServiceHosts: env.PUSH_SERVICE_HOSTS
+      ? env.PUSH_SERVICE_HOSTS.split(',').map((host) => host.trim().toLowerCase()).filter(Boolean)
+      : [...defaultSettings.pushServiceHosts],
+    pushTimeoutMs: seconds('PUSH_TIMEOUT_SECONDS', defaultSettings.pushTimeoutMs),
+    pushAllowLoopback: flag('PUSH_TEST_LOOPBACK', defaultSettings.pushAllowLoopback),
     passwordHashing: { ...defaultSettings.passwordHashing },
   };
   problems.push(...settingsProblems(settings));
@@ -265,8 +286,13 @@ export function settingsProblems(s: Settings): string[] {
   for (const language of ['en', 'ms'] as const) {
     if (s.maintenancePeriod[language].trim() === '') problems.push(`MAINTENANCE_PERIOD_${language.toUpperCase()} must not be empty.`);
   }
-  // A short token can be guessed; the staff side answers for every member.
-  if (s.staffToken !== '' && s.staffToken.length < 24) problems.push('STAFF_TOKEN must have at least 24 characters (or be empty to keep the staff side closed).');
+  // A short staff token could be guessed; the staff side posts to any member.
+  if (s.staffToken !== '' && s.staffToken.length < 24) problems.push('STAFF_TOKEN must have at least 24 characters (or be empty to keep the staff side off).');
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/i.test(s.vapidSubject)) problems.push('VAPID_SUBJECT must be a mailto: or https: address.');
+  for (const host of s.pushServiceHosts) {
+    if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(host)) problems.push(`PUSH_SERVICE_HOSTS entry "${host}" must be a host name such as fcm.googleapis.com or *.notify.windows.com.`);
+  }
+  positive('PUSH_TIMEOUT_SECONDS', s.pushTimeoutMs);
   if (!LOG_LEVELS.includes(s.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   return problems;
 }

@@ -6,6 +6,7 @@ import { FeedbackOverlays } from '../api/FeedbackOverlays';
 import { completeSignedInState } from '../signin/completeSignedInState';
 import { LoadOnFirstUse } from '../ui/LoadOnFirstUse';
 import { useAppDispatch, useAppSelector } from './hooks';
+import { loadScreenTexts } from './i18n';
 import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
@@ -18,6 +19,10 @@ const LOGOUT_PATH = '/Logout';
 
 // Closed at start on a phone, so not part of the first paint: fetched as the app starts.
 const loadSideMenu = () => import('./frame/SideMenu').then((module) => module.SideMenu);
+// Registers the device for push notices while someone is signed in; its code stays out of the start-up script.
+// Its notice uses texts that load with the screens.
+const loadPushRegistration = () =>
+  Promise.all([import('../mailbox/PushRegistration'), loadScreenTexts()]).then(([module]) => module.default);
 
 /** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
 export function RootScreen() {
@@ -48,6 +53,7 @@ export function RootScreen() {
         <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
       </IonSplitPane>
       <FeedbackOverlays />
+      {authorized && <LoadOnFirstUse used load={loadPushRegistration} />}
     </>
   );
 }

@@ -74,6 +74,9 @@ export const routeTable: readonly AppRoute[] = [
     pageClass: 'invitation-form-screen',
     titleKey: 'inviteDependent',
   },
+  // The mailbox: the administrator's messages, and one message (where a tapped push notice leads).
+  { path: '/Mailbox', exact: true, screen: screen(() => import('../mailbox/MailboxIndex')), signedOut: 'toHome', pageClass: 'mailbox-screen', titleKey: 'Mailbox' },
+  { path: '/Mailbox/view/:id', exact: false, screen: screen(() => import('../mailbox/MailboxView')), signedOut: 'toHome', pageClass: 'mailbox-view-screen', titleKey: 'Mailbox' },
   // Request details: one chunk each, opened from the lists' cards and after a form is sent.
   { path: '/Appointment/view/:id', exact: false, screen: screen(() => import('../requests/detail/AppointmentView')), signedOut: 'toHome', pageClass: 'appointment-view-screen', titleKey: 'appointmentDetailTitle' },
   { path: '/Pharmacy/view/:id', exact: false, screen: screen(() => import('../requests/detail/PharmacyView')), signedOut: 'toHome', pageClass: 'pharmacy-view-screen', titleKey: 'pharmacyDetailTitle' },

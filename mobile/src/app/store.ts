@@ -11,6 +11,7 @@ import { loadUserState } from '../signin/userStorage';
 import { listenForRequestSignOut } from '../requests/lastModified';
 import { listenForDraftSignOut } from '../requests/drafts/draftsDatabase';
 import { listenForCardSignOut } from '../account/cards/cardsOnDevice';
+import { listenForPushSignOut } from '../mailbox/pushNotice';
 import { createAppListenerMiddleware } from './listener';
 
 export interface ThunkExtra {
@@ -44,6 +45,7 @@ export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
   listenForRequestSignOut(listener.startListening, storage);
   listenForDraftSignOut(listener.startListening, storage);
   listenForCardSignOut(listener.startListening, storage);
+  listenForPushSignOut(listener.startListening, storage);
   return store;
 }
 

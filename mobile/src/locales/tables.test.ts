@@ -171,14 +171,21 @@ const feedbackKeys = [
 ];
 const feedbackMalayKeys = feedbackKeys.filter((key) => !feedbackFixedKeys.includes(key));
 
+// The mailbox and its push notices: "Notifications" reads as written in either language (English only).
+const mailboxFixedKeys = ['Notifications'];
+const mailboxKeys = [
+  ...mailboxFixedKeys, 'No recent notifications', 'mailboxSegments', 'mailboxRead', 'mailboxUnread', 'openLink', 'mailboxNotFoundTitle', 'mailboxNotFoundText', 'mailboxNotLoadedTitle', 'mailboxNotLoadedText', 'pushDisabledTitle', 'pushDisabledText', 'pushRegistrationError',
+];
+const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -342,9 +349,9 @@ describe('fixed texts', () => {
 });
 
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
-const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/feedback/'];
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
-const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts'];
+const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
   query: '?raw',
   import: 'default',

@@ -249,6 +249,17 @@ export const en = {
   'feedback.closed': 'This conversation is closed; write to us again to start a new one.',
   'staff.tokenInvalid': 'The staff token is missing or wrong.',
   'staff.replied': 'The reply has been added.',
+  'mailbox.idInvalid': 'The message number is not valid.',
+  'mailbox.notFound': 'This message was not found.',
+  'device.typeInvalid': 'The device type must be 1, 2 or 3.',
+  'device.tokenInvalid': 'The push registration of this device is not valid.',
+  'device.registered': 'This device will be told of new messages.',
+  'staff.subjectRequired': 'A message needs a subject of at most 200 characters.',
+  'staff.messageRequired': 'A message needs a body of at most 20000 characters.',
+  'staff.questionTooLong': 'The heading may have at most 500 characters.',
+  'staff.linkInvalid': 'The link must start with https://, mailto: or tel:, and needs a title of at most 100 characters.',
+  'staff.memberNotFound': 'No such member.',
+  'staff.messagePosted': 'The message has been posted.',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

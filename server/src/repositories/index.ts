@@ -13,6 +13,8 @@ import { createFeedbackRepository } from './feedback';
 import { createFilesRepository } from './files';
 import { createInvitationsRepository } from './invitations';
 import { createLoginFailuresRepository } from './login-failures';
+import { createMailboxRepository } from './mailbox';
+import { createDeviceTokensRepository } from './device-tokens';
 import { createLongTermIllnessRepository } from './long-term-illness';
 import { createMemberRecordsRepository } from './member-records';
 import { createMembersRepository } from './members';
@@ -52,6 +54,8 @@ export function createRepositories(db: Db) {
     postcodes: createPostcodesRepository(db),
     cards: createCardsRepository(db),
     invitations: createInvitationsRepository(db),
+    mailbox: createMailboxRepository(db),
+    deviceTokens: createDeviceTokensRepository(db),
   };
 }
 

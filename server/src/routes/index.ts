@@ -7,6 +7,7 @@ import { claimFilingRoutes } from './claim-filing';
 import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { invitationRoutes } from './invitations';
+import { mailboxRoutes } from './mailbox';
 import { memberRoutes } from './member';
 import { pharmacyRoutes } from './pharmacy';
 import { providerRoutes } from './providers';
@@ -30,4 +31,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(cardRoutes);
   await app.register(invitationRoutes);
   await app.register(feedbackRoutes);
+  await app.register(mailboxRoutes);
 }

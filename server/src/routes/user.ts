@@ -35,7 +35,11 @@ export async function userRoutes(base: FastifyInstance): Promise<void> {
 
   app.post('/user/logout', { preHandler: requireMember, schema: { response: { 200: StatusReply } } }, async (request) => {
     const user = signedInUser(request);
-    app.repos.tokens.revoke(user.tokenId, app.now());
+    // This sign-in's devices are told of no more messages: the next person on the device is someone else.
+    app.db.transaction(() => {
+      app.repos.tokens.revoke(user.tokenId, app.now());
+      app.repos.deviceTokens.removeForAccessToken(user.tokenId);
+    })();
     return { status: true, message: textFor(request, 'signOut.done') };
   });
 

@@ -46,11 +46,10 @@ export function createPasswordChangeService({ db, repos, settings, passwords, no
     return repos.accountActivity.reservePasswordFailure(userId, at);
   });
 
-  /**
-   * Push registrations of the user's devices go with their tokens. The app has no push table yet; when it
-   * does, this deletes the rows of every revoked token and moves this device's row to `newTokenId`.
-   */
-  const releaseDevices = (_userId: number, _oldTokenId: number, _newTokenId: number): void => {};
+  /** Push registrations go with their tokens: only this device keeps its row, now under its new token. */
+  const releaseDevices = (userId: number, oldTokenId: number, newTokenId: number): void => {
+    repos.deviceTokens.keepOnlyDevice(userId, oldTokenId, newTokenId);
+  };
 
   return {
     async change(request: PasswordChangeRequest): Promise<PasswordChangeOutcome> {
