@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './support/chromium';
 
@@ -7,7 +8,8 @@ export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: 4,
+  // Each worker runs its own member server and browser: four at least, more on a larger machine.
+  workers: Math.max(4, Math.min(8, availableParallelism() - 1)),
   timeout: 45_000,
   expect: { timeout: 10_000 },
   forbidOnly: Boolean(process.env.CI),
