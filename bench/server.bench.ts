@@ -178,6 +178,12 @@ async function main(): Promise<void> {
     console.log(row('GET /api/member (demo)', memberFigures));
     console.log(`member / bare: ${((memberFigures.requestsPerSecond / bareFigures.requestsPerSecond) * 100).toFixed(1)} %\n`);
 
+    // The lists the mailbox screen reads on every visit.
+    for (const listPath of ['/api/mailbox', '/api/feedback']) {
+      console.log(row(`GET ${listPath} (demo)`, await measure(`${memberUrl}${listPath}`, { authorization: `Bearer ${token}` })));
+    }
+    console.log('');
+
     const largeToken = await signIn(memberUrl, LARGE_FAMILY_USER);
     const claimsUrl = `${memberUrl}/api/claim?per-page=100&page=1`;
     await assertSameReply(claimsUrl, `${bareClaimsUrl}/claim`, largeToken);
