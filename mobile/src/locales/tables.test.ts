@@ -178,14 +178,20 @@ const mailboxKeys = [
 ];
 const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(key));
 
+// The health tools: HbA1c reports and the calculators.
+const healthToolKeys = [
+  'hba1cNoRemarks', 'hba1cTooManyFiles', 'hba1cFileTooLarge', 'hba1cFileWrongType', 'hba1cNewReport', 'hba1cHistory', 'hba1cHistoryEmpty',
+  'hba1cDownloadOf', 'hba1cResultRefused', 'heightRefused', 'weightRefused', 'ageRefused', 'calculatorFormToggle', 'hba1cTitle',
+];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -196,7 +202,7 @@ const startUpFeatureKeys = [
   'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
   'locationPermissionDenied', 'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable',
   'providerChooserTitle', 'flexiChooserTestTitle', 'claimTypeChooserTitle', 'updateAddressTitle', 'updateBankTitle',
-  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent',
+  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent', 'hba1cTitle',
 ];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
@@ -349,7 +355,7 @@ describe('fixed texts', () => {
 });
 
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
-const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/'];
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'health/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
 const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
