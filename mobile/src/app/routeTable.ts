@@ -122,6 +122,11 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Feedback/view/:id', exact: false, screen: screen(() => import('../mailbox/feedback/FeedbackView')), signedOut: 'toHome', pageClass: 'feedback-view-screen', titleKey: 'Mailbox' },
   // The scanner of sign-in approvals and provider appointment links.
   { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
+  // Health tools: the menu and the calculators are open to visitors; the HbA1c reports hold a family's results.
+  { path: '/HealthTools', exact: true, screen: screen(() => import('../health/menu/HealthToolsMenu')), signedOut: 'shown', pageClass: 'health-tools-screen', titleKey: 'healthTools' },
+  { path: '/HealthTools/Hba1cReport', exact: true, screen: screen(() => import('../health/hba1c/Hba1cReportScreen')), signedOut: 'toHome', pageClass: 'hba1c-report-screen', titleKey: 'hba1cTitle' },
+  { path: '/HealthTools/BmiCalculator', exact: true, screen: screen(() => import('../health/calculators/BmiCalculator')), signedOut: 'shown', pageClass: 'bmi-calculator-screen', titleKey: 'bmiTitle' },
+  { path: '/HealthTools/CalorieCalculator', exact: true, screen: screen(() => import('../health/calculators/CalorieCalculator')), signedOut: 'shown', pageClass: 'calorie-calculator-screen', titleKey: 'calorieTitle' },
   {
     path: '/Maintenance',
     exact: false,

@@ -11,7 +11,8 @@ import { Markup } from '../detail/Markup';
 import { plainText } from '../detail/plainText';
 import { fileListSchema, isImage, uploadReplySchema, type FileObjectName, type FileRecord } from './fileRecords';
 import { ACCEPTED_FILES, addPicked, formatFileSize, refusalKey } from './fileRules';
-import { FileViewer, type OpenedFile } from './FileViewer';
+import { FileViewer } from './FileViewer';
+import { useFileOpener } from './useFileOpener';
 import './FilesPanel.css';
 
 export interface FilesPanelProps {
@@ -40,8 +41,7 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
   const [chosen, setChosen] = useState<File[]>([]);
   const [notice, setNotice] = useState<PanelNotice | null>(null);
   const [uploading, setUploading] = useState(false);
-  const [opening, setOpening] = useState<number | null>(null);
-  const [opened, setOpened] = useState<OpenedFile | null>(null);
+  const { opening, opened, open, close } = useFileOpener();
   const latestList = useRef(0);
 
   const loadList = useCallback(() => {
@@ -53,10 +53,6 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
   }, [api, objectName, objectId]);
 
   useEffect(() => loadList(), [loadList]);
-
-  useEffect(() => () => {
-    if (opened) URL.revokeObjectURL(opened.url);
-  }, [opened]);
 
   const pick = async () => {
     const picked = await chooseFiles({ accept: ACCEPTED_FILES, multiple: true });
@@ -89,18 +85,6 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
       setNotice({ tone: 'danger', texts: [], markup: message });
     } finally {
       setUploading(false);
-    }
-  };
-
-  const open = async (file: FileRecord) => {
-    setOpening(file.id);
-    try {
-      const blob = await api.getFile('file/download', { id: file.id });
-      setOpened({ record: file, url: URL.createObjectURL(blob) });
-    } catch {
-      // The client has shown why already.
-    } finally {
-      setOpening(null);
     }
   };
 
@@ -187,7 +171,7 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
           </ul>
         </div>
       )}
-      {opened && <FileViewer file={opened} onClose={() => setOpened(null)} />}
+      {opened && <FileViewer file={opened} onClose={close} />}
     </section>
   );
 }

@@ -14,6 +14,6 @@ export const fileListSchema = v.array(fileRecordSchema);
 export const uploadReplySchema = v.object({ message: v.nullish(v.unknown()) });
 
 /** The objects that hold files; claims, guarantee letters and pharmacy requests are all "Claim". */
-export type FileObjectName = 'Claim' | 'Appointment' | 'Feedback';
+export type FileObjectName = 'Claim' | 'Appointment' | 'Feedback' | 'Hba1cReport';
 
 export const isImage = (file: FileRecord) => file.mime_type === 'image/jpeg' || file.mime_type === 'image/png';

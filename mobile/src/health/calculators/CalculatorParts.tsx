@@ -1,0 +1,106 @@
+import { addOutline, closeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppIcon, type IconName } from '../../ui';
+import { IonButton, IonCol, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonRow } from '../../ui/ionic';
+import type { Gender } from './calorie';
+import { isRefused, type Measure } from './inputLimits';
+
+const refusalKey: Record<Measure, string> = { height: 'heightRefused', weight: 'weightRefused', age: 'ageRefused' };
+
+/** The two gender cards; the chosen one stands raised. */
+export function GenderCards({ value, onChange }: { value: Gender | null; onChange: (gender: Gender) => void }) {
+  const { t } = useTranslation();
+  const card = (gender: Gender, key: string, icon: IconName) => (
+    <IonCol size="6">
+      <button
+        type="button"
+        className={`calculator__gender${value === gender ? ' calculator__gender--chosen' : ''}`}
+        aria-pressed={value === gender}
+        onClick={() => onChange(gender)}
+      >
+        <AppIcon name={icon} size={40} />
+        <span>{t(key)}</span>
+      </button>
+    </IonCol>
+  );
+  return (
+    <div className="calculator__field" role="group" aria-labelledby="calculator-gender">
+      <p id="calculator-gender" className="calculator__label">
+        {t('Gender')}
+      </p>
+      <IonRow>
+        {card('male', 'Male', 'avatarMale')}
+        {card('female', 'Female', 'avatarFemale')}
+      </IonRow>
+    </div>
+  );
+}
+
+export interface MeasureFieldProps {
+  measure: Measure;
+  labelKey: string;
+  placeholder: string;
+  icon: IconName;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A number field of a person's measure; a value no person has is refused beside it. */
+export function MeasureField({ measure, labelKey, placeholder, icon, value, onChange }: MeasureFieldProps) {
+  const { t } = useTranslation();
+  const refused = isRefused(measure, value);
+  const noteId = `calculator-${measure}-refused`;
+  return (
+    <div className="calculator__measure">
+      <IonItem lines="full" className={`calculator__input calculator__${measure}`}>
+        <span slot="start" className="calculator__input-icon">
+          <AppIcon name={icon} size={24} />
+        </span>
+        <IonInput
+          label={t(labelKey)}
+          labelPlacement="stacked"
+          type="number"
+          inputmode="decimal"
+          placeholder={placeholder}
+          value={value}
+          aria-invalid={refused}
+          aria-describedby={refused ? noteId : undefined}
+          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        />
+      </IonItem>
+      {refused && (
+        <p id={noteId} className="calculator__refused" role="alert">
+          {t(refusalKey[measure])}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The full-width calculate button. */
+export function CalculateButton({ enabled, onCalculate }: { enabled: boolean; onCalculate: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <IonButton expand="block" className="calculator__calculate" disabled={!enabled} onClick={onCalculate}>
+      {t('Calculate')}
+    </IonButton>
+  );
+}
+
+/** The floating button that shows and hides the form. */
+export function FormToggle({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="calculator__fab">
+      <IonFabButton onClick={onToggle} aria-label={t('calculatorFormToggle')} aria-expanded={open}>
+        <IonIcon icon={open ? closeOutline : addOutline} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+}
+
+/** A box of explanation above the form. */
+export function InfoBox({ children }: { children: ReactNode }) {
+  return <div className="calculator__info">{children}</div>;
+}

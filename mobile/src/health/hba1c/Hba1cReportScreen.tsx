@@ -1,0 +1,179 @@
+import type { SelectCustomEvent } from '@ionic/react';
+import { FILE_FIELD } from '@halvora/wire';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useApiClient } from '../../api/ApiContext';
+import { addError } from '../../api/errorsSlice';
+import { readWriteReply, writeReplySchema } from '../../api/writeReply';
+import { MainHeader } from '../../app/frame/MainHeader';
+import { PageTitle } from '../../app/frame/PageTitle';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { translate } from '../../app/i18n';
+import { FileViewer } from '../../requests/files/FileViewer';
+import { useFileOpener } from '../../requests/files/useFileOpener';
+import { todayText } from '../../requests/forms/formDates';
+import { UPLOAD_TIMEOUT_MS } from '../../requests/forms/useSubmit';
+import { addIcon, filterIcon } from '../../requests/listIcons';
+import { AlertBox } from '../../ui';
+import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { refusalText } from './refusalText';
+import { ReportForm } from './ReportForm';
+import { ReportHistoryList } from './ReportHistory';
+import { emptyDraft, type ReportDraft } from './reportRecords';
+import { useReportHistory } from './useReportHistory';
+import '../../requests/files/FilesPanel.css';
+import '../../requests/forms/RequestForm.css';
+import './Hba1cReport.css';
+
+interface Message {
+  color: string;
+  text: string;
+}
+
+const wholeNumber = (value: unknown) => {
+  const number = Number(value);
+  return Number.isSafeInteger(number) && number > 0 ? number : 0;
+};
+
+/** HbA1c results of the family: the filed reports by member, and the form that files one with its documents. */
+export default function Hba1cReportScreen() {
+  const { t } = useTranslation();
+  const api = useApiClient();
+  const dispatch = useAppDispatch();
+  const members = useAppSelector((state) => state.user.member);
+  const history = useReportHistory();
+  const files = useFileOpener();
+  const [filter, setFilter] = useState(0);
+  const [filterShown, setFilterShown] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  const [draft, setDraft] = useState<ReportDraft>(() => emptyDraft(todayText()));
+  const [message, setMessage] = useState<Message | null>(null);
+  const [sending, setSending] = useState(false);
+  // A second tap while the first report is on its way sends nothing.
+  const inFlight = useRef(false);
+  const { load } = history;
+
+  useEffect(() => load(null), [load]);
+
+  const chooseFilter = (memberId: number) => {
+    setFilter(memberId);
+    load(memberId);
+  };
+
+  const submit = async () => {
+    const memberId = draft.member_id;
+    if (inFlight.current || memberId === null) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const reply = await api.post(
+        'vital-sign/create',
+        writeReplySchema,
+        {
+          member_id: memberId,
+          reading_date: draft.reading_date,
+          blood_sugar_hbac: draft.blood_sugar_hbac.trim(),
+          remarks: draft.remarks === '' ? null : draft.remarks,
+          [FILE_FIELD]: draft.files,
+        },
+        { query: { member_id: memberId }, headers: { 'Content-Type': 'multipart/form-data' }, timeoutMs: UPLOAD_TIMEOUT_MS },
+      );
+      const result = readWriteReply(reply.data);
+      if (result.ok) {
+        // The list shows the member just filed for, and the filter says so.
+        setFilter(memberId);
+        load(memberId);
+        setDraft(emptyDraft(todayText()));
+        setMessage({ color: result.messageType === 'success' ? 'green' : 'red', text: result.message ?? '' });
+        setFormShown(false);
+      } else {
+        dispatch(addError({ error: refusalText(reply.data) ?? translate('serverBadReply') }));
+      }
+    } catch {
+      // The client has shown the failure; the form keeps what it holds.
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  if (!history.ready) {
+    return (
+      <IonContent className="ion-padding hba1c-report">
+        <LoadingPlaceholder />
+      </IonContent>
+    );
+  }
+
+  const patients = members.map((member) => ({ id: member.id, name: member.name }));
+
+  return (
+    <>
+      <MainHeader showMenuButton={false} backHref="/HealthTools" />
+      <IonContent fullscreen className="ion-padding hba1c-report">
+        <div className="request-form__column hba1c-report__column">
+          <PageTitle
+            title="hba1cPageTitle"
+            icon={filterIcon}
+            actionLabel={t('showFilters')}
+            action={() => {
+              setFormShown(false);
+              setFilterShown((shown) => !shown);
+            }}
+          />
+          {filterShown && (
+            <IonCard className="member-filter hba1c-report__filter">
+              <IonCardContent>
+                <IonSelect
+                  className="hba1c-report__filter-member"
+                  label={t('Member')}
+                  labelPlacement="stacked"
+                  interface="popover"
+                  value={filter}
+                  onIonChange={(event: SelectCustomEvent<number>) => chooseFilter(wholeNumber(event.detail.value))}
+                >
+                  <IonSelectOption value={0}>{t('allMembers')}</IonSelectOption>
+                  {members.map((member) => (
+                    <IonSelectOption key={member.id} value={member.id}>
+                      {member.name}
+                    </IonSelectOption>
+                  ))}
+                </IonSelect>
+              </IonCardContent>
+            </IonCard>
+          )}
+          {message && message.text !== '' && <AlertBox color={message.color} message={message.text} />}
+          {formShown ? (
+            <ReportForm
+              draft={draft}
+              members={patients}
+              sending={sending}
+              onChange={(change) => setDraft((previous) => ({ ...previous, ...change }))}
+              onSubmit={() => void submit()}
+            />
+          ) : (
+            <ReportHistoryList
+              entries={history.entries}
+              opening={files.opening}
+              onDownload={(attachment) => void files.open({ ...attachment, created_time: null })}
+            />
+          )}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="hba1c-report__fab">
+          <IonFabButton
+            aria-label={t('hba1cNewReport')}
+            aria-expanded={formShown}
+            onClick={() => {
+              setFilterShown(false);
+              setFormShown((shown) => !shown);
+            }}
+          >
+            <IonIcon icon={addIcon} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+        {files.opened && <FileViewer file={files.opened} onClose={files.close} />}
+      </IonContent>
+    </>
+  );
+}
