@@ -87,6 +87,11 @@ export const appRoutes: readonly RouteCase[] = [
   // The mailbox is for members: a visitor is sent home.
   guest('/Mailbox', 'home-screen', true),
   guest('/Mailbox/view/1', 'home-screen', true),
+  // The health tools menu and the calculators are open to visitors and ask nothing; the HbA1c reports send them home.
+  guest('/HealthTools', 'health-tools-screen'),
+  guest('/HealthTools/BmiCalculator', 'bmi-calculator-screen'),
+  guest('/HealthTools/CalorieCalculator', 'calorie-calculator-screen'),
+  guest('/HealthTools/Hba1cReport', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -150,4 +155,9 @@ export const appRoutes: readonly RouteCase[] = [
   // Without the server the mailbox is empty; a message says it could not be loaded.
   member('/Mailbox', 'mailbox-screen'),
   member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
+  member('/HealthTools', 'health-tools-screen'),
+  member('/HealthTools/BmiCalculator', 'bmi-calculator-screen'),
+  member('/HealthTools/CalorieCalculator', 'calorie-calculator-screen'),
+  // Without the server the reports list is empty, never an endless placeholder.
+  member('/HealthTools/Hba1cReport', 'hba1c-report-screen'),
 ];

@@ -478,6 +478,71 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Claim/view/3', '.claim-view-screen .request-notice__back');
     },
   },
+  { name: 'health tools as a visitor', show: (page) => openPath(page, '/HealthTools', '.health-tools__entry') },
+  {
+    name: 'health tools as a member',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/HealthTools', '.health-tools__entry');
+    },
+  },
+  {
+    name: 'BMI calculator with a result and a refused entry',
+    show: async (page) => {
+      await openPath(page, '/HealthTools/BmiCalculator', '.calculator__legend-row');
+      const screen = page.locator('.bmi-calculator-screen');
+      await screen.locator('.calculator__fab ion-fab-button').click();
+      await screen.locator('.calculator__gender').first().click();
+      await screen.locator('.calculator__height input').fill('175');
+      await screen.locator('.calculator__weight input').fill('70');
+      await screen.locator('.calculator__calculate').click();
+      await expect(screen.locator('.bmi-result__card')).toBeVisible();
+      await screen.locator('.calculator__fab ion-fab-button').click();
+      await screen.locator('.calculator__height input').fill('0');
+      await expect(screen.locator('.calculator__refused')).toBeVisible();
+    },
+  },
+  {
+    name: 'calorie calculator with its intakes',
+    show: async (page) => {
+      await openPath(page, '/HealthTools/CalorieCalculator', '.calculator__legend-row');
+      const screen = page.locator('.calorie-calculator-screen');
+      await screen.locator('.calculator__fab ion-fab-button').click();
+      await screen.locator('.calculator__gender').last().click();
+      await screen.locator('.calculator__height input').fill('165');
+      await screen.locator('.calculator__weight input').fill('60');
+      await screen.locator('.calculator__age input').fill('30');
+      await screen.locator('.calculator__calculate').click();
+      await expect(screen.locator('.calorie-result__card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'calorie calculator form',
+    show: async (page) => {
+      await openPath(page, '/HealthTools/CalorieCalculator', '.calculator__legend-row');
+      await page.locator('.calorie-calculator-screen .calculator__fab ion-fab-button').click();
+      await expect(page.locator('.calorie-calculator-screen .calculator__activity ion-range')).toBeVisible();
+    },
+  },
+  {
+    name: 'HbA1c reports',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/HealthTools/Hba1cReport', '.hba1c-history__entry');
+      await page.locator('.hba1c-report-screen .page-title__action').click();
+      await expect(page.locator('.hba1c-report__filter')).toBeVisible();
+    },
+  },
+  {
+    name: 'HbA1c report form with a file',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/HealthTools/Hba1cReport', '.hba1c-history__entry');
+      await page.locator('.hba1c-report__fab ion-fab-button').click();
+      await page.locator('.hba1c-files__gallery input[type=file]').setInputFiles({ name: 'lab.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+      await expect(page.locator('.hba1c-files__file')).toBeVisible();
+    },
+  },
 ];
 
 const PHONE = { width: 390, height: 844 };
