@@ -32,8 +32,8 @@ function BmiScore({ result }: { result: BmiResult }) {
   const { t } = useTranslation();
   const look = classLook[result.bmiClass];
   return (
-    <section className="calculator__result bmi-result" aria-live="polite">
-      <h2 className="calculator__heading">
+    <section className="calculator__result bmi-result" aria-live="polite" tabIndex={0} aria-labelledby="calculator-result-heading">
+      <h2 id="calculator-result-heading" className="calculator__heading">
         <TranslatedText textKey="yourScore" />
       </h2>
       <div className="bmi-result__card" style={toneStyle(toneOf(look.color))}>
@@ -106,7 +106,8 @@ export default function BmiCalculator() {
           )}
           {resultShown && result && result.bmi !== 0 && <BmiScore result={result} />}
           {!formShown && (
-            <section className="calculator__legend">
+            // Focusable, so a keyboard can reach and scroll the explanations.
+            <section className="calculator__legend" tabIndex={0} aria-label={t('knowYourNumbers').replace(/<[^>]*>/g, '')}>
               <PageTitle title="knowYourNumbers" />
               <ul className="calculator__legend-list">
                 {legend.map((row) => (

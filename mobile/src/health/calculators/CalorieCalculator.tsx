@@ -27,8 +27,8 @@ function Intakes({ result }: { result: CalorieResult }) {
     { key: 'toGain', value: result.gain, icon: trendingUpOutline, className: 'gain' },
   ];
   return (
-    <section className="calculator__result calorie-result" aria-live="polite">
-      <h2 className="calculator__heading">
+    <section className="calculator__result calorie-result" aria-live="polite" tabIndex={0} aria-labelledby="calculator-result-heading">
+      <h2 id="calculator-result-heading" className="calculator__heading">
         <TranslatedText textKey="recommendedCalorieIntakePerDay" />
       </h2>
       <ul className="calorie-result__cards">
@@ -140,7 +140,8 @@ export default function CalorieCalculator() {
           )}
           {resultShown && result && <Intakes result={result} />}
           {!formShown && (
-            <section className="calculator__legend">
+            // Focusable, so a keyboard can reach and scroll the explanations.
+            <section className="calculator__legend" tabIndex={0} aria-label={t('whatsBmr')}>
               <PageTitle title="whatsBmr" />
               <ul className="calculator__legend-list">
                 <li className="calculator__legend-row">
