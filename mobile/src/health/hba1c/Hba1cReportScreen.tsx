@@ -1,27 +1,21 @@
 import type { SelectCustomEvent } from '@ionic/react';
-import { FILE_FIELD } from '@halvora/wire';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useApiClient } from '../../api/ApiContext';
-import { addError } from '../../api/errorsSlice';
-import { readWriteReply, writeReplySchema } from '../../api/writeReply';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { translate } from '../../app/i18n';
+import { useAppSelector } from '../../app/hooks';
 import { FileViewer } from '../../requests/files/FileViewer';
 import { useFileOpener } from '../../requests/files/useFileOpener';
 import { todayText } from '../../requests/forms/formDates';
-import { UPLOAD_TIMEOUT_MS } from '../../requests/forms/useSubmit';
 import { addIcon, filterIcon } from '../../requests/listIcons';
 import { AlertBox } from '../../ui';
 import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
-import { refusalText } from './refusalText';
 import { ReportForm } from './ReportForm';
 import { ReportHistoryList } from './ReportHistory';
 import { emptyDraft, type ReportDraft } from './reportRecords';
 import { useReportHistory } from './useReportHistory';
+import { useReportSubmit } from './useReportSubmit';
 import '../../requests/files/FilesPanel.css';
 import '../../requests/forms/RequestForm.css';
 import './Hba1cReport.css';
@@ -39,8 +33,6 @@ const wholeNumber = (value: unknown) => {
 /** HbA1c results of the family: the filed reports by member, and the form that files one with its documents. */
 export default function Hba1cReportScreen() {
   const { t } = useTranslation();
-  const api = useApiClient();
-  const dispatch = useAppDispatch();
   const members = useAppSelector((state) => state.user.member);
   const history = useReportHistory();
   const files = useFileOpener();
@@ -49,9 +41,7 @@ export default function Hba1cReportScreen() {
   const [formShown, setFormShown] = useState(false);
   const [draft, setDraft] = useState<ReportDraft>(() => emptyDraft(todayText()));
   const [message, setMessage] = useState<Message | null>(null);
-  const [sending, setSending] = useState(false);
-  // A second tap while the first report is on its way sends nothing.
-  const inFlight = useRef(false);
+  const reportSubmit = useReportSubmit();
   const { load } = history;
 
   useEffect(() => load(null), [load]);
@@ -62,40 +52,14 @@ export default function Hba1cReportScreen() {
   };
 
   const submit = async () => {
-    const memberId = draft.member_id;
-    if (inFlight.current || memberId === null) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      const reply = await api.post(
-        'vital-sign/create',
-        writeReplySchema,
-        {
-          member_id: memberId,
-          reading_date: draft.reading_date,
-          blood_sugar_hbac: draft.blood_sugar_hbac.trim(),
-          remarks: draft.remarks === '' ? null : draft.remarks,
-          [FILE_FIELD]: draft.files,
-        },
-        { query: { member_id: memberId }, headers: { 'Content-Type': 'multipart/form-data' }, timeoutMs: UPLOAD_TIMEOUT_MS },
-      );
-      const result = readWriteReply(reply.data);
-      if (result.ok) {
-        // The list shows the member just filed for, and the filter says so.
-        setFilter(memberId);
-        load(memberId);
-        setDraft(emptyDraft(todayText()));
-        setMessage({ color: result.messageType === 'success' ? 'green' : 'red', text: result.message ?? '' });
-        setFormShown(false);
-      } else {
-        dispatch(addError({ error: refusalText(reply.data) ?? translate('serverBadReply') }));
-      }
-    } catch {
-      // The client has shown the failure; the form keeps what it holds.
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    const filed = await reportSubmit.send(draft);
+    if (!filed) return;
+    // The list shows the member just filed for, and the filter says so.
+    setFilter(filed.memberId);
+    load(filed.memberId);
+    setDraft(emptyDraft(todayText()));
+    setMessage({ color: filed.messageType === 'success' ? 'green' : 'red', text: filed.message });
+    setFormShown(false);
   };
 
   if (!history.ready) {
@@ -148,7 +112,7 @@ export default function Hba1cReportScreen() {
             <ReportForm
               draft={draft}
               members={patients}
-              sending={sending}
+              sending={reportSubmit.sending}
               onChange={(change) => setDraft((previous) => ({ ...previous, ...change }))}
               onSubmit={() => void submit()}
             />
