@@ -79,6 +79,23 @@ test.describe('HbA1c reports', () => {
     await expect(screen(page).locator('.hba1c-files__file')).toHaveCount(0);
   });
 
+  test("starts on the device's own day, and offers no later day", async ({ page }) => {
+    // 01:30 on 10 December in Kuala Lumpur is still 9 December in UTC.
+    await page.clock.setFixedTime(new Date('2026-12-09T17:30:00Z'));
+    await openReports(page);
+    await openForm(page);
+    const date = screen(page).locator('.hba1c-form__date');
+    await expect(date).toContainText('10 Dec 2026');
+    await date.click();
+    const sheet = page.locator('ion-modal.hba1c-form__date-sheet');
+    const day = (number: number) => sheet.locator(`ion-datetime button[data-year="2026"][data-month="12"][data-day="${number}"]`);
+    await expect(day(10)).toBeEnabled();
+    await expect(day(11)).toBeDisabled();
+    await day(3).click();
+    await expect(sheet).toBeHidden();
+    await expect(date).toContainText('3 Dec 2026');
+  });
+
   test('refuses a file too large and a text file with their messages, keeping what was chosen', async ({ page }) => {
     await openReports(page);
     await openForm(page);
