@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, HBA1C_MAX_FILE_BYTES, type ChartDescription, type FormRecord } from '@halvora/wire';
+import { seedDemoVitalSigns } from '../src/db/demo-vital-signs';
 import { filesDirOf } from '../src/services/file-store';
 import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, testClock } from './helpers';
 
@@ -678,6 +679,12 @@ describe('demo readings', () => {
       .all(ids.faizal) as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX vital_sign_readings_member/);
     expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('are added once: seeding again, on a later day, adds nothing', () => {
+    const before = stored();
+    seedDemoVitalSigns(app.repos, filesDirOf(app.settings.dataDir), '2026-03-01');
+    expect(stored()).toEqual(before);
   });
 
   it('leave the files folder with the content of every demo report', () => {
