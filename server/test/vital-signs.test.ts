@@ -598,6 +598,13 @@ describe('HbA1c results', () => {
     expect(reply.status).toBe(400);
   });
 
+  it('leaves the claim documents as they were: a HEIC photograph is still refused there', async () => {
+    const claim = app.db.prepare("SELECT id FROM claims WHERE client_request_id = 'demo-c10'").pluck().get() as number;
+    const form = encodeForm({ fileUpload: [file(ftyp('heic', 'mif1', 'heic'), 'IMG_0002.HEIC', 'image/heic')] });
+    const reply = await fetch(`${base}/api/file?object_name=Claim&object_id=${claim}`, { method: 'POST', body: form, headers: headers('demo') });
+    expect({ status: reply.status, body: await reply.json() }).toEqual({ status: 400, body: { message: 'IMG_0002.HEIC is not a JPEG, PNG or PDF file.' } });
+  });
+
   it('refuses a report of another family, and a report written for a member the user may not act for', async () => {
     const foreign = await createForm(ids.priya, hba1c({ member_id: String(ids.priya) }));
     expect(foreign).toEqual({ status: 404, body: { message: 'No such member.' } });
