@@ -178,14 +178,17 @@ const mailboxKeys = [
 ];
 const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(key));
 
+// The questions and the medical tips (their "not found" titles are shown as written, outside the tables).
+const contentKeys = ['articleSearch'];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...contentKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...contentKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -349,7 +352,7 @@ describe('fixed texts', () => {
 });
 
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
-const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/'];
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'content/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
 const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
