@@ -31,6 +31,8 @@ const member = (path: string, screen: string, faultText?: string): RouteCase => 
 const LISTS_FAILED = 'Your requests could not be loaded.';
 const PROVIDER_FAILED = 'The provider could not be loaded';
 const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
+const FAQ_EMPTY = 'FAQ Not Found';
+const TIPS_EMPTY = 'Medical Tips Not Found';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -87,6 +89,11 @@ export const appRoutes: readonly RouteCase[] = [
   // The mailbox is for members: a visitor is sent home.
   guest('/Mailbox', 'home-screen', true),
   guest('/Mailbox/view/1', 'home-screen', true),
+  // Health content is open to visitors; a list that cannot be had shows its empty notice. The WHO days are built in.
+  guest('/Faq', 'faq-screen', true, FAQ_EMPTY),
+  guest('/HealthTools/MedTip', 'med-tip-screen', true, TIPS_EMPTY),
+  guest('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
+  guest('/HealthTools/WhoHealthDays/NoTobaccoDay', 'who-campaign-screen'),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -150,4 +157,8 @@ export const appRoutes: readonly RouteCase[] = [
   // Without the server the mailbox is empty; a message says it could not be loaded.
   member('/Mailbox', 'mailbox-screen'),
   member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
+  member('/Faq', 'faq-screen', FAQ_EMPTY),
+  member('/HealthTools/MedTip', 'med-tip-screen', TIPS_EMPTY),
+  member('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
+  member('/HealthTools/WhoHealthDays/AidsDay', 'who-campaign-screen'),
 ];

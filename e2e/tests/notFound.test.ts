@@ -16,9 +16,6 @@ interface MissingScreen {
 const missingScreens: readonly MissingScreen[] = [
   { member: false, via: 'tile', label: 'BMI Calculator', path: '/HealthTools/BmiCalculator' },
   { member: false, via: 'tile', label: 'Calorie Calculator', path: '/HealthTools/CalorieCalculator' },
-  { member: false, via: 'tile', label: 'Medical Tips', path: '/HealthTools/MedTip' },
-  { member: false, via: 'tile', label: 'WHO Health Days', path: '/HealthTools/WhoHealthDays' },
-  { member: true, via: 'typed', label: 'the questions', path: '/Faq' },
   { member: false, via: 'typed', label: 'an unknown path', path: '/Somewhere/Unknown' },
 ];
 
