@@ -27,6 +27,7 @@ import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
 import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
+import { createVitalSignsRepository } from './vital-signs';
 
 export function createRepositories(db: Db) {
   return {
@@ -58,6 +59,7 @@ export function createRepositories(db: Db) {
     mailbox: createMailboxRepository(db),
     deviceTokens: createDeviceTokensRepository(db),
     healthContent: createHealthContentRepository(db),
+    vitalSigns: createVitalSignsRepository(db),
   };
 }
 

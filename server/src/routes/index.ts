@@ -15,6 +15,7 @@ import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
 import { twoFactorRoutes } from './two-factor';
 import { userRoutes } from './user';
+import { vitalSignRoutes } from './vital-signs';
 
 /** Every area of the member API, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -34,4 +35,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(feedbackRoutes);
   await app.register(mailboxRoutes);
   await app.register(healthContentRoutes);
+  await app.register(vitalSignRoutes);
 }
