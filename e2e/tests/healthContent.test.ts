@@ -188,3 +188,19 @@ test.describe('the WHO health days', () => {
     await expect(page.locator('.who-health-days-screen .who-list__row').first()).toHaveText('30 JanuaryHari Penyakit Tropika Terabai Sedunia');
   });
 });
+
+test.describe('from the guest home screen', () => {
+  for (const [tile, screen] of [
+    ['Medical Tips', 'med-tip-screen'],
+    ['WHO Health Days', 'who-health-days-screen'],
+  ] as const) {
+    test(`the ${tile} tile opens its screen, and back returns home`, async ({ page }) => {
+      await openApp(page, `${backend.url}/`);
+      await expectScreenShown(page, 'home-screen');
+      await page.locator('.home-guest-tile', { hasText: tile }).click();
+      await expectScreenShown(page, screen);
+      await page.locator(`.${screen} ion-back-button`).click();
+      await expectScreenShown(page, 'home-screen');
+    });
+  }
+});

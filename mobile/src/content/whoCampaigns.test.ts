@@ -9,7 +9,7 @@ describe('the WHO health days', () => {
     for (const campaign of whoCampaigns) expect(paths).toContain(campaignPath(campaign));
   });
 
-  it.each(['https://www.who.int/campaigns/', 'https://www.who.int', 'https://www.who.int/', 'https://www.who.int/campaigns'])(
+  it.each(['https://www.who.int/campaigns/', 'https://www.who.int', 'https://www.who.int/', 'https://www.who.int/campaigns', 'not an address'])(
     'joins each link path to the site base %s without doubling it',
     (base) => {
       for (const campaign of whoCampaigns) {

@@ -21,6 +21,7 @@ export interface WhoCampaign {
 }
 
 export const WHO_LIST_PATH = '/HealthTools/WhoHealthDays';
+const WHO_SITE = 'https://www.who.int/';
 
 /** The campaigns in the order of the year. */
 export const whoCampaigns: readonly WhoCampaign[] = [
@@ -211,7 +212,12 @@ export const campaignPath = (campaign: WhoCampaign): string => `${WHO_LIST_PATH}
  * "/campaigns/" or nothing, and the path never doubles.
  */
 export function campaignLink(campaign: WhoCampaign, siteBase: string): string {
-  return new URL(campaign.linkPath, siteBase).href;
+  try {
+    return new URL(campaign.linkPath, siteBase).href;
+  } catch {
+    // A base that is no address (a mistyped setting) must not break the page.
+    return new URL(campaign.linkPath, WHO_SITE).href;
+  }
 }
 
 export type BodyBlock = { kind: 'paragraph'; text: string } | { kind: 'list'; items: string[] };
