@@ -3,6 +3,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, HBA1C_MAX_FILE_BYTES, type ChartDescription, type FormRecord } from '@halvora/wire';
+import { openDatabase } from '../src/db/connection';
+import { seedDemoVitalSigns } from '../src/db/demo-vital-signs';
+import { migrate, readMigrations } from '../src/db/migrate';
 import { filesDirOf } from '../src/services/file-store';
 import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, testClock } from './helpers';
 
@@ -680,8 +683,57 @@ describe('demo readings', () => {
     expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);
   });
 
+  it('are added once: seeding again, on a later day, adds nothing', () => {
+    const before = stored();
+    seedDemoVitalSigns(app.repos, filesDirOf(app.settings.dataDir), '2026-03-01');
+    expect(stored()).toEqual(before);
+  });
+
   it('leave the files folder with the content of every demo report', () => {
     const names = app.db.prepare("SELECT stored_name FROM files WHERE object_name = 'Hba1cReport' AND stored_name LIKE 'demo-%'").pluck().all() as string[];
     for (const name of names) expect(readFileSync(path.join(filesDirOf(app.settings.dataDir), name)).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the tables', () => {
+  it('keep the files stored before, and admit HbA1c reports with HEIC photographs but nothing else new', () => {
+    const db = openDatabase(':memory:');
+    const all = readMigrations();
+    migrate(db, all.filter((m) => m.version < 18));
+    const insert = db.prepare(
+      'INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at) VALUES (?, 7, ?, ?, ?, 5, 1)',
+    );
+    insert.run('Claim', 'kept-1', 'a.pdf', 'application/pdf');
+    insert.run('Feedback', 'kept-2', 'b.png', 'image/png');
+    expect(() => insert.run('Hba1cReport', 'early-1', 'c.pdf', 'application/pdf')).toThrow(/CHECK/);
+    expect(() => insert.run('Claim', 'early-2', 'c.heic', 'image/heic')).toThrow(/CHECK/);
+    migrate(db, all);
+    expect(db.prepare('SELECT object_name, stored_name FROM files ORDER BY id').all()).toEqual([
+      { object_name: 'Claim', stored_name: 'kept-1' },
+      { object_name: 'Feedback', stored_name: 'kept-2' },
+    ]);
+    insert.run('Hba1cReport', 'report-1', 'photo.heic', 'image/heic');
+    insert.run('Hba1cReport', 'report-2', 'photo.heif', 'image/heif');
+    expect(() => insert.run('Other', 'other-1', 'd.pdf', 'application/pdf')).toThrow(/CHECK/);
+    expect(() => insert.run('Hba1cReport', 'other-2', 'd.svg', 'image/svg+xml')).toThrow(/CHECK/);
+    db.close();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a glucose reading without its value', { kind: 'glucose' }],
+    ['a glucose reading with a pressure', { kind: 'glucose', glucose_tenths: 56, systolic: 120, diastolic: 80 }],
+    ['a pressure with a glucose period', { kind: 'pressure', systolic: 120, diastolic: 80, period_key: 'fasting' }],
+    ['a pressure whose systolic is not above the diastolic', { kind: 'pressure', systolic: 80, diastolic: 80 }],
+    ['an HbA1c result with insulin', { kind: 'hba1c', hba1c_tenths: 71, insulin_tenths: 40 }],
+    ['an unknown kind', { kind: 'weight', glucose_tenths: 56 }],
+    ['glucose of 50.1', { kind: 'glucose', glucose_tenths: 501 }],
+    ['an unknown period', { kind: 'glucose', glucose_tenths: 56, period_key: 'noon' }],
+    ['remarks of 501 characters', { kind: 'glucose', glucose_tenths: 56, remarks: 'x'.repeat(501) }],
+    ['a date that is not a day', { kind: 'glucose', glucose_tenths: 56, reading_date: '2026-1-5' }],
+  ])('refuse %s', (_case, row) => {
+    const values = { member_id: ids.faizal, reading_date: TODAY, remarks: '', created_at: 1, ...row };
+    const columns = Object.keys(values);
+    const insert = app.db.prepare(`INSERT INTO vital_sign_readings (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    expect(() => insert.run(...Object.values(values))).toThrow(/constraint/i);
   });
 });
