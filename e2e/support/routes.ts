@@ -31,6 +31,8 @@ const member = (path: string, screen: string, faultText?: string): RouteCase => 
 const LISTS_FAILED = 'Your requests could not be loaded.';
 const PROVIDER_FAILED = 'The provider could not be loaded';
 const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
+const FAQ_EMPTY = 'FAQ Not Found';
+const TIPS_EMPTY = 'Medical Tips Not Found';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -92,6 +94,11 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/HealthTools/BmiCalculator', 'bmi-calculator-screen'),
   guest('/HealthTools/CalorieCalculator', 'calorie-calculator-screen'),
   guest('/HealthTools/Hba1cReport', 'home-screen', true),
+  // Health content is open to visitors; a list that cannot be had shows its empty notice. The WHO days are built in.
+  guest('/Faq', 'faq-screen', true, FAQ_EMPTY),
+  guest('/HealthTools/MedTip', 'med-tip-screen', true, TIPS_EMPTY),
+  guest('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
+  guest('/HealthTools/WhoHealthDays/NoTobaccoDay', 'who-campaign-screen'),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -160,4 +167,8 @@ export const appRoutes: readonly RouteCase[] = [
   member('/HealthTools/CalorieCalculator', 'calorie-calculator-screen'),
   // Without the server the reports list is empty, never an endless placeholder.
   member('/HealthTools/Hba1cReport', 'hba1c-report-screen'),
+  member('/Faq', 'faq-screen', FAQ_EMPTY),
+  member('/HealthTools/MedTip', 'med-tip-screen', TIPS_EMPTY),
+  member('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
+  member('/HealthTools/WhoHealthDays/AidsDay', 'who-campaign-screen'),
 ];

@@ -471,6 +471,36 @@ const screens: readonly Screen[] = [
       await expect(page.locator('ion-modal.provider-chooser-modal .provider-row').first()).toBeVisible();
     },
   },
+  { name: 'questions', show: (page) => openPath(page, '/Faq', '.faq-screen .article-list__row') },
+  {
+    name: 'question opened',
+    show: async (page) => {
+      await openPath(page, '/Faq', '.faq-screen .article-list__row');
+      await page.locator('.faq-screen .article-list__row').nth(2).click();
+      await expect(page.locator('ion-modal.article-modal-sheet .article-modal__body')).toBeVisible();
+    },
+  },
+  {
+    name: 'questions not found',
+    show: async (page) => {
+      await openPath(page, '/Faq', '.faq-screen .article-list__row');
+      const input = page.locator('.faq-screen ion-searchbar input');
+      await input.fill('no such question');
+      await input.press('Enter');
+      await expect(page.locator('.faq-screen').getByText('FAQ Not Found')).toBeVisible();
+    },
+  },
+  { name: 'medical tips', show: (page) => openPath(page, '/HealthTools/MedTip', '.med-tip-screen .article-list__row') },
+  {
+    name: 'medical tip opened',
+    show: async (page) => {
+      await openPath(page, '/HealthTools/MedTip', '.med-tip-screen .article-list__row');
+      await page.locator('.med-tip-screen .article-list__row').nth(1).click();
+      await expect(page.locator('ion-modal.article-modal-sheet .article-modal__body')).toBeVisible();
+    },
+  },
+  { name: 'WHO health days', show: (page) => openPath(page, '/HealthTools/WhoHealthDays', '.who-health-days-screen .who-list__row') },
+  { name: 'WHO campaign page', show: (page) => openPath(page, '/HealthTools/WhoHealthDays/NoTobaccoDay', '.who-campaign-screen .who-page__link') },
   {
     name: 'request not found',
     show: async (page) => {

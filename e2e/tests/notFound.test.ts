@@ -14,9 +14,6 @@ interface MissingScreen {
 
 // Paths the app links to whose screens this version does not have yet, and paths nothing serves.
 const missingScreens: readonly MissingScreen[] = [
-  { member: false, via: 'tile', label: 'Medical Tips', path: '/HealthTools/MedTip' },
-  { member: false, via: 'tile', label: 'WHO Health Days', path: '/HealthTools/WhoHealthDays' },
-  { member: true, via: 'typed', label: 'the questions', path: '/Faq' },
   { member: false, via: 'typed', label: 'an unknown path', path: '/Somewhere/Unknown' },
 ];
 

@@ -98,7 +98,7 @@ describe('the database at start', () => {
 
     const again = await openServer(dir, false);
     const tables = ['claims', 'claim_events', 'claim_breakdowns', 'appointments', 'files', 'providers', 'members', 'users',
-      'provider_claim_types', 'provider_tags', 'provider_reviews', 'provider_visits', 'favorite_providers'];
+      'provider_claim_types', 'provider_tags', 'provider_reviews', 'provider_visits', 'favorite_providers', 'faqs', 'medical_tips'];
     const sizes = (app: typeof again) => tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]);
     expect(again.repos.users.findCredentials('newcomer')).toBeDefined();
     expect(again.db.prepare("SELECT COUNT(*) FROM claims WHERE client_request_id LIKE 'demo-%'").pluck().get()).toBeGreaterThan(20);

@@ -23,6 +23,13 @@ const claimForm = screen(() => import('../requests/forms/ClaimForm'));
 const guaranteeForm = screen(() => import('../requests/forms/GuaranteeForm'));
 const appointmentForm = screen(() => import('../requests/forms/AppointmentForm'));
 const pharmacyForm = screen(() => import('../requests/forms/PharmacyForm'));
+const whoCampaign = screen(() => import('../content/WhoCampaignScreen'));
+
+/** The campaign pages under /HealthTools/WhoHealthDays, in the list's order (the pages' texts load with them). */
+export const whoCampaignSlugs = [
+  'NeglectedTropicalDiseasesDay', 'TbDay', 'HealthDay', 'ChagasDay', 'MalariaDay', 'ImmunizationWeek', 'NoTobaccoDay',
+  'BloodDonorDay', 'HepatitisDay', 'PatientSafetyDay', 'AntimicrobialAwarenessWeek', 'AidsDay',
+] as const;
 
 /**
  * Screen paths in match order. Home is part of the start-up script, so "/" paints without a
@@ -120,6 +127,20 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Mailbox/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackListScreen')), signedOut: 'toHome', pageClass: 'feedback-list-screen', titleKey: 'Mailbox' },
   { path: '/Mailbox/create/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackForm')), signedOut: 'shown', pageClass: 'feedback-form-screen', titleKey: 'writeToUs' },
   { path: '/Feedback/view/:id', exact: false, screen: screen(() => import('../mailbox/feedback/FeedbackView')), signedOut: 'toHome', pageClass: 'feedback-view-screen', titleKey: 'Mailbox' },
+  // Health content, open to visitors: the questions, the medical tips, and the WHO health days with their pages.
+  { path: '/Faq', exact: false, screen: screen(() => import('../content/FaqScreen')), signedOut: 'shown', pageClass: 'faq-screen', titleKey: 'FAQ' },
+  { path: '/HealthTools/MedTip', exact: true, screen: screen(() => import('../content/MedTipScreen')), signedOut: 'shown', pageClass: 'med-tip-screen', titleKey: 'medicalTips' },
+  {
+    path: '/HealthTools/WhoHealthDays',
+    exact: true,
+    screen: screen(() => import('../content/WhoHealthDaysScreen')),
+    signedOut: 'shown',
+    pageClass: 'who-health-days-screen',
+    titleKey: 'whoHealthDays',
+  },
+  ...whoCampaignSlugs.map(
+    (slug): AppRoute => ({ path: `/HealthTools/WhoHealthDays/${slug}`, exact: true, screen: whoCampaign, signedOut: 'shown', pageClass: 'who-campaign-screen', titleKey: 'whoHealthDays' }),
+  ),
   // The scanner of sign-in approvals and provider appointment links.
   { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
   // Health tools: the menu and the calculators are open to visitors; the HbA1c reports hold a family's results.

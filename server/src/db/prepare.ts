@@ -6,6 +6,7 @@ import { seedLargeFamily } from './large-family';
 import { seedManyProviders } from './many-providers';
 import { demoMigrationsDir, migrate, readMigrations } from './migrate';
 import { demoUserNames, seedDemoData } from './seed';
+import { cleanMessageMarkup } from '../services/mailbox-markup';
 
 export interface PrepareOptions {
   /** The file did not exist before this start. */
@@ -48,5 +49,7 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
   if (options.largeFamilyClaims > 0) seedLargeFamily(db, repos, await hash(), options.largeFamilyClaims);
   if (options.seedProviders > 0) seedManyProviders(db, options.seedProviders);
   repos.providerDirectory.foldMissingNames();
+  // Articles may arrive by SQL (the demo rows among them): their markup is cleaned before anyone reads it.
+  repos.healthContent.cleanStoredMarkup(cleanMessageMarkup);
   return repos;
 }

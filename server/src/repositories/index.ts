@@ -11,6 +11,7 @@ import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
 import { createFeedbackRepository } from './feedback';
 import { createFilesRepository } from './files';
+import { createHealthContentRepository } from './health-content';
 import { createInvitationsRepository } from './invitations';
 import { createLoginFailuresRepository } from './login-failures';
 import { createMailboxRepository } from './mailbox';
@@ -57,6 +58,7 @@ export function createRepositories(db: Db) {
     invitations: createInvitationsRepository(db),
     mailbox: createMailboxRepository(db),
     deviceTokens: createDeviceTokensRepository(db),
+    healthContent: createHealthContentRepository(db),
     vitalSigns: createVitalSignsRepository(db),
   };
 }

@@ -6,6 +6,7 @@ import { checkVersionRoutes } from './check-version';
 import { claimFilingRoutes } from './claim-filing';
 import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
+import { healthContentRoutes } from './health-content';
 import { invitationRoutes } from './invitations';
 import { mailboxRoutes } from './mailbox';
 import { memberRoutes } from './member';
@@ -33,5 +34,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(invitationRoutes);
   await app.register(feedbackRoutes);
   await app.register(mailboxRoutes);
+  await app.register(healthContentRoutes);
   await app.register(vitalSignRoutes);
 }

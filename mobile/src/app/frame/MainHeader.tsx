@@ -15,13 +15,15 @@ export interface MainHeaderProps {
   backHref?: string;
   /** Close button at the end of the bar, for screens shown as modals. */
   onClose?: () => void;
+  /** A palette colour of the bar, for pages drawn on a coloured ground. */
+  color?: string;
 }
 
-export function MainHeader({ showMenuButton = true, additionalButton, backHref, onClose }: MainHeaderProps) {
+export function MainHeader({ showMenuButton = true, additionalButton, backHref, onClose, color }: MainHeaderProps) {
   const { t } = useTranslation();
   return (
     <IonHeader className="main-header ion-no-border">
-      <IonToolbar>
+      <IonToolbar {...(color === undefined ? {} : { color })}>
         <IonButtons slot="start">
           {showMenuButton && backHref === undefined && <IonMenuButton aria-label={t('menuButton')} />}
           {backHref !== undefined && (
