@@ -120,6 +120,10 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Mailbox/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackListScreen')), signedOut: 'toHome', pageClass: 'feedback-list-screen', titleKey: 'Mailbox' },
   { path: '/Mailbox/create/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackForm')), signedOut: 'shown', pageClass: 'feedback-form-screen', titleKey: 'writeToUs' },
   { path: '/Feedback/view/:id', exact: false, screen: screen(() => import('../mailbox/feedback/FeedbackView')), signedOut: 'toHome', pageClass: 'feedback-view-screen', titleKey: 'Mailbox' },
+  // The glucose and blood pressure trackers, and a preview of a glucose overview with sample content.
+  { path: '/HealthTools/BloodGlucose', exact: true, screen: screen(() => import('../health/trackers/GlucoseTracker')), signedOut: 'toHome', pageClass: 'glucose-tracker-screen', titleKey: 'bloodGlucoseTitle' },
+  { path: '/HealthTools/BloodPressure', exact: true, screen: screen(() => import('../health/trackers/PressureTracker')), signedOut: 'toHome', pageClass: 'pressure-tracker-screen', titleKey: 'bloodPressureTitle' },
+  { path: '/HealthTools/Glucose', exact: true, screen: screen(() => import('../health/trackers/GlucosePreview')), signedOut: 'toHome', pageClass: 'glucose-preview-screen', titleKey: 'bloodGlucoseTitle' },
   // The scanner of sign-in approvals and provider appointment links.
   { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
   {

@@ -178,14 +178,28 @@ const mailboxKeys = [
 ];
 const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(key));
 
+// The glucose and blood pressure trackers and their readings export: the labels and class names shown as written
+// in either language (English only), then their own texts.
+const trackerFixedKeys = [
+  'Reading (mmol/L)', 'No remarks', ' units of insulin', 'Hypertensive Crisis', 'Hypertension Stage 2', 'Hypertension Stage 1',
+  'Prehypertension', 'Hypotension',
+];
+const trackerKeys = [
+  ...trackerFixedKeys, 'bloodGlucoseTitle', 'bloodPressureTitle', 'trackerFilter', 'trackerNoMembers', 'trackerAddReading', 'trackerCloseForm',
+  'afterMealMark', 'insulinMark', 'chartOfCount', 'readingSaved', 'readingNotSaved', 'pressureClass', 'shareReadings', 'exportPeriod',
+  'exportPeriod_30d', 'exportPeriod_90d', 'exportPeriod_12m', 'exportCsv', 'exportPage', 'glucoseReadingsTitle', 'pressureReadingsTitle',
+  'exportNoReadings', 'exportNotShared',
+];
+const trackerMalayKeys = trackerKeys.filter((key) => !trackerFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...trackerKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...trackerMalayKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -196,7 +210,7 @@ const startUpFeatureKeys = [
   'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
   'locationPermissionDenied', 'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable',
   'providerChooserTitle', 'flexiChooserTestTitle', 'claimTypeChooserTitle', 'updateAddressTitle', 'updateBankTitle',
-  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent',
+  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent', 'bloodGlucoseTitle', 'bloodPressureTitle',
 ];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];
@@ -349,7 +363,7 @@ describe('fixed texts', () => {
 });
 
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
-const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/'];
+const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'health/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
 const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {

@@ -1,0 +1,144 @@
+import type { TrackedKind } from '@halvora/wire';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type * as v from 'valibot';
+import { useApiRequestHook } from '../../api/apiRequestHook';
+import { useAppSelector } from '../../app/hooks';
+import type { MemberRecord } from '../../signin/types';
+import { chartListSchema, referenceDataSchema, type ReferenceData } from './readingShapes';
+
+export interface TrackerMessage {
+  color: string;
+  text: string;
+}
+
+export interface Tracker<L> {
+  members: MemberRecord[];
+  /** False while the member list is still on its way after sign-in. */
+  membersKnown: boolean;
+  selected: MemberRecord | null;
+  referenceData: ReferenceData;
+  charts: unknown[];
+  latest: L[];
+  contentReady: boolean;
+  message: TrackerMessage | null;
+  formShown: boolean;
+  filterShown: boolean;
+  select(memberId: number): void;
+  /** Asks again for the selected member's charts and latest readings. */
+  reload(): void;
+  showMessage(message: TrackerMessage): void;
+  toggleForm(): void;
+  toggleFilter(): void;
+  closeForm(): void;
+}
+
+/**
+ * What the glucose and pressure screens share: the member shown, its charts and latest readings, the
+ * reference data and which card is open. A reply for a member no longer shown, or one overtaken by a
+ * later request, is dropped, so one member's readings never appear under another's name.
+ */
+export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: TrackedKind, latestSchema: S): Tracker<v.InferOutput<S>[number]> {
+  type Latest = v.InferOutput<S>[number];
+  const request = useApiRequestHook();
+  const members = useAppSelector((state) => state.user.member);
+  const memberLoad = useAppSelector((state) => state.memberListLoad);
+  const [selected, setSelected] = useState<MemberRecord | null>(null);
+  const [referenceData, setReferenceData] = useState<ReferenceData>({ periods: {}, medications: {} });
+  const [charts, setCharts] = useState<unknown[]>([]);
+  const [latest, setLatest] = useState<Latest[]>([]);
+  const [contentReady, setContentReady] = useState(false);
+  const [message, setMessage] = useState<TrackerMessage | null>(null);
+  const [formShown, setFormShown] = useState(false);
+  const [filterShown, setFilterShown] = useState(false);
+  const generation = useRef(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    (memberId: number) => {
+      generation.current += 1;
+      const mine = generation.current;
+      const current = () => live.current && generation.current === mine;
+      const query = { type: kind, member_id: memberId };
+      request.fetch(
+        'vital-sign/get-vital-sign-data',
+        chartListSchema,
+        query,
+        (list) => {
+          if (!current()) return;
+          setCharts(list);
+          setContentReady(true);
+        },
+        // The screen leaves its placeholder either way: the readings and the form still work without charts.
+        () => {
+          if (current()) setContentReady(true);
+        },
+      );
+      request.fetch('vital-sign/get-last-nth-readings', latestSchema, query, (list) => {
+        if (current()) setLatest(list as Latest[]);
+      });
+    },
+    [kind, latestSchema, request],
+  );
+
+  const select = useCallback(
+    (memberId: number) => {
+      const member = members.find((entry) => entry.id === memberId);
+      if (!member) return;
+      setSelected(member);
+      // Nothing of the member shown before may stand under this member's name while its own is on its way.
+      setCharts([]);
+      setLatest([]);
+      load(member.id);
+    },
+    [load, members],
+  );
+
+  useEffect(() => {
+    request.fetch('vital-sign/get-reference-data', referenceDataSchema, {}, setReferenceData, () => setContentReady(true));
+  }, [request]);
+
+  // The first member is the default, once the member list is known.
+  const firstId = members[0]?.id;
+  useEffect(() => {
+    if (selected === null && firstId !== undefined) {
+      setContentReady(false);
+      select(firstId);
+    }
+  }, [firstId, select, selected]);
+
+  const membersKnown = members.length > 0 || memberLoad.state !== 'loading';
+
+  return {
+    members,
+    membersKnown,
+    selected,
+    referenceData,
+    charts,
+    latest,
+    contentReady: contentReady || (membersKnown && members.length === 0),
+    message,
+    formShown,
+    filterShown,
+    select,
+    reload: () => {
+      if (selected) load(selected.id);
+    },
+    showMessage: setMessage,
+    toggleForm: () => {
+      setFilterShown(false);
+      setFormShown((shown) => !shown);
+    },
+    toggleFilter: () => {
+      setFormShown(false);
+      setFilterShown((shown) => !shown);
+    },
+    closeForm: () => setFormShown(false),
+  };
+}
