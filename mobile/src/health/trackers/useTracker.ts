@@ -1,5 +1,5 @@
 import type { TrackedKind } from '@halvora/wire';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type * as v from 'valibot';
 import { useApiRequestHook } from '../../api/apiRequestHook';
 import { useAppSelector } from '../../app/hooks';
@@ -42,7 +42,8 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
   const request = useApiRequestHook();
   const members = useAppSelector((state) => state.user.member);
   const memberLoad = useAppSelector((state) => state.memberListLoad);
-  const [selected, setSelected] = useState<MemberRecord | null>(null);
+  const [chosenId, setChosenId] = useState<number | null>(null);
+  const [reloads, setReloads] = useState(0);
   const [referenceData, setReferenceData] = useState<ReferenceData>({ periods: {}, medications: {} });
   const [charts, setCharts] = useState<unknown[]>([]);
   const [latest, setLatest] = useState<Latest[]>([]);
@@ -50,68 +51,58 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
   const [message, setMessage] = useState<TrackerMessage | null>(null);
   const [formShown, setFormShown] = useState(false);
   const [filterShown, setFilterShown] = useState(false);
-  const generation = useRef(0);
-  const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    (memberId: number) => {
-      generation.current += 1;
-      const mine = generation.current;
-      const current = () => live.current && generation.current === mine;
-      const query = { type: kind, member_id: memberId };
-      request.fetch(
-        'vital-sign/get-vital-sign-data',
-        chartListSchema,
-        query,
-        (list) => {
-          if (!current()) return;
-          setCharts(list);
-          setContentReady(true);
-        },
-        // The screen leaves its placeholder either way: the readings and the form still work without charts.
-        () => {
-          if (current()) setContentReady(true);
-        },
-      );
-      request.fetch('vital-sign/get-last-nth-readings', latestSchema, query, (list) => {
-        if (current()) setLatest(list as Latest[]);
-      });
-    },
-    [kind, latestSchema, request],
-  );
-
-  const select = useCallback(
-    (memberId: number) => {
-      const member = members.find((entry) => entry.id === memberId);
-      if (!member) return;
-      setSelected(member);
-      // Nothing of the member shown before may stand under this member's name while its own is on its way.
-      setCharts([]);
-      setLatest([]);
-      load(member.id);
-    },
-    [load, members],
-  );
+  // The first member is shown until another is chosen.
+  const selected = members.find((member) => member.id === chosenId) ?? members[0] ?? null;
+  const selectedId = selected?.id ?? null;
 
   useEffect(() => {
     request.fetch('vital-sign/get-reference-data', referenceDataSchema, {}, setReferenceData, () => setContentReady(true));
   }, [request]);
 
-  // The first member is the default, once the member list is known.
-  const firstId = members[0]?.id;
   useEffect(() => {
-    if (selected === null && firstId !== undefined) {
-      setContentReady(false);
-      select(firstId);
-    }
-  }, [firstId, select, selected]);
+    if (selectedId === null) return undefined;
+    // Replies to a request made for an earlier choice (or before a reload) arrive too late to be shown.
+    let current = true;
+    const query = { type: kind, member_id: selectedId };
+    request.fetch(
+      'vital-sign/get-vital-sign-data',
+      chartListSchema,
+      query,
+      (list) => {
+        if (!current) return;
+        setCharts(list);
+        setContentReady(true);
+      },
+      // The screen leaves its placeholder either way: the readings and the form still work without charts.
+      () => {
+        if (current) setContentReady(true);
+      },
+    );
+    request.fetch('vital-sign/get-last-nth-readings', latestSchema, query, (list) => {
+      if (current) setLatest(list as Latest[]);
+    });
+    return () => {
+      current = false;
+    };
+  }, [kind, latestSchema, request, selectedId, reloads]);
+
+  const reload = useCallback(() => setReloads((count) => count + 1), []);
+
+  const select = useCallback(
+    (memberId: number) => {
+      if (!members.some((member) => member.id === memberId)) return;
+      if (memberId === selectedId) {
+        reload();
+        return;
+      }
+      setChosenId(memberId);
+      // Nothing of the member shown before may stand under this member's name while its own is on its way.
+      setCharts([]);
+      setLatest([]);
+    },
+    [members, reload, selectedId],
+  );
 
   const membersKnown = members.length > 0 || memberLoad.state !== 'loading';
 
@@ -127,9 +118,7 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
     formShown,
     filterShown,
     select,
-    reload: () => {
-      if (selected) load(selected.id);
-    },
+    reload,
     showMessage: setMessage,
     toggleForm: () => {
       setFilterShown(false);
