@@ -87,6 +87,10 @@ export const appRoutes: readonly RouteCase[] = [
   // The mailbox is for members: a visitor is sent home.
   guest('/Mailbox', 'home-screen', true),
   guest('/Mailbox/view/1', 'home-screen', true),
+  // The trackers and the glucose preview are for members: a visitor is sent home.
+  guest('/HealthTools/BloodGlucose', 'home-screen', true),
+  guest('/HealthTools/BloodPressure', 'home-screen', true),
+  guest('/HealthTools/Glucose', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -150,4 +154,8 @@ export const appRoutes: readonly RouteCase[] = [
   // Without the server the mailbox is empty; a message says it could not be loaded.
   member('/Mailbox', 'mailbox-screen'),
   member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
+  // Without its charts a tracker still leaves its placeholder: the form works, the failure is in the toast.
+  member('/HealthTools/BloodGlucose', 'glucose-tracker-screen'),
+  member('/HealthTools/BloodPressure', 'pressure-tracker-screen'),
+  member('/HealthTools/Glucose', 'glucose-preview-screen'),
 ];

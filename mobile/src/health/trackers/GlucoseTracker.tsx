@@ -22,6 +22,7 @@ function GlucoseEntry({ reading }: { reading: LatestGlucose }) {
   const lang = useLang();
   const postMeal = reading.blood_sugar_period === POST_MEAL;
   const insulin = tookInsulin(reading.blood_sugar_insulin);
+  const color = glucoseColor(reading.blood_sugar, reading.blood_sugar_period);
   return (
     <li className="tracker-entry">
       <div className="tracker-entry__top">
@@ -29,7 +30,9 @@ function GlucoseEntry({ reading }: { reading: LatestGlucose }) {
         <span className="tracker-entry__marks">
           {postMeal && <IonIcon icon={restaurantOutline} className="tracker-entry__mark" aria-label={t('afterMealMark')} role="img" />}
           {insulin && <IonIcon icon={eyedropOutline} className="tracker-entry__mark" aria-label={t('insulinMark')} role="img" />}
-          <ColorBadge baseColor={glucoseColor(reading.blood_sugar, reading.blood_sugar_period)} label={`${reading.blood_sugar ?? ''} mmol/L`} />
+          <span className="tracker-entry__badge" data-color={color}>
+            <ColorBadge baseColor={color} label={`${reading.blood_sugar ?? ''} mmol/L`} />
+          </span>
         </span>
       </div>
       <EntryLine icon={personOutline}>{reading.memberName}</EntryLine>

@@ -27,7 +27,9 @@ function PressureEntry({ reading }: { reading: LatestPressure }) {
       <div className="tracker-entry__top">
         <span className="tracker-entry__date">{formatDate(reading.reading_date, lang)}</span>
         <span className="tracker-entry__marks">
-          <ColorBadge baseColor={pressureClass.color} label={label} />
+          <span className="tracker-entry__badge" data-color={pressureClass.color}>
+            <ColorBadge baseColor={pressureClass.color} label={label} />
+          </span>
         </span>
       </div>
       <EntryLine icon={pulseOutline}>

@@ -71,7 +71,7 @@ function openScreen(Screen: () => React.JSX.Element, routes: Record<string, Hand
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const memberLine = () => document.querySelector('.tracker__member')?.textContent;
-const badges = () => [...document.querySelectorAll('.tracker-entry ion-badge')].map((badge) => [badge.textContent, (badge as HTMLElement).style.cssText]);
+const badges = () => [...document.querySelectorAll<HTMLElement>('.tracker-entry__badge')].map((badge) => [badge.textContent, badge.dataset.color]);
 const entries = () => [...document.querySelectorAll('.tracker-entry')].map((entry) => entry.textContent);
 const submitButton = () => document.querySelector('.tracker-form__submit') as HTMLElement & { disabled: boolean };
 const openForm = () => fireEvent.click(document.querySelector('ion-fab-button')!);
@@ -88,9 +88,11 @@ describe('the glucose tracker', () => {
     });
     await settle();
     expect(memberLine()).toBe('Member: Faizal');
-    const [first, second, third] = badges();
-    expect(first?.[0]).toBe('10 mmol/L');
-    expect([first, second, third].map((badge) => badge?.[1] === first?.[1])).toEqual([true, false, false]);
+    expect(badges()).toEqual([
+      ['10 mmol/L', 'green'],
+      ['3.9 mmol/L', 'gray'],
+      ['8.1 mmol/L', 'blue'],
+    ]);
     expect(entries()[0]).toContain('4 units of insulin');
     expect(entries()[1]).toContain('No remarks');
     // Insulin 0 is no insulin: no line, no mark.
@@ -220,7 +222,11 @@ describe('the blood pressure tracker', () => {
     const reading = (s: unknown, d: unknown) => ({ reading_date: '2026-12-01', blood_pressure_systolic: s, blood_pressure_diastolic: d, memberName: 'Faizal', remarks: 'after a walk' });
     openScreen(PressureTracker, { 'GET vital-sign/get-last-nth-readings': () => [reading(182, 112), reading(125, 55), reading('abc', 80)] });
     await settle();
-    expect(badges().map(([label]) => label)).toEqual(['Hypertensive Crisis', 'Prehypertension', 'Unknown']);
+    expect(badges()).toEqual([
+      ['Hypertensive Crisis', 'red'],
+      ['Prehypertension', 'blue'],
+      ['Unknown', 'gray'],
+    ]);
     expect(entries()[0]).toContain('182 / 112 mmHg');
     expect(entries()[0]).toContain('after a walk');
   });
