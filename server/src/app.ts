@@ -104,6 +104,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     filesDir: filesDirOf(settings.dataDir),
     largeFamilyClaims: settings.largeFamilyClaims,
     seedProviders: settings.seedProviders,
+    today: (createWireTimeFormatter(settings.timeZone)(now()) ?? '').slice(0, 10),
   });
 
   app.decorate('settings', settings);

@@ -5,7 +5,7 @@ import type { FileType } from '../repositories/files';
 import type { Repositories } from '../repositories';
 
 const samplesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'demo-files');
-const SAMPLES: Record<FileType, string> = {
+const SAMPLES: Partial<Record<FileType, string>> = {
   'application/pdf': 'sample.pdf',
   'image/png': 'sample.png',
   'image/jpeg': 'sample.jpg',
@@ -18,6 +18,7 @@ export function provideDemoFiles(repos: Repositories, filesDir: string): void {
   mkdirSync(filesDir, { recursive: true });
   for (const file of files) {
     const target = path.join(filesDir, file.stored_name);
-    if (!existsSync(target)) copyFileSync(path.join(samplesDir, SAMPLES[file.mime_type]), target);
+    const sample = SAMPLES[file.mime_type];
+    if (sample !== undefined && !existsSync(target)) copyFileSync(path.join(samplesDir, sample), target);
   }
 }

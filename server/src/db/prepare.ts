@@ -1,6 +1,7 @@
 import { createRepositories, type Repositories } from '../repositories';
 import type { Db } from './connection';
 import { provideDemoFiles } from './demo-files';
+import { seedDemoVitalSigns } from './demo-vital-signs';
 import { seedLargeFamily } from './large-family';
 import { seedManyProviders } from './many-providers';
 import { demoMigrationsDir, migrate, readMigrations } from './migrate';
@@ -18,12 +19,15 @@ export interface PrepareOptions {
   largeFamilyClaims: number;
   /** Made-up providers to fill the directory up to; 0 adds none. */
   seedProviders: number;
+  /** Today in the members' time zone ("yyyy-mm-dd"): demo health readings are dated back from it. */
+  today: string;
 }
 
 /**
  * Brings a database up to date: schema migrations; the demo families only into a database created just
  * now; then the demo migrations (demo rows of later features) into any database holding the demo sign-ins,
- * so an existing data folder gets them too, with the content of their documents. Returns the repositories
+ * so an existing data folder gets them too, with the content of their documents, and the demo health
+ * readings. Returns the repositories
  * over the migrated schema.
  */
 export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<Repositories> {
@@ -37,6 +41,8 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
   const [firstDemoUser] = demoUserNames;
   if (firstDemoUser !== undefined && repos.users.findCredentials(firstDemoUser)) {
     migrate(db, readMigrations(demoMigrationsDir), 'demo_migrations');
+    // Made in code rather than SQL: a year of readings ending on the day they are added.
+    seedDemoVitalSigns(repos, options.filesDir, options.today);
     provideDemoFiles(repos, options.filesDir);
   }
   if (options.largeFamilyClaims > 0) seedLargeFamily(db, repos, await hash(), options.largeFamilyClaims);

@@ -1,11 +1,15 @@
 import type { Db } from '../db/connection';
 import { FAMILY_OF_USER } from './family-scope';
 
-/** The records files hang on: "Claim" covers claims, guarantee letters and pharmacy requests (one id space). */
-export const FILE_OBJECTS = ['Claim', 'Appointment', 'Feedback'] as const;
+/**
+ * The records files hang on: "Claim" covers claims, guarantee letters and pharmacy requests (one id space);
+ * "Hba1cReport" an HbA1c reading.
+ */
+export const FILE_OBJECTS = ['Claim', 'Appointment', 'Feedback', 'Hba1cReport'] as const;
 export type FileObject = (typeof FILE_OBJECTS)[number];
 
-export const FILE_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
+/** HEIC and HEIF come only with HbA1c reports (phone photographs of a lab result). */
+export const FILE_TYPES = ['image/jpeg', 'image/png', 'application/pdf', 'image/heic', 'image/heif'] as const;
 export type FileType = (typeof FILE_TYPES)[number];
 
 export interface FileRow {
@@ -43,16 +47,17 @@ export function createFilesRepository(db: Db) {
       'SELECT COUNT(*) FROM files WHERE object_name = ? AND object_id = ? AND deleted_at IS NULL',
     )
     .pluck();
-  // A file is the user's when the live record it hangs on belongs to a member they may see, or when it
-  // hangs on the user's own feedback thread.
+  // A file is the user's when the live record it hangs on (a claim, an appointment, an HbA1c report)
+  // belongs to a member they may see, or when it hangs on the user's own feedback thread.
   const visibleFile = db.prepare<[number, number, number], StoredFileRow>(`${FAMILY_OF_USER}
     SELECT ${COLUMNS}, fl.stored_name
     FROM files fl
     LEFT JOIN claims c ON fl.object_name = 'Claim' AND c.id = fl.object_id AND c.deleted_at IS NULL
     LEFT JOIN appointments a ON fl.object_name = 'Appointment' AND a.id = fl.object_id AND a.deleted_at IS NULL
     LEFT JOIN feedback_threads ft ON fl.object_name = 'Feedback' AND ft.id = fl.object_id
+    LEFT JOIN vital_sign_readings vr ON fl.object_name = 'Hba1cReport' AND vr.id = fl.object_id AND vr.kind = 'hba1c'
     WHERE fl.id = ? AND fl.deleted_at IS NULL
-      AND (COALESCE(c.member_id, a.member_id) IN (SELECT id FROM family) OR ft.user_id = ?)`);
+      AND (COALESCE(c.member_id, a.member_id, vr.member_id) IN (SELECT id FROM family) OR ft.user_id = ?)`);
   const insert = db.prepare<[string, number, string, string, string, number, number, number]>(`
     INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, uploaded_by, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);

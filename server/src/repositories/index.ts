@@ -26,6 +26,7 @@ import { createProvidersRepository } from './providers';
 import { createTokensRepository } from './tokens';
 import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
+import { createVitalSignsRepository } from './vital-signs';
 
 export function createRepositories(db: Db) {
   return {
@@ -56,6 +57,7 @@ export function createRepositories(db: Db) {
     invitations: createInvitationsRepository(db),
     mailbox: createMailboxRepository(db),
     deviceTokens: createDeviceTokensRepository(db),
+    vitalSigns: createVitalSignsRepository(db),
   };
 }
 

@@ -14,6 +14,7 @@ import { providerRoutes } from './providers';
 import { requestRoutes } from './requests';
 import { twoFactorRoutes } from './two-factor';
 import { userRoutes } from './user';
+import { vitalSignRoutes } from './vital-signs';
 
 /** Every area of the member API, mounted under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -32,4 +33,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(invitationRoutes);
   await app.register(feedbackRoutes);
   await app.register(mailboxRoutes);
+  await app.register(vitalSignRoutes);
 }

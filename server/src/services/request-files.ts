@@ -36,7 +36,9 @@ export function assertTargetVisible(repos: Repositories, userId: number, target:
       ? repos.claims.isVisible(userId, target.objectId)
       : target.objectName === 'Appointment'
         ? repos.appointments.isVisible(userId, target.objectId)
-        : repos.feedback.isOwn(userId, target.objectId);
+        : target.objectName === 'Feedback'
+          ? repos.feedback.isOwn(userId, target.objectId)
+          : repos.vitalSigns.isVisibleReport(userId, target.objectId);
   if (!visible) throw notFound();
 }
 
@@ -46,14 +48,38 @@ const SIGNATURES: Array<[FileType, number[]]> = [
   ['application/pdf', [0x25, 0x50, 0x44, 0x46, 0x2d]], // "%PDF-"
 ];
 
+// HEIF images open with an ISO media "ftyp" box naming brands; these say the image is HEVC-coded (HEIC).
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx']);
+const HEIF_BRANDS = new Set(['mif1', 'msf1']);
+const HEAD_BYTES = 64;
+
+/** HEIC or HEIF by the brands of the leading "ftyp" box; null for anything else (AVIF included). */
+function heifTypeOf(head: Buffer, bytesRead: number): FileType | null {
+  if (bytesRead < 16 || head.toString('latin1', 4, 8) !== 'ftyp') return null;
+  const boxSize = Math.min(head.readUInt32BE(0), bytesRead);
+  const major = head.toString('latin1', 8, 12);
+  const compatible: string[] = [];
+  for (let at = 16; at + 4 <= boxSize; at += 4) compatible.push(head.toString('latin1', at, at + 4));
+  if (HEIC_BRANDS.has(major)) return 'image/heic';
+  if (!HEIF_BRANDS.has(major)) return null;
+  if (compatible.includes('avif') || compatible.includes('avis')) return null;
+  return compatible.some((brand) => HEIC_BRANDS.has(brand)) ? 'image/heic' : 'image/heif';
+}
+
+export interface SniffOptions {
+  /** Admit HEIC and HEIF photographs too (HbA1c reports only). */
+  heif?: boolean;
+}
+
 /** What the content is, by its first bytes (the name and the declared type prove nothing); null when not allowed. */
-export async function sniffFileType(file: string): Promise<FileType | null> {
+export async function sniffFileType(file: string, options: SniffOptions = {}): Promise<FileType | null> {
   const handle = await open(file, 'r');
   try {
-    const head = Buffer.alloc(8);
+    const head = Buffer.alloc(HEAD_BYTES);
     const { bytesRead } = await handle.read(head, 0, head.length, 0);
     const found = SIGNATURES.find(([, bytes]) => bytesRead >= bytes.length && bytes.every((b, i) => head[i] === b));
-    return found ? found[0] : null;
+    if (found) return found[0];
+    return options.heif ? heifTypeOf(head, bytesRead) : null;
   } finally {
     await handle.close();
   }
@@ -76,6 +102,7 @@ export async function receiveUpload(
   queryTarget: FileTarget | undefined,
 ): Promise<{ target: FileTarget; files: StoredUpload[] }> {
   if (queryTarget?.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
+  if (queryTarget?.objectName === 'Hba1cReport') throw badRequest('files.reportWithReading');
   if (queryTarget) assertTargetVisible(repos, userId, queryTarget);
   const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
   try {
@@ -86,6 +113,7 @@ export async function receiveUpload(
     const target = queryTarget ?? formTarget;
     if (!target) throw badRequest('files.objectNameInvalid');
     if (target.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
+    if (target.objectName === 'Hba1cReport') throw badRequest('files.reportWithReading');
     if (!queryTarget) assertTargetVisible(repos, userId, target);
     if (form.files.length === 0) throw badRequest('files.none');
     const files: StoredUpload[] = [];
