@@ -14,7 +14,6 @@ export const exportReadingsSchema = v.array(
     reading_date: v.string(),
     blood_sugar: v.optional(value, null),
     blood_sugar_period: v.optional(text, ''),
-    blood_sugar_medication: v.optional(text, ''),
     blood_sugar_insulin: v.optional(value, null),
     blood_pressure_systolic: v.optional(value, null),
     blood_pressure_diastolic: v.optional(value, null),
@@ -42,12 +41,11 @@ export interface ExportTable {
 export function exportTable(kind: TrackedKind, readings: readonly ExportReading[], label: (key: string) => string): ExportTable {
   if (kind === 'blood_sugar') {
     return {
-      header: [label('readingDate'), label('Reading (mmol/L)'), label('Period'), label('Medication'), label('Insulin (units)'), label('Remarks')],
+      header: [label('readingDate'), label('Reading (mmol/L)'), label('Period'), label('Insulin (units)'), label('Remarks')],
       rows: readings.map((reading) => [
         reading.reading_date,
         reading.blood_sugar,
         reading.blood_sugar_period,
-        reading.blood_sugar_medication,
         reading.blood_sugar_insulin,
         reading.remarks,
       ]),

@@ -39,7 +39,6 @@ describe('export rows', () => {
           reading_date: '2026-12-01',
           blood_sugar: 10.1,
           blood_sugar_period: 'Post-meal',
-          blood_sugar_medication: 'Metformin',
           blood_sugar_insulin: 4,
           blood_pressure_systolic: null,
           blood_pressure_diastolic: null,
@@ -49,8 +48,8 @@ describe('export rows', () => {
       label,
     );
     expect(table).toEqual({
-      header: ['[readingDate]', '[Reading (mmol/L)]', '[Period]', '[Medication]', '[Insulin (units)]', '[Remarks]'],
-      rows: [['2026-12-01', 10.1, 'Post-meal', 'Metformin', 4, '']],
+      header: ['[readingDate]', '[Reading (mmol/L)]', '[Period]', '[Insulin (units)]', '[Remarks]'],
+      rows: [['2026-12-01', 10.1, 'Post-meal', 4, '']],
     });
   });
 
@@ -59,7 +58,6 @@ describe('export rows', () => {
       reading_date: '2026-12-01',
       blood_sugar: null,
       blood_sugar_period: '',
-      blood_sugar_medication: '',
       blood_sugar_insulin: null,
       blood_pressure_systolic: s,
       blood_pressure_diastolic: d,

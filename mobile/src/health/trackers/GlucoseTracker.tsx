@@ -11,7 +11,7 @@ import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOpt
 import { ChartCarousel } from '../charts/ChartCarousel';
 import { ReadingsExport } from '../export/ReadingsExport';
 import { freshGlucose, glucoseBody, glucoseComplete, REMARKS_LIMIT, type GlucoseRecord } from './formRecords';
-import { glucoseColor, POST_MEAL, tookInsulin } from './readingRules';
+import { glucoseColor, POST_MEAL, rulePeriod, tookInsulin } from './readingRules';
 import { latestGlucoseSchema, type LatestGlucose, type ReferenceData } from './readingShapes';
 import { EntryLine, MemberFilter, MemberLine, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
 import { useReadingSubmit } from './useReadingSubmit';
@@ -20,9 +20,9 @@ import { useTracker, type Tracker } from './useTracker';
 function GlucoseEntry({ reading }: { reading: LatestGlucose }) {
   const { t } = useTranslation();
   const lang = useLang();
-  const postMeal = reading.blood_sugar_period === POST_MEAL;
+  const postMeal = rulePeriod(reading) === POST_MEAL;
   const insulin = tookInsulin(reading.blood_sugar_insulin);
-  const color = glucoseColor(reading.blood_sugar, reading.blood_sugar_period);
+  const color = glucoseColor(reading.blood_sugar, rulePeriod(reading));
   return (
     <li className="tracker-entry">
       <div className="tracker-entry__top">

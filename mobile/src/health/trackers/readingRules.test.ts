@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readWriteReply } from '../../api/writeReply';
-import { classifyPressure, glucoseColor, refusalText, tookInsulin } from './readingRules';
+import { classifyPressure, glucoseColor, refusalText, rulePeriod, tookInsulin } from './readingRules';
 
 describe('glucose badge colour', () => {
   it.each([
@@ -55,6 +55,21 @@ describe('pressure class', () => {
     ['', '', 'gray', 'Unknown'],
   ])('%j / %j is %s %s', (systolic, diastolic, color, label) => {
     expect(classifyPressure(systolic, diastolic)).toEqual({ color, label });
+  });
+});
+
+describe('the period the colour rule reads', () => {
+  it.each([
+    ['the after-meal key in Malay', { blood_sugar_period: 'Selepas makan', blood_sugar_period_key: 'post_meal' }, 'Post-meal'],
+    ['another key', { blood_sugar_period: 'Berpuasa', blood_sugar_period_key: 'fasting' }, 'Berpuasa'],
+    ['a label without a key', { blood_sugar_period: 'Post-meal' }, 'Post-meal'],
+    ['no period', { blood_sugar_period: '', blood_sugar_period_key: '' }, ''],
+  ])('%s', (_what, reading, period) => {
+    expect(rulePeriod(reading)).toBe(period);
+  });
+
+  it('classes a Malay after-meal reading of 10.0 green, not blue', () => {
+    expect(glucoseColor(10, rulePeriod({ blood_sugar_period: 'Selepas makan', blood_sugar_period_key: 'post_meal' }))).toBe('green');
   });
 });
 

@@ -3,6 +3,18 @@ import type { WriteResult } from '../../api/writeReply';
 /** The period label that switches a glucose reading to the after-meal bands. */
 export const POST_MEAL = 'Post-meal';
 
+/** Key of the after-meal period: its label is in the member's language ("Selepas makan" in Malay). */
+export const POST_MEAL_KEY = 'post_meal';
+
+/**
+ * The period label the colour rule reads. The label comes in the member's language, so a reading after a meal
+ * is known by its key when the server sends one; the rule's own label is then used in every language.
+ */
+export function rulePeriod(reading: { blood_sugar_period?: string | null; blood_sugar_period_key?: string | null }): string {
+  if (reading.blood_sugar_period_key === POST_MEAL_KEY) return POST_MEAL;
+  return reading.blood_sugar_period ?? '';
+}
+
 /** A value as the rules compare it: a number, or its text when the whole text is one; anything else is NaN. */
 export function readingNumber(value: unknown): number {
   if (typeof value === 'number') return value;

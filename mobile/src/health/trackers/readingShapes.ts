@@ -18,6 +18,8 @@ export const latestGlucoseSchema = v.array(
     reading_date: v.string(),
     blood_sugar: value,
     blood_sugar_period: text,
+    /** The period's key, the same in every language ("post_meal"); older servers send only the label. */
+    blood_sugar_period_key: v.optional(text, ''),
     blood_sugar_insulin: value,
     memberName: text,
     remarks: text,
