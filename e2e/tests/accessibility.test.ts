@@ -498,15 +498,17 @@ const screens: readonly Screen[] = [
   {
     name: 'blood pressure tracker with its charts and latest readings',
     show: async (page) => {
-      await signInByApi(page, backend.url, 'demo');
+      await signInByApi(page, backend.url, 'dependent');
       await openPath(page, '/HealthTools/BloodPressure', '.pressure-tracker .tracker-entry');
     },
   },
   {
-    name: 'blood pressure tracker form with the member filter',
+    name: 'blood pressure tracker form, after the member filter',
     show: async (page) => {
-      await signInByApi(page, backend.url, 'demo');
+      await signInByApi(page, backend.url, 'dependent');
       await openPath(page, '/HealthTools/BloodPressure', '.pressure-tracker .tracker-entry');
+      await page.locator('.pressure-tracker .page-title__action').click();
+      await expect(page.locator('.pressure-tracker .tracker__filter ion-select')).toBeVisible();
       await page.locator('.pressure-tracker ion-fab-button').click();
       await expect(page.locator('.pressure-tracker form[name="bloodPressureForm"] .tracker-form__systolic')).toBeVisible();
     },
