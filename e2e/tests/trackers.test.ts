@@ -65,6 +65,7 @@ test.describe('the health trackers', () => {
     expect(firstMember).not.toContain(OTHER_MEMBER);
 
     await glucose.chooseInFilter(OTHER_MEMBER);
+    await expect(glucose.root.locator('.tracker__no-readings')).toHaveText('No readings yet.');
     await expect(glucose.entries).toHaveCount(0);
     expect(await chartPoints(glucose.root)).toEqual({});
 
@@ -179,6 +180,35 @@ test.describe('the health trackers', () => {
     const lines = text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
     expect(lines[0]).toBe('Reading Date,Reading (mmol/L),Period,Insulin (units),Remarks');
     expect(lines.slice(1)).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2},13,Post-meal,4,After dinner$/)]);
+  });
+
+  test('the printable page lists the readings as text, for printing', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    const glucose = tracker(page, 'glucose');
+    await glucose.open();
+    await glucose.chooseInFilter(OTHER_MEMBER);
+    await expect(glucose.entries.first()).toBeVisible();
+    const popup = page.waitForEvent('popup');
+    await glucose.root.locator('.readings-export__page').click();
+    const printable = await popup;
+    await printable.waitForLoadState();
+    await expect(printable.locator('h1')).toHaveText('Blood glucose readings');
+    await expect(printable.locator('p').first()).toContainText(OTHER_MEMBER);
+    await expect(printable.locator('tbody tr')).toHaveCount(1);
+    await expect(printable.locator('tbody td').nth(1)).toHaveText('13');
+    await printable.close();
+  });
+
+  test('the date sheet offers no day after today on the device', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    const glucose = tracker(page, 'glucose');
+    await glucose.open();
+    await glucose.openForm();
+    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()));
+    await glucose.field('date').click();
+    const calendar = page.locator('ion-modal.tracker-form__date-sheet ion-datetime');
+    await expect(calendar).toBeVisible();
+    await expect(calendar).toHaveJSProperty('max', today);
   });
 
   test('the glucose preview shows its sample in mmol/L', async ({ page }) => {

@@ -188,7 +188,7 @@ const trackerKeys = [
   ...trackerFixedKeys, 'bloodGlucoseTitle', 'bloodPressureTitle', 'trackerFilter', 'trackerNoMembers', 'trackerAddReading', 'trackerCloseForm',
   'afterMealMark', 'insulinMark', 'chartOfCount', 'readingSaved', 'readingNotSaved', 'pressureClass', 'shareReadings', 'exportPeriod',
   'exportPeriod_30d', 'exportPeriod_90d', 'exportPeriod_12m', 'exportCsv', 'exportPage', 'glucoseReadingsTitle', 'pressureReadingsTitle',
-  'exportNoReadings', 'exportNotShared',
+  'exportNoReadings', 'exportNotShared', 'trackerNoReadings',
 ];
 const trackerMalayKeys = trackerKeys.filter((key) => !trackerFixedKeys.includes(key));
 

@@ -13,7 +13,7 @@ import { ReadingsExport } from '../export/ReadingsExport';
 import { freshGlucose, glucoseBody, glucoseComplete, REMARKS_LIMIT, type GlucoseRecord } from './formRecords';
 import { glucoseColor, POST_MEAL, rulePeriod, tookInsulin } from './readingRules';
 import { latestGlucoseSchema, type LatestGlucose, type ReferenceData } from './readingShapes';
-import { EntryLine, MemberFilter, MemberLine, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
+import { EntryLine, MemberFilter, MemberLine, NoReadings, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
 import { useReadingSubmit } from './useReadingSubmit';
 import { useTracker, type Tracker } from './useTracker';
 
@@ -192,6 +192,7 @@ export default function GlucoseTracker() {
           <ChartCarousel chartData={tracker.charts} />
           <TrackerMessageBox message={tracker.message} />
           <ReadingsHeading />
+          <NoReadings shown={tracker.latestKnown && tracker.latest.length === 0} />
           <ol className="tracker-list">
             {tracker.latest.map((reading, index) => (
               <GlucoseEntry key={reading.id ?? `${reading.reading_date}-${index}`} reading={reading} />

@@ -12,7 +12,7 @@ import { ReadingsExport } from '../export/ReadingsExport';
 import { freshPressure, pressureBody, pressureComplete, REMARKS_LIMIT, type PressureRecord } from './formRecords';
 import { classifyPressure, UNKNOWN_PRESSURE } from './readingRules';
 import { latestPressureSchema, type LatestPressure } from './readingShapes';
-import { EntryLine, MemberFilter, MemberLine, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
+import { EntryLine, MemberFilter, MemberLine, NoReadings, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
 import { useReadingSubmit } from './useReadingSubmit';
 import { useTracker, type Tracker } from './useTracker';
 
@@ -139,6 +139,7 @@ export default function PressureTracker() {
           <ChartCarousel chartData={tracker.charts} />
           <TrackerMessageBox message={tracker.message} />
           <ReadingsHeading />
+          <NoReadings shown={tracker.latestKnown && tracker.latest.length === 0} />
           <ol className="tracker-list">
             {tracker.latest.map((reading, index) => (
               <PressureEntry key={reading.id ?? `${reading.reading_date}-${index}`} reading={reading} />

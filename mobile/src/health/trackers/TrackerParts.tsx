@@ -114,6 +114,12 @@ export function ReadingsHeading() {
   );
 }
 
+/** Said under the heading when the member shown has no readings yet. */
+export function NoReadings({ shown }: { shown: boolean }) {
+  const { t } = useTranslation();
+  return shown ? <p className="tracker__no-readings">{t('trackerNoReadings')}</p> : null;
+}
+
 /** One line of a reading entry, with its icon. */
 export function EntryLine({ icon, children, className = '' }: { icon: string; children: ReactNode; className?: string }) {
   return (

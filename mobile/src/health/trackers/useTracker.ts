@@ -19,6 +19,8 @@ export interface Tracker<L> {
   referenceData: ReferenceData;
   charts: unknown[];
   latest: L[];
+  /** Whether the latest readings shown are the answer for the member shown (an empty list then means none). */
+  latestKnown: boolean;
   contentReady: boolean;
   message: TrackerMessage | null;
   formShown: boolean;
@@ -47,6 +49,7 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
   const [referenceData, setReferenceData] = useState<ReferenceData>({ periods: {}, medications: {} });
   const [charts, setCharts] = useState<unknown[]>([]);
   const [latest, setLatest] = useState<Latest[]>([]);
+  const [latestKnown, setLatestKnown] = useState(false);
   const [contentReady, setContentReady] = useState(false);
   const [message, setMessage] = useState<TrackerMessage | null>(null);
   const [formShown, setFormShown] = useState(false);
@@ -80,7 +83,9 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
       },
     );
     request.fetch('vital-sign/get-last-nth-readings', latestSchema, query, (list) => {
-      if (current) setLatest(list as Latest[]);
+      if (!current) return;
+      setLatest(list as Latest[]);
+      setLatestKnown(true);
     });
     return () => {
       current = false;
@@ -100,6 +105,7 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
       // Nothing of the member shown before may stand under this member's name while its own is on its way.
       setCharts([]);
       setLatest([]);
+      setLatestKnown(false);
     },
     [members, reload, selectedId],
   );
@@ -113,6 +119,7 @@ export function useTracker<S extends v.GenericSchema<unknown, unknown[]>>(kind: 
     referenceData,
     charts,
     latest,
+    latestKnown,
     contentReady: contentReady || (membersKnown && members.length === 0),
     message,
     formShown,
