@@ -191,8 +191,33 @@ describe('the glucose tracker', () => {
         blood_sugar_medication: null,
         blood_sugar_insulin: '2',
         remarks: null,
+        client_request_id: expect.stringMatching(/^[\da-f-]{36}$/),
       },
     });
+  });
+
+  it('sends a reading tried again with the same request id, and a changed one with a new id', async () => {
+    let tries = 0;
+    const { api } = openScreen(GlucoseTracker, {
+      'POST vital-sign/create': () => {
+        tries += 1;
+        if (tries === 1) throw ApiFailure.timeout();
+        return { status: false, msg: 'No.' };
+      },
+    });
+    await settle();
+    openForm();
+    type('.tracker-form__reading', '6.2');
+    fireEvent.click(submitButton());
+    await settle();
+    fireEvent.click(submitButton());
+    await settle();
+    type('.tracker-form__reading', '6.3');
+    fireEvent.click(submitButton());
+    await settle();
+    const [first, again, changed] = api.calls.filter((call) => call.method === 'POST').map((call) => (call.body as { client_request_id: string }).client_request_id);
+    expect(first).toBeTruthy();
+    expect([again === first, changed === first]).toEqual([true, false]);
   });
 
   it('after a saved reading closes the form, shows the message, reloads, and opens again fresh for the same member', async () => {
