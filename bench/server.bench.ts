@@ -9,6 +9,9 @@
  *   bare Fastify route running the same queries, presenter and reply schema, at 10 and 100 connections; with
  *   the query plans and the time of one name search.
  *
+ * - GET /api/vital-sign/get-vital-sign-data and get-last-nth-readings for the demo member with a year of
+ *   daily glucose readings (the charts are composed on every request).
+ *
  * Settings: BENCH_SECONDS (each measured run, default 10), BENCH_CONNECTIONS (default 100),
  * BENCH_LARGE_FAMILY (claims of the large family, default 1200), BENCH_PROFILE_DIR (writes a CPU profile
  * of the member server there).
@@ -68,6 +71,15 @@ async function signIn(baseUrl: string, userName: string): Promise<string> {
   const body = (await reply.json()) as { access_token?: string; message?: string };
   if (!reply.ok || !body.access_token) throw new Error(`sign-in as ${userName} failed: ${reply.status} ${body.message ?? ''}`);
   return body.access_token;
+}
+
+/** The id of a member of the signed-in family, found by name in the member list. */
+async function memberIdNamed(baseUrl: string, token: string, name: string): Promise<number> {
+  const reply = await fetch(`${baseUrl}/api/member`, { headers: { authorization: `Bearer ${token}` } });
+  const members = (await reply.json()) as Array<{ id: number; name: string }>;
+  const found = members.find((m) => m.name === name);
+  if (!found) throw new Error(`no member ${name} in the demo family`);
+  return found.id;
 }
 
 const row = (name: string, figures: Figures): string =>
@@ -181,6 +193,15 @@ async function main(): Promise<void> {
     // The lists the mailbox screen reads on every visit.
     for (const listPath of ['/api/mailbox', '/api/feedback']) {
       console.log(row(`GET ${listPath} (demo)`, await measure(`${memberUrl}${listPath}`, { authorization: `Bearer ${token}` })));
+    }
+    // What a tracker reads on every visit: the charts of a year of daily readings, and the latest five.
+    const diabetic = await memberIdNamed(memberUrl, token, 'Faizal Bin Hamzah');
+    for (const trackerPath of [
+      `/api/vital-sign/get-vital-sign-data?type=blood_sugar&member_id=${diabetic}`,
+      `/api/vital-sign/get-last-nth-readings?type=blood_sugar&member_id=${diabetic}`,
+    ]) {
+      const label = `GET ${(trackerPath.split('?')[0] ?? '').replace('/api/', '')} (a year)`;
+      console.log(row(label, await measure(`${memberUrl}${trackerPath}`, { authorization: `Bearer ${token}` })));
     }
     console.log('');
 

@@ -52,6 +52,11 @@ export interface LatestGlucoseReading {
   reading_date: string;
   blood_sugar: number;
   blood_sugar_period: string;
+  /**
+   * The period's key ("post_meal") or "": unlike the label it is the same in every language, so a colour
+   * rule that looks for the post-meal period can read it in Malay too.
+   */
+  blood_sugar_period_key?: string;
   blood_sugar_insulin: number | null;
   memberName: string;
   remarks: string;

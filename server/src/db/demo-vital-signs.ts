@@ -115,6 +115,7 @@ export function seedDemoVitalSigns(repos: Repositories, filesDir: string, today:
     1: [[3.9, 'fasting', 'Felt shaky, had a glass of juice'], [12.9, 'post_meal', '']],
     0: [[10.0, 'post_meal', 'After dinner']],
   };
+  let crisis = false;
   for (let daysAgo = YEAR_DAYS - 1; daysAgo >= 0; daysAgo -= 1) {
     const fixed = fixedDays[daysAgo];
     const progress = 1 - daysAgo / YEAR_DAYS;
@@ -125,8 +126,11 @@ export function seedDemoVitalSigns(repos: Repositories, filesDir: string, today:
       if (daysAgo % 3 !== 1) glucose(faizal, demoUser, daysAgo, between(10.6, 14.2) - 2 * progress, 'post_meal', 6 + Math.round(between(0, 2)));
     }
     if ((last - daysAgo) % 7 === 0 || (last - daysAgo) % 7 === 2 || (last - daysAgo) % 7 === 4) {
-      if (daysAgo === 41) pressure(faizal, demoUser, daysAgo, 182, 112, 'Headache; missed two days of tablets');
-      else if (random() < 0.85) pressure(faizal, demoUser, daysAgo, Math.round(between(140, 156)), Math.round(between(86, 96)));
+      // The one crisis reading, on the first pressure day six weeks back.
+      if (!crisis && daysAgo <= 42) {
+        crisis = true;
+        pressure(faizal, demoUser, daysAgo, 182, 112, 'Headache; missed two days of tablets');
+      } else if (random() < 0.85) pressure(faizal, demoUser, daysAgo, Math.round(between(140, 156)), Math.round(between(86, 96)));
       else pressure(faizal, demoUser, daysAgo, Math.round(between(128, 138)), Math.round(between(82, 88)));
     }
     if (daysAgo % 7 === 3) glucose(aisyah, demoUser, daysAgo, between(4.6, 5.9), 'fasting', null);
