@@ -166,6 +166,19 @@ test.describe('the health trackers', () => {
     await expect(glucose.entries.first()).toContainText(OTHER_MEMBER);
   });
 
+  test('in Malay the after-meal readings keep their colours', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
+    await signInByApi(page, backend.url, 'demo');
+    const glucose = tracker(page, 'glucose');
+    await glucose.open();
+    await glucose.chooseInFilter('Faizal Bin Hamzah');
+    await expect(glucose.entries.first()).toContainText('Selepas makan');
+    const badges = await glucose.root
+      .locator('.tracker-entry__badge')
+      .evaluateAll((elements) => elements.map((badge) => `${badge.textContent} ${(badge as HTMLElement).dataset.color}`));
+    expect(badges.sort()).toEqual(['10 mmol/L green', '12.9 mmol/L blue', '13 mmol/L red', '3.9 mmol/L gray', '8.1 mmol/L blue']);
+  });
+
   test('the readings export downloads a CSV of the chosen member', async ({ page }) => {
     await signInByApi(page, backend.url, 'demo');
     const glucose = tracker(page, 'glucose');
