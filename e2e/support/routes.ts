@@ -99,6 +99,10 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/HealthTools/MedTip', 'med-tip-screen', true, TIPS_EMPTY),
   guest('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
   guest('/HealthTools/WhoHealthDays/NoTobaccoDay', 'who-campaign-screen'),
+  // The trackers and the glucose preview are for members: a visitor is sent home.
+  guest('/HealthTools/BloodGlucose', 'home-screen', true),
+  guest('/HealthTools/BloodPressure', 'home-screen', true),
+  guest('/HealthTools/Glucose', 'home-screen', true),
 
   member('/', 'home-screen', 'Your benefits could not be loaded.'),
   member('/Icons', 'icons-screen'),
@@ -171,4 +175,8 @@ export const appRoutes: readonly RouteCase[] = [
   member('/HealthTools/MedTip', 'med-tip-screen', TIPS_EMPTY),
   member('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
   member('/HealthTools/WhoHealthDays/AidsDay', 'who-campaign-screen'),
+  // Without its charts a tracker still leaves its placeholder: the form works, the failure is in the toast.
+  member('/HealthTools/BloodGlucose', 'glucose-tracker-screen'),
+  member('/HealthTools/BloodPressure', 'pressure-tracker-screen'),
+  member('/HealthTools/Glucose', 'glucose-preview-screen'),
 ];

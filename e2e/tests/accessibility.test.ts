@@ -573,6 +573,55 @@ const screens: readonly Screen[] = [
       await expect(page.locator('.hba1c-files__file')).toBeVisible();
     },
   },
+  {
+    name: 'glucose tracker with its charts and latest readings',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/HealthTools/BloodGlucose', '.glucose-tracker .tracker-entry');
+      await expect(page.locator('.glucose-tracker canvas#chart_0')).toHaveAttribute('data-drawn', 'true');
+    },
+  },
+  {
+    name: 'glucose tracker form',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/HealthTools/BloodGlucose', '.glucose-tracker .tracker-entry');
+      await page.locator('.glucose-tracker ion-fab-button').click();
+      await expect(page.locator('.glucose-tracker form[name="bloodGlucoseForm"] .tracker-form__reading')).toBeVisible();
+    },
+  },
+  {
+    name: 'blood pressure tracker with its charts and latest readings',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'dependent');
+      await openPath(page, '/HealthTools/BloodPressure', '.pressure-tracker .tracker-entry');
+    },
+  },
+  {
+    name: 'blood pressure tracker form, after the member filter',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'dependent');
+      await openPath(page, '/HealthTools/BloodPressure', '.pressure-tracker .tracker-entry');
+      await page.locator('.pressure-tracker .page-title__action').click();
+      await expect(page.locator('.pressure-tracker .tracker__filter ion-select')).toBeVisible();
+      await page.locator('.pressure-tracker ion-fab-button').click();
+      await expect(page.locator('.pressure-tracker form[name="bloodPressureForm"] .tracker-form__systolic')).toBeVisible();
+    },
+  },
+  {
+    name: 'glucose preview',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/HealthTools/Glucose', '.glucose-preview .glucose-preview__row');
+    },
+  },
+  {
+    name: 'tracker of a member with no readings',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/HealthTools/BloodGlucose', '.glucose-tracker .tracker__member');
+    },
+  },
 ];
 
 const PHONE = { width: 390, height: 844 };

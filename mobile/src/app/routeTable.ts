@@ -141,6 +141,10 @@ export const routeTable: readonly AppRoute[] = [
   ...whoCampaignSlugs.map(
     (slug): AppRoute => ({ path: `/HealthTools/WhoHealthDays/${slug}`, exact: true, screen: whoCampaign, signedOut: 'shown', pageClass: 'who-campaign-screen', titleKey: 'whoHealthDays' }),
   ),
+  // The glucose and blood pressure trackers, and a preview of a glucose overview with sample content.
+  { path: '/HealthTools/BloodGlucose', exact: true, screen: screen(() => import('../health/trackers/GlucoseTracker')), signedOut: 'toHome', pageClass: 'glucose-tracker-screen', titleKey: 'bloodGlucoseTitle' },
+  { path: '/HealthTools/BloodPressure', exact: true, screen: screen(() => import('../health/trackers/PressureTracker')), signedOut: 'toHome', pageClass: 'pressure-tracker-screen', titleKey: 'bloodPressureTitle' },
+  { path: '/HealthTools/Glucose', exact: true, screen: screen(() => import('../health/trackers/GlucosePreview')), signedOut: 'toHome', pageClass: 'glucose-preview-screen', titleKey: 'bloodGlucoseTitle' },
   // The scanner of sign-in approvals and provider appointment links.
   { path: '/ScanQr', exact: true, screen: screen(() => import('../scan/ScanQrScreen')), signedOut: 'toHome', pageClass: 'scan-qr-screen', titleKey: 'scanQr' },
   // Health tools: the menu and the calculators are open to visitors; the HbA1c reports hold a family's results.

@@ -187,14 +187,30 @@ const healthToolKeys = [
 // The questions and the medical tips (their "not found" titles are shown as written, outside the tables).
 const contentKeys = ['articleSearch'];
 
+// The glucose and blood pressure trackers and their readings export: the labels and class names shown as written
+// in either language (English only), then their own texts.
+const trackerFixedKeys = [
+  'Reading (mmol/L)', 'No remarks', ' units of insulin', 'Hypertensive Crisis', 'Hypertension Stage 2', 'Hypertension Stage 1',
+  'Prehypertension', 'Hypotension',
+];
+const trackerKeys = [
+  ...trackerFixedKeys, 'bloodGlucoseTitle', 'bloodPressureTitle', 'trackerFilter', 'trackerNoMembers', 'trackerAddReading', 'trackerCloseForm',
+  'afterMealMark', 'insulinMark', 'chartOfCount', 'readingSaved', 'readingNotSaved', 'pressureClass', 'shareReadings', 'exportPeriod',
+  'exportPeriod_30d', 'exportPeriod_90d', 'exportPeriod_12m', 'exportCsv', 'exportPage', 'glucoseReadingsTitle', 'pressureReadingsTitle',
+  'exportNoReadings', 'exportNotShared', 'trackerNoReadings',
+];
+const trackerMalayKeys = trackerKeys.filter((key) => !trackerFixedKeys.includes(key));
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
   ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys, ...contentKeys,
+  ...trackerKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
   ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys, ...contentKeys,
+  ...trackerMalayKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -205,7 +221,7 @@ const startUpFeatureKeys = [
   'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
   'locationPermissionDenied', 'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable',
   'providerChooserTitle', 'flexiChooserTestTitle', 'claimTypeChooserTitle', 'updateAddressTitle', 'updateBankTitle',
-  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent', 'hba1cTitle',
+  'updateEmailTitle', 'updateMobileTitle', 'inviteDependent', 'hba1cTitle', 'bloodGlucoseTitle', 'bloodPressureTitle',
 ];
 
 const englishOnly = ['Reimbursements', 'Scan QR'];

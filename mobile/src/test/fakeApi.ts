@@ -51,9 +51,9 @@ export function fakeApi(routes: Record<string, Handler>): FakeApi {
       calls.push({ method: 'GET', path, query });
       return answer('GET', path, schema, undefined, query);
     },
-    post(path, schema, body) {
-      calls.push({ method: 'POST', path, body });
-      return answer('POST', path, schema, body);
+    post(path, schema, body, options) {
+      calls.push({ method: 'POST', path, body, query: options?.query });
+      return answer('POST', path, schema, body, options?.query);
     },
     async getFile(path, query) {
       calls.push({ method: 'GET', path, query });
