@@ -6,7 +6,7 @@ import { readWriteReply, writeReplySchema } from '../../api/writeReply';
 import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../app/i18n';
 import { UPLOAD_TIMEOUT_MS } from '../../requests/forms/useSubmit';
-import { refusalText } from './refusalText';
+import { refusalText } from '../refusalText';
 import type { ReportDraft } from './reportRecords';
 
 /** What the screen shows after a filed report. */

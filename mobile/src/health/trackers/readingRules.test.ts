@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWriteReply } from '../../api/writeReply';
-import { classifyPressure, glucoseColor, refusalText, rulePeriod, tookInsulin } from './readingRules';
+import { classifyPressure, glucoseColor, rulePeriod, tookInsulin } from './readingRules';
 
 describe('glucose badge colour', () => {
   it.each([
@@ -82,19 +81,5 @@ describe('insulin taken', () => {
     [0.5, true],
   ])('%j is %s', (units, taken) => {
     expect(tookInsulin(units)).toBe(taken);
-  });
-});
-
-describe('refused reading text', () => {
-  it.each([
-    ['msg first', { status: false, message: 'Not saved.', msg: 'Reading too high.', errors: { blood_sugar: ['x'] } }, 'Reading too high.'],
-    [
-      'the first error of each field, in reply order, each on its line',
-      { status: false, message: 'Not saved.', errors: { reading_date: ['Date in the future.', 'second'], blood_sugar: ['Not a number.'] } },
-      'Date in the future.\nNot a number.\n',
-    ],
-    ['the message without either', { status: false, message: 'Not saved.' }, 'Not saved.'],
-  ])('%s', (_what, reply, text) => {
-    expect(refusalText(reply, readWriteReply(reply))).toBe(text);
   });
 });

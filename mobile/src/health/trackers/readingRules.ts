@@ -1,5 +1,3 @@
-import type { WriteResult } from '../../api/writeReply';
-
 /** The period label that switches a glucose reading to the after-meal bands. */
 export const POST_MEAL = 'Post-meal';
 
@@ -67,16 +65,4 @@ export function classifyPressure(systolic: unknown, diastolic: unknown): Pressur
 export function tookInsulin(units: unknown): boolean {
   const n = readingNumber(units);
   return Number.isFinite(n) && n > 0;
-}
-
-/**
- * The toast text of a refused reading: the reply's `msg` when it has one, else the first text of each field's
- * errors, each followed by a line break, in reply order; the general message when there is neither.
- */
-export function refusalText(reply: unknown, read: WriteResult): string {
-  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
-  if (typeof msg === 'string' && msg.trim()) return msg.trim();
-  const lines = Object.values(read.fieldErrors);
-  if (lines.length > 0) return lines.map((line) => `${line}\n`).join('');
-  return read.message ?? '';
 }

@@ -177,7 +177,7 @@ describe('the glucose tracker', () => {
     type('.tracker-form__insulin', '2');
     fireEvent.click(submitButton());
     await settle();
-    expect(store.getState().errors.messages).toEqual(['Date is in the future.\nUse a dot for decimals.\n']);
+    expect(store.getState().errors.messages).toEqual(['Date is in the future.<br>Use a dot for decimals.<br>']);
     expect((document.querySelector('.tracker-form__reading ion-input') as HTMLElement & { value: string }).value).toBe('5,6');
     expect(api.calls.at(-1)).toEqual({
       method: 'POST',

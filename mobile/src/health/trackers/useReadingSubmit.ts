@@ -5,7 +5,7 @@ import { readWriteReply, writeReplySchema } from '../../api/writeReply';
 import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../app/i18n';
 import { newClientRequestId } from '../../requests/drafts/draftStore';
-import { refusalText } from './readingRules';
+import { refusalText } from '../refusalText';
 import type { TrackerMessage } from './useTracker';
 
 export interface ReadingSubmit {
@@ -36,7 +36,7 @@ export function useReadingSubmit(): ReadingSubmit {
         const reply = await api.post('vital-sign/create', writeReplySchema, { ...body, client_request_id: lastSent.current.id }, { query: { member_id: memberId } });
         const result = readWriteReply(reply.data);
         if (!result.ok) {
-          dispatch(addError({ error: refusalText(reply.data, result) || translate('readingNotSaved') }));
+          dispatch(addError({ error: refusalText(reply.data) ?? translate('readingNotSaved') }));
           return null;
         }
         lastSent.current = null;

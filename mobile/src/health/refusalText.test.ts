@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { refusalText } from './refusalText';
 
-describe('the text of a refused report', () => {
+describe('the text of a refused reading or report', () => {
   it.each<[string, Parameters<typeof refusalText>[0], string | null]>([
     ['msg first', { msg: 'Member is closed.', errors: { remarks: ['Too long.'] }, message: 'Not saved.' }, 'Member is closed.'],
     [
