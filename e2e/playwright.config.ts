@@ -4,6 +4,11 @@ import { findChromium } from './support/chromium';
 
 const asRoot = process.getuid?.() === 0;
 
+// The browser runs in the members' zone; the tests reckon "today" in it too, or from 16:00 UTC on they expect
+// the day before the one the app offers.
+const appTimeZone = 'Asia/Kuala_Lumpur';
+process.env.TZ = appTimeZone;
+
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
@@ -20,7 +25,7 @@ export default defineConfig({
     headless: true,
     viewport: { width: 412, height: 915 },
     locale: 'en-GB',
-    timezoneId: 'Asia/Kuala_Lumpur',
+    timezoneId: appTimeZone,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     // The app's service worker is tested on its own (offline.test.ts); elsewhere it would sit between
