@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** KB of gzip; keep it a little above today's figure so new screens stay out of the entry. */
-export const FIRST_LOAD_BUDGET_KB = 225;
+export const FIRST_LOAD_BUDGET_KB = 220;
 
 // Kilobytes of 1,000 bytes at zlib's default level, as Vite's build report counts them.
 const KB = 1000;

@@ -1,4 +1,4 @@
-import { calendarOutline, medkitOutline } from 'ionicons/icons';
+import { calendarOutline, medkitOutline } from '../ui/icons/startUpIonicons';
 import type { IconName } from '../ui/icons/iconSet';
 
 export type TileIcon = { set: 'app'; name: IconName } | { set: 'toolkit'; icon: string };

@@ -1,5 +1,5 @@
 import { IonButton, IonFooter, IonIcon, IonToolbar } from './ionic';
-import { qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline } from './icons/startUpIonicons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '../../ui/ionic';
-import { closeOutline } from 'ionicons/icons';
+import { closeOutline } from '../../ui/icons/startUpIonicons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BrandLogo } from '../../ui/BrandLogo';
