@@ -100,9 +100,12 @@ export function ArticleListScreen<S extends ReplySchema>(config: ArticleListConf
     };
   }, [api, dispatch, path, schema, loadingName, toArticlesRef]);
 
-  const search = (event: FormEvent) => {
+  const search = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    setShown(filterArticles(articles, searchText));
+    // The bar reports typing a moment later: Enter pressed right after a keystroke searches what the bar shows.
+    const typed = event.currentTarget.querySelector('input')?.value ?? searchText;
+    setSearchText(typed);
+    setShown(filterArticles(articles, typed));
   };
   const clear = () => {
     setSearchText('');

@@ -95,8 +95,9 @@ const lineSet = (label: string, colour: string, data: Array<number | null>) => (
   backgroundColor: colour,
   pointRadius: 3,
   borderWidth: 2,
-  // Across a day or two without readings the line goes on; a longer gap stays open.
-  spanGaps: 3,
+  // The line joins the days that have readings. (A number here would join nothing: days without readings are
+  // null points, and the drawing breaks the line at every one of them.)
+  spanGaps: true,
   fill: false,
 });
 
