@@ -180,7 +180,7 @@ const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(
 
 // The health tools: HbA1c reports and the calculators.
 const healthToolKeys = [
-  'hba1cNoRemarks', 'hba1cTooManyFiles', 'hba1cFileTooLarge', 'hba1cFileWrongType', 'hba1cNewReport', 'hba1cHistory', 'hba1cHistoryEmpty',
+  'hba1cTooManyFiles', 'hba1cFileTooLarge', 'hba1cFileWrongType', 'hba1cNewReport', 'hba1cHistory', 'hba1cHistoryEmpty',
   'hba1cDownloadOf', 'hba1cResultRefused', 'heightRefused', 'weightRefused', 'ageRefused', 'calculatorFormToggle', 'hba1cTitle',
 ];
 
@@ -190,11 +190,11 @@ const contentKeys = ['articleSearch'];
 // The glucose and blood pressure trackers and their readings export: the labels and class names shown as written
 // in either language (English only), then their own texts.
 const trackerFixedKeys = [
-  'Reading (mmol/L)', 'No remarks', ' units of insulin', 'Hypertensive Crisis', 'Hypertension Stage 2', 'Hypertension Stage 1',
+  'Reading (mmol/L)', 'Hypertensive Crisis', 'Hypertension Stage 2', 'Hypertension Stage 1',
   'Prehypertension', 'Hypotension',
 ];
 const trackerKeys = [
-  ...trackerFixedKeys, 'bloodGlucoseTitle', 'bloodPressureTitle', 'trackerFilter', 'trackerNoMembers', 'trackerAddReading', 'trackerCloseForm',
+  ...trackerFixedKeys, 'No remarks', ' units of insulin', 'bloodGlucoseTitle', 'bloodPressureTitle', 'trackerFilter', 'trackerNoMembers', 'trackerAddReading', 'trackerCloseForm',
   'afterMealMark', 'insulinMark', 'chartOfCount', 'readingSaved', 'readingNotSaved', 'pressureClass', 'shareReadings', 'exportPeriod',
   'exportPeriod_30d', 'exportPeriod_90d', 'exportPeriod_12m', 'exportCsv', 'exportPage', 'glucoseReadingsTitle', 'pressureReadingsTitle',
   'exportNoReadings', 'exportNotShared', 'trackerNoReadings',

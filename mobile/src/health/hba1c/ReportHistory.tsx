@@ -33,7 +33,7 @@ export function ReportHistoryList({ entries, opening, onDownload }: ReportHistor
           </p>
           <p className="hba1c-history__line">
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-            <span>{entry.remarks ? entry.remarks : t('hba1cNoRemarks')}</span>
+            <span>{entry.remarks ? entry.remarks : t('No remarks')}</span>
           </p>
           {entry.attachments.length > 0 && (
             <ul className="hba1c-history__files">
