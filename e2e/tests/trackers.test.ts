@@ -98,12 +98,19 @@ test.describe('the health trackers', () => {
     await glucose.open();
     await glucose.openForm();
     await glucose.type('reading', '5,6');
+    await glucose.type('insulin', '300');
     await glucose.field('remarks').locator('textarea').fill('Typed with a comma');
     await glucose.submit.click();
-    await expect(page.locator('ion-toast.error-toast .toast-message')).toBeVisible();
+    // Both refused fields in one notice, each on a line of its own.
+    const toast = page.locator('ion-toast.error-toast .toast-message');
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText('The blood glucose reading must be a number');
+    await expect(toast).toContainText('Insulin must be a number of units');
+    expect(await toast.locator('br').count()).toBe(2);
     await expect(glucose.form).toBeVisible();
     await expect(glucose.field('reading').locator('input')).toHaveValue('5,6');
     await expect(glucose.field('remarks').locator('textarea')).toHaveValue('Typed with a comma');
+    await expect(glucose.field('insulin').locator('input')).toHaveValue('300');
     await expect(glucose.submit).toHaveJSProperty('disabled', false);
   });
 
