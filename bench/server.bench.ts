@@ -10,7 +10,8 @@
  *   the query plans and the time of one name search.
  *
  * - GET /api/vital-sign/get-vital-sign-data and get-last-nth-readings for the demo member with a year of
- *   daily glucose readings (the charts are composed on every request).
+ *   daily glucose readings (the charts are composed on every request), and the HbA1c report history.
+ * - GET /api/faq and /api/medical-tip, the public health content.
  *
  * Settings: BENCH_SECONDS (each measured run, default 10), BENCH_CONNECTIONS (default 100),
  * BENCH_LARGE_FAMILY (claims of the large family, default 1200), BENCH_PROFILE_DIR (writes a CPU profile
@@ -199,9 +200,14 @@ async function main(): Promise<void> {
     for (const trackerPath of [
       `/api/vital-sign/get-vital-sign-data?type=blood_sugar&member_id=${diabetic}`,
       `/api/vital-sign/get-last-nth-readings?type=blood_sugar&member_id=${diabetic}`,
+      '/api/vital-sign/get-report-history',
     ]) {
-      const label = `GET ${(trackerPath.split('?')[0] ?? '').replace('/api/', '')} (a year)`;
+      const label = `GET ${(trackerPath.split('?')[0] ?? '').replace('/api/', '')} ${trackerPath.includes('member_id') ? '(a year)' : '(demo)'}`;
       console.log(row(label, await measure(`${memberUrl}${trackerPath}`, { authorization: `Bearer ${token}` })));
+    }
+    // The public health content, read whole on every visit.
+    for (const contentPath of ['/api/faq', '/api/medical-tip']) {
+      console.log(row(`GET ${contentPath}`, await measure(`${memberUrl}${contentPath}`)));
     }
     console.log('');
 

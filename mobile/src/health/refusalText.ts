@@ -1,5 +1,4 @@
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+import { escapeMarkup } from '../ui/markup/escape';
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
@@ -14,12 +13,12 @@ function firstOf(value: unknown): string | null {
  */
 export function refusalText(reply: { msg?: unknown; errors?: unknown; message?: unknown }): string | null {
   const msg = textOf(reply.msg);
-  if (msg) return escapeText(msg);
+  if (msg) return escapeMarkup(msg);
   const errors = reply.errors;
   if (errors && typeof errors === 'object' && !Array.isArray(errors)) {
     const lines = Object.values(errors).map(firstOf).filter((text): text is string => text !== null);
-    if (lines.length > 0) return lines.map((line) => `${escapeText(line)}<br>`).join('');
+    if (lines.length > 0) return lines.map((line) => `${escapeMarkup(line)}<br>`).join('');
   }
   const message = textOf(reply.message);
-  return message ? escapeText(message) : null;
+  return message ? escapeMarkup(message) : null;
 }

@@ -9,6 +9,7 @@ import { deviceStorage } from '../platform/deviceStorage';
 import { getDeviceTypeId, isNativeApp } from '../platform/platform';
 import { registerForPush } from '../platform/push';
 import { APP_VERSION } from '../settings';
+import { escapeMarkup } from '../ui/markup/escape';
 import { getMailboxes } from './mailboxSlice';
 import { PUSH_DENIED_SHOWN_KEY } from './pushNotice';
 import { pushTargetPath } from './pushTarget';
@@ -19,8 +20,6 @@ export const DEVICE_TOKEN_KEY = 'device_token';
 const webConfigSchema = v.object({ enabled: v.boolean(), publicKey: v.optional(v.string()) });
 const anyReply = v.unknown();
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 
 /** What went wrong, as text: an Error's message (written as JSON it would be "{}"); the text table escapes it. */
 export function registrationErrorText(error: unknown): string {
@@ -54,7 +53,7 @@ export default function PushRegistration() {
       if (deviceStorage.get(PUSH_DENIED_SHOWN_KEY) !== null) return;
       deviceStorage.set(PUSH_DENIED_SHOWN_KEY, '1');
       await loadScreenTexts().catch(() => {});
-      if (active) dispatch(addError({ error: `<b>${escapeText(translate('pushDisabledTitle'))}</b>.<br> ${escapeText(translate('pushDisabledText'))}` }));
+      if (active) dispatch(addError({ error: `<b>${escapeMarkup(translate('pushDisabledTitle'))}</b>.<br> ${escapeMarkup(translate('pushDisabledText'))}` }));
     };
     const tellFailed = async (error: unknown) => {
       await loadScreenTexts().catch(() => {});

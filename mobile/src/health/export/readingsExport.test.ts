@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { exportFileName, exportTable, periodRange } from './exportRows';
 import { buildCsv, csvCell } from './readingsCsv';
-import { buildReadingsPage, escapeHtml } from './readingsPage';
+import { buildReadingsPage } from './readingsPage';
 
 describe('a CSV cell', () => {
   it.each([
@@ -82,7 +82,6 @@ describe('export rows', () => {
 
 describe('the printable page', () => {
   it('escapes every text it shows', () => {
-    expect(escapeHtml(`<b a="1">'&'</b>`)).toBe('&lt;b a=&quot;1&quot;&gt;&#39;&amp;&#39;&lt;/b&gt;');
     const page = buildReadingsPage({
       lang: 'en',
       title: 'Readings <script>',

@@ -1,10 +1,6 @@
+import { escapeMarkup } from '../../ui/markup/escape';
 import type { CsvValue } from './readingsCsv';
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
-}
 
 export interface ReadingsPageContent {
   /** Language of the page's texts. */
@@ -18,7 +14,7 @@ export interface ReadingsPageContent {
   emptyText: string;
 }
 
-const cell = (value: CsvValue) => escapeHtml(value === null || value === undefined ? '' : String(value));
+const cell = (value: CsvValue) => escapeMarkup(value === null || value === undefined ? '' : String(value));
 
 /**
  * A self-contained page to print or keep: every text escaped, no scripts, nothing fetched (its own policy
@@ -27,21 +23,21 @@ const cell = (value: CsvValue) => escapeHtml(value === null || value === undefin
 export function buildReadingsPage(content: ReadingsPageContent): string {
   const table =
     content.rows.length === 0
-      ? `<p>${escapeHtml(content.emptyText)}</p>`
+      ? `<p>${escapeMarkup(content.emptyText)}</p>`
       : `<table><thead><tr>${content.header.map((name) => `<th>${cell(name)}</th>`).join('')}</tr></thead><tbody>${content.rows
           .map((row) => `<tr>${row.map((value) => `<td>${cell(value)}</td>`).join('')}</tr>`)
           .join('')}</tbody></table>`;
   return [
     '<!doctype html>',
-    `<html lang="${escapeHtml(content.lang)}"><head><meta charset="utf-8">`,
+    `<html lang="${escapeMarkup(content.lang)}"><head><meta charset="utf-8">`,
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeHtml(content.title)}</title>`,
+    `<title>${escapeMarkup(content.title)}</title>`,
     '<style>body{font:14px/1.4 system-ui,sans-serif;margin:24px;color:#111}h1{font-size:20px;margin:0 0 8px}p{margin:0 0 4px}',
     'table{border-collapse:collapse;width:100%;margin-top:16px}th,td{border:1px solid #999;padding:4px 8px;text-align:left;vertical-align:top}',
     'th{background:#eee}@media print{body{margin:0}}</style></head><body>',
-    `<h1>${escapeHtml(content.title)}</h1>`,
-    ...content.lines.map((line) => `<p>${escapeHtml(line)}</p>`),
+    `<h1>${escapeMarkup(content.title)}</h1>`,
+    ...content.lines.map((line) => `<p>${escapeMarkup(line)}</p>`),
     table,
     '</body></html>',
   ].join('');
