@@ -8,7 +8,7 @@ import { toneOf, toneStyle } from '../../ui';
 import { IonCol, IonContent, IonIcon, IonRow } from '../../ui/ionic';
 import { bmiOf, type BmiClass, type BmiResult } from './bmi';
 import type { Gender } from './calorie';
-import { CalculateButton, FormToggle, GenderCards, InfoBox, MeasureField } from './CalculatorParts';
+import { CalculatorForm, FormToggle, InfoBox, LegendList, MeasureField, useCalculatorPanels, type LegendRow } from './CalculatorParts';
 import { enteredNumber, isRefused } from './inputLimits';
 import './Calculators.css';
 
@@ -20,12 +20,12 @@ const classLook: Record<BmiClass, { labelKey: string; color: string; icon: strin
   extremelyObese: { labelKey: 'EXTREMELY OBESE', color: 'red', icon: sadOutline },
 };
 
-const legend = [
-  { nameKey: 'Underweight', range: '< 18.5', descKey: 'underweightDesc' },
-  { nameKey: 'Normal', range: '18.5 - 24.9', descKey: 'normalDesc' },
-  { nameKey: 'Overweight', range: '25 - 29.9', descKey: 'overweightDesc' },
-  { nameKey: 'Obese', range: '30 - 34.9', descKey: 'obeseDesc' },
-  { nameKey: 'extremelyObese', range: '35+', descKey: 'extremelyObeseDesc' },
+const legend: readonly LegendRow[] = [
+  { nameKey: 'Underweight', right: '< 18.5', descKey: 'underweightDesc' },
+  { nameKey: 'Normal', right: '18.5 - 24.9', descKey: 'normalDesc' },
+  { nameKey: 'Overweight', right: '25 - 29.9', descKey: 'overweightDesc' },
+  { nameKey: 'Obese', right: '30 - 34.9', descKey: 'obeseDesc' },
+  { nameKey: 'extremelyObese', right: '35+', descKey: 'extremelyObeseDesc' },
 ];
 
 function BmiScore({ result }: { result: BmiResult }) {
@@ -52,8 +52,7 @@ export default function BmiCalculator() {
   const [height, setHeight] = useState('');
   const [weight, setWeight] = useState('');
   const [result, setResult] = useState<BmiResult | null>(null);
-  const [formShown, setFormShown] = useState(false);
-  const [resultShown, setResultShown] = useState(false);
+  const { formShown, resultShown, toggle, showResult } = useCalculatorPanels();
 
   const heightCm = enteredNumber(height);
   const weightKg = enteredNumber(weight);
@@ -62,13 +61,7 @@ export default function BmiCalculator() {
   const calculate = () => {
     if (!ready || heightCm === null || weightKg === null) return;
     setResult(bmiOf(heightCm, weightKg));
-    setResultShown(true);
-    setFormShown(false);
-  };
-
-  const toggle = () => {
-    setFormShown((shown) => !shown);
-    setResultShown((shown) => !shown);
+    showResult();
   };
 
   return (
@@ -85,14 +78,7 @@ export default function BmiCalculator() {
             </p>
           </InfoBox>
           {formShown && (
-            <form
-              className="calculator__form"
-              onSubmit={(event) => {
-                event.preventDefault();
-                calculate();
-              }}
-            >
-              <GenderCards value={gender} onChange={setGender} />
+            <CalculatorForm gender={gender} onGender={setGender} ready={ready} onCalculate={calculate}>
               <IonRow>
                 <IonCol size="6">
                   <MeasureField measure="height" labelKey="Height (cm)" placeholder="cm" icon="calculatorHeight" value={height} onChange={setHeight} />
@@ -101,25 +87,14 @@ export default function BmiCalculator() {
                   <MeasureField measure="weight" labelKey="Weight (kg)" placeholder="kg" icon="calculatorWeight" value={weight} onChange={setWeight} />
                 </IonCol>
               </IonRow>
-              <CalculateButton enabled={ready} onCalculate={calculate} />
-            </form>
+            </CalculatorForm>
           )}
           {resultShown && result && result.bmi !== 0 && <BmiScore result={result} />}
           {!formShown && (
             // Focusable, so a keyboard can reach and scroll the explanations.
             <section className="calculator__legend" tabIndex={0} aria-label={t('knowYourNumbers').replace(/<[^>]*>/g, '')}>
               <PageTitle title="knowYourNumbers" />
-              <ul className="calculator__legend-list">
-                {legend.map((row) => (
-                  <li key={row.nameKey} className="calculator__legend-row">
-                    <span className="calculator__legend-top">
-                      <span className="calculator__legend-name">{t(row.nameKey)}</span>
-                      <span className="calculator__legend-range">{row.range}</span>
-                    </span>
-                    <span className="calculator__legend-desc">{t(row.descKey)}</span>
-                  </li>
-                ))}
-              </ul>
+              <LegendList rows={legend} />
             </section>
           )}
         </div>

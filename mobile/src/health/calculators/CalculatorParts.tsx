@@ -1,5 +1,5 @@
 import { addOutline, closeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppIcon, type IconName } from '../../ui';
 import { IonButton, IonCol, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonRow } from '../../ui/ionic';
@@ -103,4 +103,71 @@ export function FormToggle({ open, onToggle }: { open: boolean; onToggle: () => 
 /** A box of explanation above the form. */
 export function InfoBox({ children }: { children: ReactNode }) {
   return <div className="calculator__info">{children}</div>;
+}
+
+/**
+ * Which part of a calculator shows: the form, or the result. The floating button swaps them; a calculation
+ * closes the form and shows its result.
+ */
+export function useCalculatorPanels() {
+  const [formShown, setFormShown] = useState(false);
+  const [resultShown, setResultShown] = useState(false);
+  return {
+    formShown,
+    resultShown,
+    toggle: () => {
+      setFormShown((shown) => !shown);
+      setResultShown((shown) => !shown);
+    },
+    showResult: () => {
+      setResultShown(true);
+      setFormShown(false);
+    },
+  };
+}
+
+/** A calculator's form: the gender cards, its own fields, and the calculate button, which Enter presses too. */
+export function CalculatorForm({ gender, onGender, ready, onCalculate, children }: {
+  gender: Gender | null;
+  onGender: (gender: Gender) => void;
+  ready: boolean;
+  onCalculate: () => void;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onCalculate();
+  };
+  return (
+    <form className="calculator__form" onSubmit={submit}>
+      <GenderCards value={gender} onChange={onGender} />
+      {children}
+      <CalculateButton enabled={ready} onCalculate={onCalculate} />
+    </form>
+  );
+}
+
+export interface LegendRow {
+  nameKey: string;
+  descKey: string;
+  /** Shown at the end of the name's line, as written. */
+  right?: string;
+}
+
+/** Rows of explanation: a name, what stands at its right, and a description below. */
+export function LegendList({ rows }: { rows: readonly LegendRow[] }) {
+  const { t } = useTranslation();
+  return (
+    <ul className="calculator__legend-list">
+      {rows.map((row) => (
+        <li key={row.nameKey} className="calculator__legend-row">
+          <span className="calculator__legend-top">
+            <span className="calculator__legend-name">{t(row.nameKey)}</span>
+            {row.right !== undefined && <span className="calculator__legend-range">{row.right}</span>}
+          </span>
+          <span className="calculator__legend-desc">{t(row.descKey)}</span>
+        </li>
+      ))}
+    </ul>
+  );
 }

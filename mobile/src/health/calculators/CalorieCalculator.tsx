@@ -7,11 +7,13 @@ import { PageTitle } from '../../app/frame/PageTitle';
 import { TranslatedText } from '../../app/TranslatedText';
 import { IonCol, IonContent, IonIcon, IonRange, IonRow } from '../../ui/ionic';
 import { activityLevel, caloriesOf, DEFAULT_ACTIVITY, type CalorieResult, type Gender } from './calorie';
-import { CalculateButton, FormToggle, GenderCards, InfoBox, MeasureField } from './CalculatorParts';
+import { CalculatorForm, FormToggle, InfoBox, LegendList, MeasureField, useCalculatorPanels, type LegendRow } from './CalculatorParts';
 import { enteredNumber, isRefused } from './inputLimits';
 import './Calculators.css';
 
-const legend = [
+const bmrLegend: readonly LegendRow[] = [{ nameKey: 'bmrDesc', descKey: 'bmrLongDesc' }];
+
+const legend: readonly LegendRow[] = [
   { nameKey: 'Sedentary', descKey: 'sedentaryDesc', right: ' 1.2x' },
   { nameKey: 'lightlyActive', descKey: 'lightlyActiveDesc', right: ' 1.375x' },
   { nameKey: 'moderatelyActive', descKey: 'moderatelyActiveDesc', right: ' 1.55x' },
@@ -53,8 +55,7 @@ export default function CalorieCalculator() {
   const [age, setAge] = useState('');
   const [activity, setActivity] = useState<number>(DEFAULT_ACTIVITY);
   const [result, setResult] = useState<CalorieResult | null>(null);
-  const [formShown, setFormShown] = useState(false);
-  const [resultShown, setResultShown] = useState(false);
+  const { formShown, resultShown, toggle, showResult } = useCalculatorPanels();
 
   const heightCm = enteredNumber(height);
   const weightKg = enteredNumber(weight);
@@ -71,13 +72,7 @@ export default function CalorieCalculator() {
   const calculate = () => {
     if (!ready || gender === null || heightCm === null || weightKg === null || ageYears === null) return;
     setResult(caloriesOf({ gender, heightCm, weightKg, ageYears, activity }));
-    setResultShown(true);
-    setFormShown(false);
-  };
-
-  const toggle = () => {
-    setFormShown((shown) => !shown);
-    setResultShown((shown) => !shown);
+    showResult();
   };
 
   return (
@@ -95,14 +90,7 @@ export default function CalorieCalculator() {
             </p>
           </InfoBox>
           {formShown && (
-            <form
-              className="calculator__form"
-              onSubmit={(event) => {
-                event.preventDefault();
-                calculate();
-              }}
-            >
-              <GenderCards value={gender} onChange={setGender} />
+            <CalculatorForm gender={gender} onGender={setGender} ready={ready} onCalculate={calculate}>
               <IonRow>
                 <IonCol size="4">
                   <MeasureField measure="height" labelKey="Height (cm)" placeholder="cm" icon="calculatorHeight" value={height} onChange={setHeight} />
@@ -135,32 +123,16 @@ export default function CalorieCalculator() {
                   {activityLevel(activity).name}
                 </p>
               </div>
-              <CalculateButton enabled={ready} onCalculate={calculate} />
-            </form>
+            </CalculatorForm>
           )}
           {resultShown && result && <Intakes result={result} />}
           {!formShown && (
             // Focusable, so a keyboard can reach and scroll the explanations.
             <section className="calculator__legend" tabIndex={0} aria-label={t('whatsBmr')}>
               <PageTitle title="whatsBmr" />
-              <ul className="calculator__legend-list">
-                <li className="calculator__legend-row">
-                  <span className="calculator__legend-name">{t('bmrDesc')}</span>
-                  <span className="calculator__legend-desc">{t('bmrLongDesc')}</span>
-                </li>
-              </ul>
+              <LegendList rows={bmrLegend} />
               <PageTitle title="whatsActivityLevel" />
-              <ul className="calculator__legend-list">
-                {legend.map((row) => (
-                  <li key={row.nameKey} className="calculator__legend-row">
-                    <span className="calculator__legend-top">
-                      <span className="calculator__legend-name">{t(row.nameKey)}</span>
-                      <span className="calculator__legend-range">{row.right}</span>
-                    </span>
-                    <span className="calculator__legend-desc">{t(row.descKey)}</span>
-                  </li>
-                ))}
-              </ul>
+              <LegendList rows={legend} />
             </section>
           )}
         </div>
