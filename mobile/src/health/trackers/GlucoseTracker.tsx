@@ -2,19 +2,16 @@ import type { SelectCustomEvent } from '@ionic/react';
 import { chatboxEllipsesOutline, eyedropOutline, personOutline, restaurantOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CountedTextarea, DateField, PatientSelect } from '../../requests/forms/FormParts';
-import { todayText } from '../../requests/forms/formDates';
 import { ColorBadge } from '../../ui/ColorBadge';
 import { formatDate } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '../../ui/ionic';
-import { ChartCarousel } from '../charts/ChartCarousel';
-import { ReadingsExport } from '../export/ReadingsExport';
-import { freshGlucose, glucoseBody, glucoseComplete, REMARKS_LIMIT, type GlucoseRecord } from './formRecords';
+import { IonIcon, IonInput, IonItem, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { freshGlucose, glucoseBody, glucoseComplete, type GlucoseRecord } from './formRecords';
 import { glucoseColor, POST_MEAL, rulePeriod, tookInsulin } from './readingRules';
 import { latestGlucoseSchema, type LatestGlucose, type ReferenceData } from './readingShapes';
-import { EntryLine, MemberFilter, MemberLine, NoReadings, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
-import { useReadingSubmit } from './useReadingSubmit';
+import { EntryLine } from './TrackerParts';
+import { ReadingRemarksAndSubmit, ReadingWhoAndWhen, useReadingWrite } from './ReadingFormParts';
+import { TrackerScreen } from './TrackerScreen';
 import { useTracker, type Tracker } from './useTracker';
 
 function GlucoseEntry({ reading }: { reading: LatestGlucose }) {
@@ -24,7 +21,7 @@ function GlucoseEntry({ reading }: { reading: LatestGlucose }) {
   const insulin = tookInsulin(reading.blood_sugar_insulin);
   const color = glucoseColor(reading.blood_sugar, rulePeriod(reading));
   return (
-    <li className="tracker-entry">
+    <>
       <div className="tracker-entry__top">
         <span className="tracker-entry__date">{formatDate(reading.reading_date, lang)}</span>
         <span className="tracker-entry__marks">
@@ -44,7 +41,7 @@ function GlucoseEntry({ reading }: { reading: LatestGlucose }) {
           {t(' units of insulin')}
         </EntryLine>
       )}
-    </li>
+    </>
   );
 }
 
@@ -57,37 +54,21 @@ interface GlucoseFormProps {
 
 function GlucoseForm({ tracker, referenceData, record, onChange }: GlucoseFormProps) {
   const { t } = useTranslation();
-  const submit = useReadingSubmit();
+  const submit = useReadingWrite(tracker);
   const set = (patch: Partial<GlucoseRecord>) => onChange({ ...record, ...patch });
-
-  const send = async () => {
-    if (record.member_id === null) return;
-    const message = await submit.send(record.member_id, glucoseBody(record));
-    if (!message) return;
-    onChange(freshGlucose(record.member_id));
-    tracker.showMessage(message);
-    tracker.select(record.member_id);
-    tracker.closeForm();
-  };
+  const send = () => submit.write(record.member_id, glucoseBody(record), () => onChange(freshGlucose(record.member_id)));
 
   return (
     <form name="bloodGlucoseForm" className="tracker-form" onSubmit={(event) => event.preventDefault()}>
       <h2 className="tracker-form__heading">{t('enterBloodGlucoseReading')}</h2>
-      <IonList lines="full" className="request-form__list request-form__frame">
-        <PatientSelect
-          label={t('Member')}
-          patients={tracker.members}
-          value={record.member_id ?? 0}
-          disabled={submit.sending}
-          className="tracker-form__member"
-          onChange={(id) => {
-            set({ member_id: id || null });
-            // The overview follows the member the reading is for, name and readings alike.
-            if (id) tracker.select(id);
-          }}
-        />
-        <DateField label={t('readingDate')} value={record.reading_date} max={todayText()} className="tracker-form__date" onChange={(date) => set({ reading_date: date })} />
-      </IonList>
+      <ReadingWhoAndWhen
+        tracker={tracker}
+        memberId={record.member_id}
+        readingDate={record.reading_date}
+        sending={submit.sending}
+        onMember={(memberId) => set({ member_id: memberId })}
+        onDate={(date) => set({ reading_date: date })}
+      />
       <div className="request-form__pair">
         <IonItem className="tracker-form__reading">
           <IonInput
@@ -149,19 +130,13 @@ function GlucoseForm({ tracker, referenceData, record, onChange }: GlucoseFormPr
           </IonSelect>
         </IonItem>
       </div>
-      <IonList lines="full" className="request-form__list request-form__frame">
-        <CountedTextarea
-          label={t('Remarks')}
-          value={record.remarks ?? ''}
-          maxLength={REMARKS_LIMIT}
-          disabled={submit.sending}
-          className="tracker-form__remarks"
-          onChange={(text) => set({ remarks: text })}
-        />
-      </IonList>
-      <IonButton expand="block" className="request-form__submit tracker-form__submit" disabled={!glucoseComplete(record) || submit.sending} onClick={() => void send()}>
-        {t('Submit')}
-      </IonButton>
+      <ReadingRemarksAndSubmit
+        remarks={record.remarks}
+        sending={submit.sending}
+        complete={glucoseComplete(record)}
+        onRemarks={(text) => set({ remarks: text })}
+        onSubmit={() => void send()}
+      />
     </form>
   );
 }
@@ -174,33 +149,14 @@ export default function GlucoseTracker() {
   const shownRecord = record.member_id === null && tracker.selected ? { ...record, member_id: tracker.selected.id } : record;
 
   return (
-    <TrackerFrame
+    <TrackerScreen
+      tracker={tracker}
+      kind="blood_sugar"
       titleKey="bloodGlucosePageTitle"
       className="glucose-tracker"
-      contentReady={tracker.contentReady}
-      hasMembers={tracker.members.length > 0}
-      formShown={tracker.formShown}
-      onFilter={tracker.toggleFilter}
-      onAdd={tracker.toggleForm}
-      filter={tracker.filterShown && <MemberFilter members={tracker.members} selectedId={tracker.selected?.id} onSelect={tracker.select} />}
-    >
-      {tracker.formShown ? (
-        <GlucoseForm tracker={tracker} referenceData={tracker.referenceData} record={shownRecord} onChange={setRecord} />
-      ) : (
-        <>
-          <MemberLine member={tracker.selected} />
-          <ChartCarousel chartData={tracker.charts} />
-          <TrackerMessageBox message={tracker.message} />
-          <ReadingsHeading />
-          <NoReadings shown={tracker.latestKnown && tracker.latest.length === 0} />
-          <ol className="tracker-list">
-            {tracker.latest.map((reading, index) => (
-              <GlucoseEntry key={reading.id ?? `${reading.reading_date}-${index}`} reading={reading} />
-            ))}
-          </ol>
-          {tracker.selected && <ReadingsExport kind="blood_sugar" member={tracker.selected} />}
-        </>
-      )}
-    </TrackerFrame>
+      form={<GlucoseForm tracker={tracker} referenceData={tracker.referenceData} record={shownRecord} onChange={setRecord} />}
+      entry={(reading) => <GlucoseEntry reading={reading} />}
+      entryKey={(reading, index) => reading.id ?? `${reading.reading_date}-${index}`}
+    />
   );
 }

@@ -1,19 +1,16 @@
 import { chatboxEllipsesOutline, pulseOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CountedTextarea, DateField, PatientSelect } from '../../requests/forms/FormParts';
-import { todayText } from '../../requests/forms/formDates';
 import { ColorBadge } from '../../ui/ColorBadge';
 import { formatDate } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
-import { IonButton, IonInput, IonItem, IonList } from '../../ui/ionic';
-import { ChartCarousel } from '../charts/ChartCarousel';
-import { ReadingsExport } from '../export/ReadingsExport';
-import { freshPressure, pressureBody, pressureComplete, REMARKS_LIMIT, type PressureRecord } from './formRecords';
+import { IonInput, IonItem } from '../../ui/ionic';
+import { freshPressure, pressureBody, pressureComplete, type PressureRecord } from './formRecords';
 import { classifyPressure, UNKNOWN_PRESSURE } from './readingRules';
 import { latestPressureSchema, type LatestPressure } from './readingShapes';
-import { EntryLine, MemberFilter, MemberLine, NoReadings, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
-import { useReadingSubmit } from './useReadingSubmit';
+import { EntryLine } from './TrackerParts';
+import { ReadingRemarksAndSubmit, ReadingWhoAndWhen, useReadingWrite } from './ReadingFormParts';
+import { TrackerScreen } from './TrackerScreen';
 import { useTracker, type Tracker } from './useTracker';
 
 function PressureEntry({ reading }: { reading: LatestPressure }) {
@@ -23,7 +20,7 @@ function PressureEntry({ reading }: { reading: LatestPressure }) {
   // "Unknown" is shown as written; the other class names are text keys equal to their English wording.
   const label = pressureClass.label === UNKNOWN_PRESSURE ? UNKNOWN_PRESSURE : t(pressureClass.label);
   return (
-    <li className="tracker-entry">
+    <>
       <div className="tracker-entry__top">
         <span className="tracker-entry__date">{formatDate(reading.reading_date, lang)}</span>
         <span className="tracker-entry__marks">
@@ -36,7 +33,7 @@ function PressureEntry({ reading }: { reading: LatestPressure }) {
         {reading.blood_pressure_systolic ?? ''} / {reading.blood_pressure_diastolic ?? ''} mmHg
       </EntryLine>
       <EntryLine icon={chatboxEllipsesOutline}>{reading.remarks || t('No remarks')}</EntryLine>
-    </li>
+    </>
   );
 }
 
@@ -48,18 +45,9 @@ interface PressureFormProps {
 
 function PressureForm({ tracker, record, onChange }: PressureFormProps) {
   const { t } = useTranslation();
-  const submit = useReadingSubmit();
+  const submit = useReadingWrite(tracker);
   const set = (patch: Partial<PressureRecord>) => onChange({ ...record, ...patch });
-
-  const send = async () => {
-    if (record.member_id === null) return;
-    const message = await submit.send(record.member_id, pressureBody(record));
-    if (!message) return;
-    onChange(freshPressure(record.member_id));
-    tracker.showMessage(message);
-    tracker.select(record.member_id);
-    tracker.closeForm();
-  };
+  const send = () => submit.write(record.member_id, pressureBody(record), () => onChange(freshPressure(record.member_id)));
 
   const pressureInput = (field: 'blood_pressure_systolic' | 'blood_pressure_diastolic', labelKey: string, className: string) => (
     <IonItem className={className}>
@@ -79,37 +67,25 @@ function PressureForm({ tracker, record, onChange }: PressureFormProps) {
   return (
     <form name="bloodPressureForm" className="tracker-form" onSubmit={(event) => event.preventDefault()}>
       <h2 className="tracker-form__heading">{t('enterBloodPressureReading')}</h2>
-      <IonList lines="full" className="request-form__list request-form__frame">
-        <PatientSelect
-          label={t('Member')}
-          patients={tracker.members}
-          value={record.member_id ?? 0}
-          disabled={submit.sending}
-          className="tracker-form__member"
-          onChange={(id) => {
-            set({ member_id: id || null });
-            if (id) tracker.select(id);
-          }}
-        />
-        <DateField label={t('readingDate')} value={record.reading_date} max={todayText()} className="tracker-form__date" onChange={(date) => set({ reading_date: date })} />
-      </IonList>
+      <ReadingWhoAndWhen
+        tracker={tracker}
+        memberId={record.member_id}
+        readingDate={record.reading_date}
+        sending={submit.sending}
+        onMember={(memberId) => set({ member_id: memberId })}
+        onDate={(date) => set({ reading_date: date })}
+      />
       <div className="request-form__pair">
         {pressureInput('blood_pressure_systolic', 'Systolic (mmHg)', 'tracker-form__systolic')}
         {pressureInput('blood_pressure_diastolic', 'Diastolic (mmHg)', 'tracker-form__diastolic')}
       </div>
-      <IonList lines="full" className="request-form__list request-form__frame">
-        <CountedTextarea
-          label={t('Remarks')}
-          value={record.remarks ?? ''}
-          maxLength={REMARKS_LIMIT}
-          disabled={submit.sending}
-          className="tracker-form__remarks"
-          onChange={(text) => set({ remarks: text })}
-        />
-      </IonList>
-      <IonButton expand="block" className="request-form__submit tracker-form__submit" disabled={!pressureComplete(record) || submit.sending} onClick={() => void send()}>
-        {t('Submit')}
-      </IonButton>
+      <ReadingRemarksAndSubmit
+        remarks={record.remarks}
+        sending={submit.sending}
+        complete={pressureComplete(record)}
+        onRemarks={(text) => set({ remarks: text })}
+        onSubmit={() => void send()}
+      />
     </form>
   );
 }
@@ -121,33 +97,14 @@ export default function PressureTracker() {
   const shownRecord = record.member_id === null && tracker.selected ? { ...record, member_id: tracker.selected.id } : record;
 
   return (
-    <TrackerFrame
+    <TrackerScreen
+      tracker={tracker}
+      kind="blood_pressure"
       titleKey="bloodPressurePageTitle"
       className="pressure-tracker"
-      contentReady={tracker.contentReady}
-      hasMembers={tracker.members.length > 0}
-      formShown={tracker.formShown}
-      onFilter={tracker.toggleFilter}
-      onAdd={tracker.toggleForm}
-      filter={tracker.filterShown && <MemberFilter members={tracker.members} selectedId={tracker.selected?.id} onSelect={tracker.select} />}
-    >
-      {tracker.formShown ? (
-        <PressureForm tracker={tracker} record={shownRecord} onChange={setRecord} />
-      ) : (
-        <>
-          <MemberLine member={tracker.selected} />
-          <ChartCarousel chartData={tracker.charts} />
-          <TrackerMessageBox message={tracker.message} />
-          <ReadingsHeading />
-          <NoReadings shown={tracker.latestKnown && tracker.latest.length === 0} />
-          <ol className="tracker-list">
-            {tracker.latest.map((reading, index) => (
-              <PressureEntry key={reading.id ?? `${reading.reading_date}-${index}`} reading={reading} />
-            ))}
-          </ol>
-          {tracker.selected && <ReadingsExport kind="blood_pressure" member={tracker.selected} />}
-        </>
-      )}
-    </TrackerFrame>
+      form={<PressureForm tracker={tracker} record={shownRecord} onChange={setRecord} />}
+      entry={(reading) => <PressureEntry reading={reading} />}
+      entryKey={(reading, index) => reading.id ?? `${reading.reading_date}-${index}`}
+    />
   );
 }
