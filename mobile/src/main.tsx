@@ -5,6 +5,7 @@ import { App } from './app/App';
 import { connectApiEvents } from './app/connectApiEvents';
 import { currentLanguage } from './app/i18n';
 import { makeStore } from './app/store';
+import { storeListeners } from './app/storeListeners';
 import { testFlags } from './app/testFlags';
 import { applySavedLanguage } from './locales/savedLanguage';
 import { prefetchMemberHome } from './home/memberHomeChunk';
@@ -29,7 +30,7 @@ const api = createApiClient({
   timeoutMs: testFlags().requestTimeoutMs ?? settings.requestTimeoutMs,
   getLanguage: currentLanguage,
 });
-const store = makeStore({ api, storage: deviceStorage });
+const store = makeStore({ api, storage: deviceStorage, listeners: storeListeners });
 connectApiEvents(api, store);
 
 // The saved language comes first, so the first requests already ask for the member's language.

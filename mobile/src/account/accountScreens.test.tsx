@@ -7,6 +7,7 @@ import { ApiClientProvider } from '../api/ApiContext';
 import { ApiFailure } from '../api/ApiFailure';
 import { i18n } from '../app/i18n';
 import { makeStore } from '../app/store';
+import { storeListeners } from '../app/storeListeners';
 import { setForcePasswordChange, setMembers } from '../signin/userSlice';
 import { TOKEN_KEY, USER_RECORD_KEY } from '../signin/userStorage';
 import { fakeApi } from '../test/fakeApi';
@@ -25,7 +26,7 @@ const RECORD = {
 function open(screen: ReactNode, routes: Parameters<typeof fakeApi>[0]) {
   const api = fakeApi(routes);
   const storage = memoryStorage({ [TOKEN_KEY]: 'old-token', [USER_RECORD_KEY]: JSON.stringify(RECORD) });
-  const store = makeStore({ api, storage });
+  const store = makeStore({ api, storage, listeners: storeListeners });
   render(
     <Provider store={store}>
       <ApiClientProvider client={api}>

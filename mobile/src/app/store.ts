@@ -5,14 +5,9 @@ import { loadingSlice } from '../api/loadingSlice';
 import { maintenanceSlice } from '../api/maintenanceSlice';
 import type { DeviceStorage } from '../platform/deviceStorage';
 import { memberListLoadSlice } from '../signin/memberListLoadSlice';
-import { listenForUserPersistence } from '../signin/userPersistence';
 import { userSlice } from '../signin/userSlice';
 import { loadUserState } from '../signin/userStorage';
-import { listenForRequestSignOut } from '../requests/lastModified';
-import { listenForDraftSignOut } from '../requests/drafts/draftsDatabase';
-import { listenForCardSignOut } from '../account/cards/cardsOnDevice';
-import { listenForPushSignOut } from '../mailbox/pushNotice';
-import { createAppListenerMiddleware } from './listener';
+import { createAppListenerMiddleware, type StoreListener } from './listener';
 
 export interface ThunkExtra {
   api: ApiClient;
@@ -30,10 +25,15 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 export interface MakeStoreOptions extends ThunkExtra {
   preloadedState?: Partial<RootState>;
+  /**
+   * What features do as the store's actions pass (keep the sign-in, forget a member's data at sign-out).
+   * The app passes its whole list (app/storeListeners) at start, before any action, so none is missed.
+   */
+  listeners?: readonly StoreListener[];
 }
 
 /** Builds a store; the user slice starts from device storage unless a test gives its own. */
-export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
+export function makeStore({ api, storage, preloadedState, listeners = [] }: MakeStoreOptions) {
   const extra: ThunkExtra = { api, storage };
   const listener = createAppListenerMiddleware(extra);
   const store = configureStore({
@@ -41,11 +41,7 @@ export function makeStore({ api, storage, preloadedState }: MakeStoreOptions) {
     preloadedState: { user: loadUserState(storage), ...preloadedState },
     middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).prepend(listener.middleware),
   });
-  listenForUserPersistence(listener.startListening, storage);
-  listenForRequestSignOut(listener.startListening, storage);
-  listenForDraftSignOut(listener.startListening, storage);
-  listenForCardSignOut(listener.startListening, storage);
-  listenForPushSignOut(listener.startListening, storage);
+  for (const listen of listeners) listen(listener.startListening, storage);
   return store;
 }
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientProvider } from '../api/ApiContext';
 import { makeStore } from '../app/store';
+import { storeListeners } from '../app/storeListeners';
 import { deviceStorage } from '../platform/deviceStorage';
 import { clearUser, signedOutUser } from '../signin/userSlice';
 import { fakeApi } from '../test/fakeApi';
@@ -18,7 +19,7 @@ const DENIED =
 function setUp(config: unknown, outcome: WebPushStart) {
   subscribe.mockResolvedValue(outcome);
   const api = fakeApi({ 'GET push/web-config': () => config, 'POST user/set-device-info': () => ({ status: true, message: 'ok' }) });
-  const store = makeStore({ api, storage: deviceStorage, preloadedState: { user: { ...signedOutUser, authorized: true } } });
+  const store = makeStore({ api, storage: deviceStorage, preloadedState: { user: { ...signedOutUser, authorized: true } }, listeners: storeListeners });
   const mount = () =>
     render(
       <Provider store={store}>

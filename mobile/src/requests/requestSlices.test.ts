@@ -1,6 +1,7 @@
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../app/store';
+import { storeListeners } from '../app/storeListeners';
 import { fakeApi, withHeaders } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
 import { clearUser, signedOutUser } from '../signin/userSlice';
@@ -45,7 +46,7 @@ function claimsServer(pages: Pages, count: number) {
 function signedInStore(routes: Parameters<typeof fakeApi>[0], stored: Record<string, string> = {}) {
   const api = fakeApi(routes);
   const storage = memoryStorage(stored);
-  const store = makeStore({ api, storage, preloadedState: { user: { ...signedOutUser, authorized: true } } });
+  const store = makeStore({ api, storage, preloadedState: { user: { ...signedOutUser, authorized: true } }, listeners: storeListeners });
   return { api, storage, store, claims: () => selectClaims(store.getState()) };
 }
 

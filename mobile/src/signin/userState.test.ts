@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../app/store';
+import { storeListeners } from '../app/storeListeners';
 import { fakeApi } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
 import { completeSignedInState } from './completeSignedInState';
@@ -14,7 +15,7 @@ const fullRecord = { id: 7, name: 'Aisyah', is_principal: true, bank_account_det
 function storeWith(routes: Parameters<typeof fakeApi>[0], stored: Record<string, string> = {}) {
   const api = fakeApi(routes);
   const storage = memoryStorage(stored);
-  return { api, storage, store: makeStore({ api, storage }) };
+  return { api, storage, store: makeStore({ api, storage, listeners: storeListeners }) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,7 +53,7 @@ describe('signing in and out', () => {
   it('starts signed in after a reload with a stored token and record, and signed out after clearUser', () => {
     const { store, storage } = storeWith({});
     store.dispatch(setUser({ user: { ...fullRecord, access_token: 'tok' } }));
-    const reloaded = makeStore({ api: fakeApi({}), storage });
+    const reloaded = makeStore({ api: fakeApi({}), storage, listeners: storeListeners });
     expect(reloaded.getState().user).toMatchObject({ authorized: true, isPrincipal: true, data: { name: 'Aisyah' }, member: [] });
 
     reloaded.dispatch(clearUser());

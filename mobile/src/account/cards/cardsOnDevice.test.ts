@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../../app/store';
+import { storeListeners } from '../../app/storeListeners';
 import { clearUser, signedOutUser } from '../../signin/userSlice';
 import { fakeApi } from '../../test/fakeApi';
 import { memoryStorage } from '../../test/memoryStorage';
@@ -25,7 +26,7 @@ describe('cards kept on the device', () => {
     ['a session the server ended', { sessionExpired: true }],
   ])('deletes them on %s', (_what, ending) => {
     const storage = memoryStorage();
-    const store = makeStore({ api: fakeApi({}), storage, preloadedState: { user: { ...signedOutUser, authorized: true } } });
+    const store = makeStore({ api: fakeApi({}), storage, listeners: storeListeners, preloadedState: { user: { ...signedOutUser, authorized: true } } });
     keepCards(storage, 7, { cards: [{ memberName: 'Aisyah' }] });
     store.dispatch(clearUser(ending));
     expect(storage.get(CARDS_KEY)).toBeNull();

@@ -142,10 +142,11 @@ describe('whose drafts the device keeps', () => {
   ] as const)('%s: kept %s', async (_case, ending, nextUser, kept) => {
     const store = await freshStore();
     const { makeStore } = await import('../../app/store');
+    const { storeListeners } = await import('../../app/storeListeners');
     const { clearUser, setUser } = await import('../../signin/userSlice');
     const { fakeApi } = await import('../../test/fakeApi');
     const { memoryStorage } = await import('../../test/memoryStorage');
-    const app = makeStore({ api: fakeApi({}), storage: memoryStorage() });
+    const app = makeStore({ api: fakeApi({}), storage: memoryStorage(), listeners: storeListeners });
     app.dispatch(setUser({ user: { id: 7 } }));
     await vi.waitFor(async () => expect(await store.saveDraft('claim:create:3:1', { values: 1, files: [], clientRequestId: 'id-1' })).toBe(true));
     app.dispatch(clearUser(ending === 'expired' ? { sessionExpired: true } : undefined));
