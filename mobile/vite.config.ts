@@ -1,14 +1,53 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+import { START_UP_TEXT_KEYS } from './src/app/startUpTextKeys.js';
 
 // Ionic's component modules register custom elements only when a screen uses them;
-// declaring them side-effect-free lets each lazy screen chunk carry just its own.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// declaring them side-effect-free lets each lazy screen chunk carry just its own. The same holds for their
+// shared helpers (p-*.js) and the index that re-exports them: nothing there runs for its effect alone, so
+// helpers no start-up code calls (the page transitions, the gesture controller) load with what uses them.
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 // Our own wrappers of those components (src/ui/ionic) are side-effect-free the same way, so
 // a component imported through their index still lands only in the chunks that render it.
 const ionicWrapper = /[\\/]src[\\/]ui[\\/]ionic[\\/][^\\/]+\.tsx?$/;
+
+// @ionic/react builds its tab bar, tabs and back button as class components over `React.Component` and
+// `React.memo`, which the bundler must assume have side effects: they and their custom elements (about 6 KB
+// of gzip) stayed in the start-up script though no start-up screen draws them. Marked pure here, they are
+// kept only where a screen renders them.
+const ionicReactTreeShaking: Plugin = {
+  name: 'ionic-react-tree-shaking',
+  transform(code, id) {
+    if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+    const marked = code
+      .replace(/= React\.(memo|createContext|forwardRef)\(/g, '= /*@__PURE__*/ React.$1(')
+      .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends $1$$pure {')
+      .replace('import React, {', 'import React, { Component as Component$pure, PureComponent as PureComponent$pure,');
+    if (marked === code) this.warn('@ionic/react changed shape: its unused components may stay in the start-up script.');
+    return { code: marked, map: null };
+  },
+};
+
+// The start-up script carries only the English texts it shows itself (app/startUpTextKeys); the whole table
+// loads with the first screen's code. A key the table lacks fails the build.
+const START_UP_TEXTS = 'virtual:start-up-texts';
+const startUpTexts: Plugin = {
+  name: 'start-up-texts',
+  resolveId: (id) => (id === START_UP_TEXTS ? `\0${START_UP_TEXTS}` : null),
+  load(id) {
+    if (id !== `\0${START_UP_TEXTS}`) return null;
+    const tablePath = new URL('./src/locales/en.json', import.meta.url);
+    this.addWatchFile(tablePath.pathname);
+    const table = JSON.parse(readFileSync(tablePath, 'utf8')) as Record<string, string>;
+    const missing = START_UP_TEXT_KEYS.filter((key) => typeof table[key] !== 'string');
+    if (missing.length > 0) this.error(`Start-up text keys missing from locales/en.json: ${missing.join(', ')}`);
+    return `export default ${JSON.stringify(Object.fromEntries(START_UP_TEXT_KEYS.map((key) => [key, table[key]])))};`;
+  },
+};
 
 // The service worker is our own source (src/sw.ts); Workbox only writes the list of files to keep into it.
 // It is registered by the app itself (src/pwa/), and public/manifest.webmanifest is a plain file.
@@ -30,7 +69,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), serviceWorker],
+  plugins: [ionicReactTreeShaking, startUpTexts, react(), serviceWorker],
   resolve: process.env.VITEST ? { conditions: [...defaultClientConditions] } : {},
   build: {
     target: 'es2022',

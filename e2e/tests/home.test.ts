@@ -21,39 +21,44 @@ test.describe('home screen', () => {
     await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Scan QR', 'Call']);
   });
 
-  test('a member swipes between family members and the benefit cards follow', async ({ page }) => {
-    await signInByApi(page, backend.url, 'demo');
-    await openApp(page, `${backend.url}/`);
-    const names = page.locator('.home-slide__name');
-    await expect(names).toHaveText(['Aisyah Binti Rahman', 'Faizal Bin Hamzah', 'Nur Iman Binti Faizal']);
-    await expect(page.locator('.home-slide__status').nth(2)).toHaveClass(/--orange/);
-    await expect(page.locator('.home-slide__status').first()).toHaveClass(/--green/);
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
 
-    const cardTitles = page.locator('.benefit-card__title');
-    const firstMember = await cardTitles.allTextContents();
-    expect(firstMember.length).toBeGreaterThan(0);
-    expect(firstMember.every((title) => title === title.toUpperCase())).toBe(true);
+    test('a member swipes between family members and the benefit cards follow', async ({ page }) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openApp(page, `${backend.url}/`);
+      const names = page.locator('.home-slide__name');
+      await expect(names).toHaveText(['Aisyah Binti Rahman', 'Faizal Bin Hamzah', 'Nur Iman Binti Faizal']);
+      await expect(page.locator('.home-slide__status').nth(2)).toHaveClass(/--orange/);
+      await expect(page.locator('.home-slide__status').first()).toHaveClass(/--green/);
 
-    await page.locator('.home-carousel .swiper-pagination-bullet').nth(1).click();
-    await expect(cardTitles).not.toHaveText(firstMember);
-    const secondMember = await cardTitles.allTextContents();
+      const cardTitles = page.locator('.benefit-card__title');
+      const firstMember = await cardTitles.allTextContents();
+      expect(firstMember.length).toBeGreaterThan(0);
+      expect(firstMember.every((title) => title === title.toUpperCase())).toBe(true);
 
-    // A real swipe on the slide, back to the first member, once the dot's slide has settled.
-    await page.waitForFunction(() => {
-      const carousel = document.querySelector('.home-carousel') as (Element & { swiper?: { animating: boolean } }) | null;
-      return carousel?.swiper?.animating === false;
+      await page.getByRole('button', { name: 'Member 2 of 3: Faizal Bin Hamzah' }).click();
+      await expect(cardTitles).not.toHaveText(firstMember);
+      const secondMember = await cardTitles.allTextContents();
+
+      // A real swipe on the slide, back to the first member, once the dot's slide has settled.
+      const track = page.locator('.home-carousel__track');
+      await expect.poll(() => track.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(1);
+      const box = await track.boundingBox();
+      if (!box) throw new Error('carousel not laid out');
+      const cdp = await page.context().newCDPSession(page);
+      const y = Math.round(box.y + 60);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(box.x + 40), y }] });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(box.x + 40 + (box.width * 0.8 * step) / 10), y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(cardTitles).toHaveText(firstMember);
+      await expect(page.getByRole('button', { name: 'Member 1 of 3: Aisyah Binti Rahman' })).toHaveAttribute('aria-current', 'true');
+      expect(secondMember).not.toEqual(firstMember);
+
+      await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Write To Us', 'Scan QR', 'Call', 'e-Cards']);
     });
-    const slide = page.locator('.home-carousel');
-    const box = await slide.boundingBox();
-    if (!box) throw new Error('carousel not laid out');
-    await page.mouse.move(box.x + 40, box.y + 60);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 20, box.y + 60, { steps: 8 });
-    await page.mouse.up();
-    await expect(cardTitles).toHaveText(firstMember);
-    expect(secondMember).not.toEqual(firstMember);
-
-    await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Write To Us', 'Scan QR', 'Call', 'e-Cards']);
   });
 
   test('each benefit card shows the lines its summary has, with ringgit amounts', async ({ page }) => {
@@ -137,6 +142,46 @@ test.describe('home screen', () => {
     await expect(notice).toBeVisible();
     await page.unroute('**/api/member');
     await notice.locator('ion-button', { hasText: 'Try again' }).click();
+    await expect(page.locator('.home-slide__name').first()).toHaveText('Aisyah Binti Rahman');
+  });
+
+  test('the carousel is used by keyboard: only the slide in view takes focus, the dots sit below the tiles', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/`);
+    const firstSlide = page.locator('.home-slide').first();
+    const lastTile = firstSlide.locator('.home-tile').last();
+    await lastTile.focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.home-carousel__dot').first()).toBeFocused();
+    await expect(page.locator('.home-slide').nth(1)).toHaveAttribute('inert', '');
+
+    const tilesBottom = await lastTile.evaluate((tile) => tile.getBoundingClientRect().bottom);
+    const dotsTop = await page.locator('.home-carousel__dots').evaluate((dots) => dots.getBoundingClientRect().top);
+    expect(dotsTop).toBeGreaterThanOrEqual(tilesBottom);
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.home-slide').nth(1)).not.toHaveAttribute('inert');
+    await expect(page.locator('.home-slide').first()).toHaveAttribute('inert', '');
+    await expect(page.locator('.benefit-card__title').first()).toHaveText('OUTPATIENT GP');
+  });
+
+  test('the next start shows the benefits kept from the last one until the server answers', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/`);
+    await expect(page.locator('.home-slide__name').first()).toHaveText('Aisyah Binti Rahman');
+
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/member', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openApp(page, `${backend.url}/`);
+    await expect(page.locator('.home-slide__name')).toHaveText(['Aisyah Binti Rahman', 'Faizal Bin Hamzah', 'Nur Iman Binti Faizal']);
+    await expect(page.locator('.home-members-updated')).toHaveText(/^Updated (just now|\d+ minutes? ago)$/);
+    answer();
+    await expect(page.locator('.home-members-updated')).not.toBeAttached();
     await expect(page.locator('.home-slide__name').first()).toHaveText('Aisyah Binti Rahman');
   });
 });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { FeedbackOverlays } from '../api/FeedbackOverlays';
 import { completeSignedInState } from '../signin/completeSignedInState';
+import { SideMenuLoader } from './frame/SideMenuLoader';
 import { LoadOnFirstUse } from '../ui/LoadOnFirstUse';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { loadScreenTexts } from './i18n';
@@ -17,8 +18,6 @@ const CHANGE_PASSWORD_PATH = '/ChangePassword';
 // Signing out is the way off the change-password screen, so it is never redirected.
 const LOGOUT_PATH = '/Logout';
 
-// Closed at start on a phone, so not part of the first paint: fetched as the app starts.
-const loadSideMenu = () => import('./frame/SideMenu').then((module) => module.SideMenu);
 // Registers the device for push notices while someone is signed in; its code stays out of the start-up script.
 // Its notice uses texts that load with the screens.
 const loadPushRegistration = () =>
@@ -49,7 +48,7 @@ export function RootScreen() {
   return (
     <>
       <IonSplitPane contentId="main" when="lg">
-        <LoadOnFirstUse used load={loadSideMenu} />
+        <SideMenuLoader />
         <IonRouterOutlet id="main">{renderRoutes(authorized)}</IonRouterOutlet>
       </IonSplitPane>
       <FeedbackOverlays />

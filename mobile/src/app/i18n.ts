@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import en from '../locales/en.json';
+import startUpTexts from 'virtual:start-up-texts';
 
 export const LANGUAGES = ['en', 'ms'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -16,8 +16,9 @@ function createI18n(): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
     // Malay loads when it is chosen (before the first render when it was saved); English is the fallback.
+    // English starts with the texts start-up shows; the rest of its table arrives with the first screen.
     // A copy: screen texts are added to this table later, and the imported module stays as it is.
-    resources: { en: { translation: { ...en } } },
+    resources: { en: { translation: { ...startUpTexts } } },
     partialBundledLanguages: true,
     lng: DEFAULT_LANGUAGE,
     fallbackLng: DEFAULT_LANGUAGE,
@@ -58,13 +59,14 @@ export async function loadLanguage(language: Language): Promise<void> {
 let screenTexts: Promise<void> | undefined;
 
 /**
- * Adds the English texts that only screens use, once (Malay's table holds its own). Every screen's
- * code waits for them, so the start-up script does not carry them; a failed load may be tried again.
+ * Adds the English texts beyond those of start-up, once (Malay's table holds its own). Every screen's code,
+ * the side menu and the signed-in home wait for them, so the start-up script does not carry them; a failed
+ * load may be tried again.
  */
 export function loadScreenTexts(): Promise<void> {
-  screenTexts ??= import('../locales/en-screens.json').then(
-    (table) => {
-      i18n.addResourceBundle(DEFAULT_LANGUAGE, 'translation', table.default, true, false);
+  screenTexts ??= Promise.all([import('../locales/en.json'), import('../locales/en-screens.json')]).then(
+    ([table, screens]) => {
+      i18n.addResourceBundle(DEFAULT_LANGUAGE, 'translation', { ...table.default, ...screens.default }, true, false);
     },
     (error: unknown) => {
       screenTexts = undefined;

@@ -1,4 +1,5 @@
 import { listenForCardSignOut } from '../account/cards/cardsOnDevice';
+import { listenForKeptMembers } from '../home/keptMembers';
 import { listenForPushSignOut } from '../mailbox/pushNotice';
 import { listenForDraftSignOut } from '../requests/drafts/draftsDatabase';
 import { listenForRequestSignOut } from '../requests/lastModified';
@@ -15,4 +16,5 @@ export const storeListeners: readonly StoreListener[] = [
   listenForDraftSignOut,
   listenForCardSignOut,
   listenForPushSignOut,
+  listenForKeptMembers,
 ];

@@ -1,4 +1,4 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
+import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { AppDispatch, RootState, ThunkExtra } from './store';
 
 /** createAsyncThunk that knows the store's state, dispatch and the injected services. */
@@ -7,3 +7,6 @@ export const createAppAsyncThunk = createAsyncThunk.withTypes<{
   dispatch: AppDispatch;
   extra: ThunkExtra;
 }>();
+
+/** A plain thunk with the store's state and services; dispatching it answers its result at once. */
+export type AppThunk<Result = void> = ThunkAction<Result, RootState, ThunkExtra, UnknownAction>;

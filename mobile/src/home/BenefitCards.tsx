@@ -2,7 +2,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/ioni
 import { useTranslation } from 'react-i18next';
 import { useLanguage } from '../app/useLanguage';
 import type { EntitlementSummary, Limit } from '../signin/types';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../ui/format/formatAmount';
 
 function VisitLimitLine({ limit }: { limit: Limit }) {
   return (

@@ -2,8 +2,8 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TranslatedText } from '../app/TranslatedText';
 import { useAppNavigate } from '../app/useAppNavigate';
-import { AppIcon } from '../ui/icons/iconSet';
-import { guestTiles } from './homeTiles';
+import { SidebarLoginGuest } from '../ui/icons/sidebar';
+import { guestTiles } from './guestTiles';
 
 export function GuestBlock() {
   const { t } = useTranslation();
@@ -18,7 +18,7 @@ export function GuestBlock() {
       </h2>
       <div className="home-notice" role="note">
         <span className="home-notice__icon">
-          <AppIcon name="sidebarLoginGuest" size={28} />
+          <SidebarLoginGuest size={28} />
         </span>
         <p className="home-notice__text">
           <strong>{t('headsUp')}</strong>
@@ -32,7 +32,7 @@ export function GuestBlock() {
       <div className="home-guest-tiles">
         {guestTiles.map((tile) => (
           <button key={tile.target} type="button" className="home-guest-tile" onClick={() => navigate(tile.target)}>
-            <AppIcon name={tile.icon} size={56} />
+            <tile.Drawing size={56} />
             <TranslatedText textKey={tile.labelKey} className="home-guest-tile__label" />
           </button>
         ))}

@@ -10,7 +10,9 @@ import { completeSignedInState } from '../signin/completeSignedInState';
 import { fakeApi } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
 import { TOKEN_KEY, USER_RECORD_KEY } from '../signin/userStorage';
+import { storeListeners } from '../app/storeListeners';
 import HomeScreen from './HomeScreen';
+import { KEPT_MEMBERS_KEY } from './keptMembers';
 
 type Routes = Parameters<typeof fakeApi>[0];
 
@@ -23,11 +25,11 @@ const serverDown = () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Home for a member signed in on an earlier visit, as the app starts it: the member list is asked for at once. */
-async function openHome(members: Routes[string]) {
+async function openHome(members: Routes[string], kept: Record<string, string> = {}) {
   let answer = members;
   const api = fakeApi({ 'GET member': (body) => answer(body), 'GET user/force-password-change': () => false, 'GET check-version': () => null });
-  const storage = memoryStorage({ [TOKEN_KEY]: 'tok', [USER_RECORD_KEY]: JSON.stringify({ id: 7, name: 'Aisyah' }) });
-  const store = makeStore({ api, storage });
+  const storage = memoryStorage({ [TOKEN_KEY]: 'tok', [USER_RECORD_KEY]: JSON.stringify({ id: 7, name: 'Aisyah' }), ...kept });
+  const store = makeStore({ api, storage, listeners: storeListeners });
   render(
     <Provider store={store}>
       <ApiClientProvider client={api}>
@@ -44,6 +46,7 @@ async function openHome(members: Routes[string]) {
     await settle();
   });
   return {
+    storage,
     answerWith(next: Routes[string]) {
       answer = next;
     },
@@ -96,5 +99,94 @@ describe('home for a signed-in member', () => {
     expect(await screen.findByText('Aisyah', { selector: '.home-slide__name' })).toBeVisible();
     expect(document.querySelector('.benefit-card')).toBeVisible();
     expect(screen.queryByText('Your benefits could not be loaded.')).toBeNull();
+  });
+});
+
+const family = [
+  { id: 1, name: 'Aisyah Binti Rahman', statusCode: 'Active', entitlement_summary: [{ benefitType: 'Outpatient', benefitUtilization: 1, benefitBalance: 2 }] },
+  { id: 2, name: 'Faizal Bin Hamzah', statusCode: 'Active', entitlement_summary: [{ benefitType: 'Dental', benefitUtilization: 3, benefitBalance: 4 }] },
+  { id: 3, name: 'Nur Iman Binti Faizal', statusCode: 'Suspended', entitlement_summary: [{ benefitType: 'Optical', benefitUtilization: 5, benefitBalance: 6 }] },
+];
+
+describe('the member carousel', () => {
+  const slides = () => [...document.querySelectorAll('.home-slide')];
+
+  it('names a dot per member, and only the slide in view can be reached', async () => {
+    await openHome(() => family);
+    const dots = await screen.findAllByRole('button', { name: /^Member \d of 3: / });
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual([
+      'Member 1 of 3: Aisyah Binti Rahman',
+      'Member 2 of 3: Faizal Bin Hamzah',
+      'Member 3 of 3: Nur Iman Binti Faizal',
+    ]);
+    expect(dots[0]).toHaveAttribute('aria-current', 'true');
+    expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([false, true, true]);
+    expect(screen.getByText('OUTPATIENT')).toBeVisible();
+  });
+
+  it('moves the slide and the benefit cards together when a dot is pressed', async () => {
+    await openHome(() => family);
+    fireEvent.click(await screen.findByRole('button', { name: 'Member 2 of 3: Faizal Bin Hamzah' }));
+    expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([true, false, true]);
+    expect(screen.getByRole('button', { name: 'Member 2 of 3: Faizal Bin Hamzah' })).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByText('DENTAL')).toBeVisible();
+    expect(screen.queryByText('OUTPATIENT')).toBeNull();
+  });
+
+  it('names the dots in Malay', async () => {
+    await changeLanguage('ms');
+    await openHome(() => family);
+    expect(await screen.findByRole('button', { name: 'Ahli 2 daripada 3: Faizal Bin Hamzah' })).toBeVisible();
+  });
+
+  it('shows no dots for a member alone', async () => {
+    await openHome(() => family.slice(0, 1));
+    await screen.findByText('OUTPATIENT');
+    expect(document.querySelector('.home-carousel__dot')).toBeNull();
+  });
+});
+
+describe('the member list kept from the last start', () => {
+  const keptList = (receivedAt: number, forcePasswordChange: boolean | null = false, owner = 7) => ({
+    [KEPT_MEMBERS_KEY]: JSON.stringify({ owner, receivedAt, forcePasswordChange, members: family.slice(0, 1) }),
+  });
+  const pending = () => new Promise<never>(() => undefined);
+
+  it('is shown at once, with its age, while the member list is asked for', async () => {
+    await openHome(pending, keptList(Date.now() - 5 * 60_000));
+    expect(screen.getByText('OUTPATIENT')).toBeVisible();
+    expect(screen.getByText('Updated 5 minutes ago')).toBeVisible();
+    expect(screen.queryByText('Your benefits could not be loaded.')).toBeNull();
+  });
+
+  it('gives way to the list just received', async () => {
+    await openHome(() => family.slice(1, 2), keptList(Date.now() - 60 * 60_000));
+    expect(await screen.findByText('DENTAL')).toBeVisible();
+    expect(screen.queryByText('OUTPATIENT')).toBeNull();
+    expect(document.querySelector('.home-members-updated')).toBeNull();
+  });
+
+  it('stays, with the notice and its retry, when the member list fails', async () => {
+    await openHome(serverDown, keptList(Date.now() - 2 * 3_600_000));
+    expect(await screen.findByText('Your benefits could not be loaded.')).toBeVisible();
+    expect(screen.getByText('Try again', { selector: 'ion-button' })).toBeVisible();
+    expect(screen.getByText('OUTPATIENT')).toBeVisible();
+    expect(screen.getByText('Updated 2 hours ago')).toBeVisible();
+  });
+
+  it('says its age in Malay', async () => {
+    await changeLanguage('ms');
+    await openHome(pending, keptList(Date.now() - 5 * 60_000));
+    expect(screen.getByText('Dikemas kini 5 minit lalu')).toBeVisible();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['kept for another member', keptList(Date.now(), false, 8)],
+    ['kept before the forced-change flag came', keptList(Date.now(), null)],
+    ['kept with a forced change', keptList(Date.now(), true)],
+  ])('is not shown when %s', async (_case, kept) => {
+    await openHome(pending, kept);
+    expect(screen.queryByText('OUTPATIENT')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Loading... Please wait' })).toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ import { LazyMemberHome } from './memberHomeChunk';
 import { versionNoticeMessage, versionReplySchema } from './versionNotice';
 import './Home.css';
 
-export interface VersionToast {
+export interface VersionToastState {
   show: boolean;
   message: string;
 }
@@ -18,7 +18,7 @@ export interface VersionToast {
 export default function HomeScreen() {
   const request = useApiRequestHook();
   const authorized = useAppSelector((state) => state.user.authorized);
-  const [toast, setToast] = useState<VersionToast>({ show: false, message: '' });
+  const [toast, setToast] = useState<VersionToastState>({ show: false, message: '' });
 
   useEffect(() => {
     request.fetch('check-version', versionReplySchema, { version: APP_VERSION }, (data) => {

@@ -1,23 +1,37 @@
-import { IonToast } from '../ui/ionic';
-import { useId, useState } from 'react';
+import { lazy, Suspense, useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { TranslatedText } from '../app/TranslatedText';
 import { useAppSelector } from '../app/hooks';
-import { sanitizeMarkup } from '../ui/markup/sanitize';
+import { useLanguage } from '../app/useLanguage';
 import { BenefitCards } from './BenefitCards';
-import type { VersionToast } from './HomeScreen';
+import type { VersionToastState } from './HomeScreen';
+import type { KeptMember } from './keptMembers';
+import { receivedAgo } from './keptMembersAge';
 import { MemberCarousel } from './MemberCarousel';
 
+const VersionToast = lazy(() => import('./VersionToast'));
+
 export interface MemberBlockProps {
-  toast: VersionToast;
+  members: readonly KeptMember[];
+  /** When a kept list was received; absent for the list just received. */
+  receivedAt?: number;
+  toast: VersionToastState;
   onToastClosed: () => void;
 }
 
-export function MemberBlock({ toast, onToastClosed }: MemberBlockProps) {
+export function MemberBlock({ members, receivedAt, toast, onToastClosed }: MemberBlockProps) {
+  const { t } = useTranslation();
+  const lang = useLanguage();
   const name = useAppSelector((state) => state.user.data.name);
-  const members = useAppSelector((state) => state.user.member);
   const [activeMemberIndex, setActiveMemberIndex] = useState(0);
+  // Once shown, the notice stays mounted so it can close with its animation.
+  const [toastWanted, setToastWanted] = useState(false);
+  if (toast.show && !toastWanted) setToastWanted(true);
   const activeMember = members[activeMemberIndex];
   const headingId = useId();
+  // The age as the list was first shown; the fresh list soon takes its place.
+  const [shownAt] = useState(() => Date.now());
+  const ago = receivedAt === undefined ? undefined : receivedAgo(receivedAt, shownAt, lang);
 
   return (
     <section className="home-member" aria-labelledby={headingId}>
@@ -26,19 +40,16 @@ export function MemberBlock({ toast, onToastClosed }: MemberBlockProps) {
         <br />
         <strong>{name}</strong>
       </h2>
-      <MemberCarousel members={members} onSlideChange={setActiveMemberIndex} />
+      {ago !== undefined && (
+        <p className="home-members-updated">{ago === null ? t('membersUpdatedJustNow') : t('membersUpdated', { time: ago, interpolation: { escapeValue: false } })}</p>
+      )}
+      <MemberCarousel members={members} activeIndex={activeMemberIndex} onActiveChange={setActiveMemberIndex} />
       {activeMember && <BenefitCards summaries={activeMember.entitlement_summary ?? []} />}
-      <IonToast
-        isOpen={toast.show}
-        message={sanitizeMarkup(toast.message, 'message')}
-        position="middle"
-        color="danger"
-        className="version-toast"
-        buttons={[{ text: 'OK', side: 'end', role: 'cancel', handler: onToastClosed }]}
-        onDidDismiss={() => {
-          if (toast.show) onToastClosed();
-        }}
-      />
+      {toastWanted && (
+        <Suspense fallback={null}>
+          <VersionToast toast={toast} onClosed={onToastClosed} />
+        </Suspense>
+      )}
     </section>
   );
 }

@@ -1,43 +1,88 @@
-import { IonIcon } from '../ui/ionic';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { useAppSelector } from '../app/hooks';
 import { useAppNavigate } from '../app/useAppNavigate';
+import { useLatest } from '../app/useLatest';
 import type { MemberRecord } from '../signin/types';
-import { AppIcon } from '../ui/icons/iconSet';
-import { memberTiles, type HomeTile } from './homeTiles';
+import { IonIcon } from '../ui/ionic';
+import { memberTiles, type HomeTile } from './memberTiles';
 import { statusColor } from './memberStatus';
 
 export interface MemberCarouselProps {
-  members: MemberRecord[];
-  onSlideChange: (index: number) => void;
+  members: readonly Pick<MemberRecord, 'id' | 'name' | 'statusCode'>[];
+  /** The slide in view; the benefit cards below show the same member. */
+  activeIndex: number;
+  onActiveChange: (index: number) => void;
 }
 
 function TileIconView({ tile }: { tile: HomeTile }) {
   if (tile.icon.set === 'toolkit') return <IonIcon icon={tile.icon.icon} aria-hidden="true" className="home-tile__toolkit-icon" />;
-  return <AppIcon name={tile.icon.name} size={30} />;
+  return <tile.icon.Drawing size={30} />;
 }
 
-/** One slide per member, each with the request shortcuts. */
-export function MemberCarousel({ members, onSlideChange }: MemberCarouselProps) {
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * One slide per member, each with the request shortcuts, in a row that snaps slide by slide as it is swiped
+ * (the browser's own scroll snapping). A dot per member is a button that brings its slide into view. Only the
+ * slide in view can be reached by keyboard or screen reader; the others are inert, so focus never lands on a
+ * slide that is half out of view or on tiles the cards below do not belong to.
+ */
+export function MemberCarousel({ members, activeIndex, onActiveChange }: MemberCarouselProps) {
   const { t } = useTranslation();
   const navigate = useAppNavigate();
   const isPrincipal = useAppSelector((state) => state.user.isPrincipal);
+  const trackRef = useRef<HTMLDivElement>(null);
+  // While a dot's slide glides into view, the slides it passes do not take over the cards.
+  const heading = useRef<number | null>(null);
+  const activeRef = useLatest(activeIndex);
+  const onChange = useLatest(onActiveChange);
+
+  // The slide more than half in view is the one shown; an observer, not a scroll listener, tells.
+  useEffect(() => {
+    const track = trackRef.current;
+    if (!track || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const index = Number((entry.target as HTMLElement).dataset.index);
+          if (heading.current !== null && index !== heading.current) continue;
+          heading.current = null;
+          if (index !== activeRef.current) onChange.current(index);
+        }
+      },
+      { root: track, threshold: 0.5 },
+    );
+    for (const slide of track.children) observer.observe(slide);
+    return () => observer.disconnect();
+  }, [members.length, activeRef, onChange]);
+
+  const showSlide = (index: number) => {
+    const slide = trackRef.current?.children[index] as HTMLElement | undefined;
+    if (!slide || !trackRef.current) return;
+    heading.current = index;
+    onActiveChange(index);
+    trackRef.current.scrollTo?.({ left: slide.offsetLeft, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+  };
+
+  const slideName = (index: number, name: string) =>
+    t('memberSlide', { index: index + 1, count: members.length, name, interpolation: { escapeValue: false } });
 
   return (
-    <Swiper
-      className="home-carousel"
-      modules={[Pagination]}
-      spaceBetween={50}
-      pagination={{ clickable: true }}
-      onSlideChange={(swiper) => onSlideChange(swiper.activeIndex)}
-    >
-      {members.map((member) => (
-        <SwiperSlide key={member.id}>
-          <article className="home-slide">
+    <section className="home-carousel" aria-roledescription={t('memberCarousel')} aria-label={t('memberSlides')}>
+      <div className="home-carousel__track" ref={trackRef}>
+        {members.map((member, index) => (
+          <article
+            key={member.id}
+            className="home-slide"
+            data-index={index}
+            aria-roledescription={t('memberSlideRole')}
+            aria-label={slideName(index, member.name)}
+            inert={index !== activeIndex}
+          >
             <header className="home-slide__head">
               <span className="home-slide__name" title={member.name}>
                 {member.name}
@@ -66,8 +111,22 @@ export function MemberCarousel({ members, onSlideChange }: MemberCarouselProps) 
               })}
             </div>
           </article>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+        ))}
+      </div>
+      {members.length > 1 && (
+        <div className="home-carousel__dots">
+          {members.map((member, index) => (
+            <button
+              key={member.id}
+              type="button"
+              className="home-carousel__dot"
+              aria-label={slideName(index, member.name)}
+              aria-current={index === activeIndex ? 'true' : undefined}
+              onClick={() => showSlide(index)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
   );
 }

@@ -1,35 +1,45 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { getMembers } from '../signin/userThunks';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic';
-import type { VersionToast } from './HomeScreen';
+import type { VersionToastState } from './HomeScreen';
+import { keptMembersForHome } from './keptMembers';
 import { MemberBlock } from './MemberBlock';
 import { MemberListNotice } from './MemberListNotice';
 
 export interface MemberHomeProps {
-  toast: VersionToast;
+  toast: VersionToastState;
   onToastClosed: () => void;
 }
 
-/** Home for a signed-in member: the benefits, or why they are missing, with pull to refresh. */
+/**
+ * Home for a signed-in member: the benefits, or why they are missing, with pull to refresh. Until the member
+ * list of this start arrives, the one last received is shown, marked with its age; the fresh one replaces it,
+ * and a failed one leaves it with the notice and the retry.
+ */
 export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const dispatch = useAppDispatch();
-  const hasMembers = useAppSelector((state) => state.user.member.length > 0);
+  const members = useAppSelector((state) => state.user.member);
   const memberListLoad = useAppSelector((state) => state.memberListLoad.state);
+  const [kept] = useState(() => dispatch(keptMembersForHome()));
   const reloadMembers = useCallback(() => dispatch(getMembers({})), [dispatch]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reloadMembers().finally(() => void event.detail.complete());
   };
 
+  const showKept = members.length === 0 && kept !== null && memberListLoad !== 'loaded';
   return (
     <>
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {hasMembers ? (
-        <MemberBlock toast={toast} onToastClosed={onToastClosed} />
+      {showKept && memberListLoad === 'failed' && <MemberListNotice load="failed" onRetry={() => void reloadMembers()} />}
+      {members.length > 0 ? (
+        <MemberBlock members={members} toast={toast} onToastClosed={onToastClosed} />
+      ) : showKept ? (
+        <MemberBlock members={kept.members} receivedAt={kept.receivedAt} toast={toast} onToastClosed={onToastClosed} />
       ) : (
         <MemberListNotice load={memberListLoad} onRetry={() => void reloadMembers()} />
       )}

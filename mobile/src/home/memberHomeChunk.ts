@@ -1,7 +1,8 @@
 import { lazy } from 'react';
+import { loadScreenTexts } from '../app/i18n';
 
-/** What home shows a signed-in member (pull to refresh, member carousel with Swiper, benefit cards), in a chunk of its own. */
-export const loadMemberHome = () => import('./MemberHome');
+/** What home shows a signed-in member (pull to refresh, member carousel, benefit cards), in a chunk of its own, with the texts it needs. */
+export const loadMemberHome = () => Promise.all([import('./MemberHome'), loadScreenTexts()]).then(([module]) => module);
 
 export const LazyMemberHome = lazy(() => loadMemberHome().then(({ MemberHome }) => ({ default: MemberHome })));
 

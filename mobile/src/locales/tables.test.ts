@@ -201,16 +201,19 @@ const trackerKeys = [
 ];
 const trackerMalayKeys = trackerKeys.filter((key) => !trackerFixedKeys.includes(key));
 
+// The signed-in home: the member carousel's names for screen readers and the age of a kept member list.
+const homeKeys = ['memberCarousel', 'memberSlides', 'memberSlideRole', 'memberSlide', 'membersUpdated', 'membersUpdatedJustNow'];
+
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
   ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys, ...contentKeys,
-  ...trackerKeys,
+  ...trackerKeys, ...homeKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
   ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys, ...contentKeys,
-  ...trackerMalayKeys,
+  ...trackerMalayKeys, ...homeKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -377,6 +380,8 @@ describe('fixed texts', () => {
 const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'health/', 'content/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
 const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
+// Modules outside them that load together with the screens' texts: the signed-in home's chunk.
+const withScreenTexts = ['home/MemberHome.tsx', 'home/MemberBlock.tsx', 'home/MemberCarousel.tsx', 'home/BenefitCards.tsx', 'home/MemberListNotice.tsx', 'home/VersionToast.tsx', 'home/memberTiles.ts'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
   query: '?raw',
   import: 'default',
@@ -387,6 +392,7 @@ describe('texts loaded with the screens', () => {
   const startUpCode = Object.entries(sources)
     .filter(([path]) => {
       const file = path.replace(/^\.\.\//, '');
+      if (withScreenTexts.includes(file)) return false;
       return startUpModules.includes(file) || !screenFolders.some((folder) => file.startsWith(folder));
     })
     .map(([, code]) => code)

@@ -1,5 +1,7 @@
-import { App } from '@capacitor/app';
 import { isNativeApp } from './platform';
+
+// The shell's app plugin is fetched only inside the shell.
+const appPlugin = () => import('@capacitor/app').then((module) => module.App);
 
 /**
  * Turns off the platform's own back action (leaving the app) so that only the
@@ -7,6 +9,7 @@ import { isNativeApp } from './platform';
  */
 export async function disableDefaultBackAction(): Promise<void> {
   if (!isNativeApp()) return;
+  const App = await appPlugin();
   await App.removeAllListeners();
   await App.addListener('backButton', () => {
     // Intentionally empty: the toolkit's back-button service handles the press.
@@ -16,6 +19,7 @@ export async function disableDefaultBackAction(): Promise<void> {
 /** Leaves the app on a phone; a browser tab cannot be closed by the page, so it stays. */
 export async function exitApp(): Promise<boolean> {
   if (!isNativeApp()) return false;
+  const App = await appPlugin();
   await App.exitApp();
   return true;
 }

@@ -1,11 +1,19 @@
-import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/react';
 
 export { isPlatform };
 
-/** True inside the Android or iOS shell, false in a browser. */
+interface ShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * True inside the Android or iOS shell, false in a browser. The same test Capacitor's own
+ * `isNativePlatform` makes (the shell's bridge objects), so start-up needs none of Capacitor's code for it.
+ */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
+  const shell = window as unknown as ShellWindow;
+  return Boolean(shell.androidBridge ?? shell.webkit?.messageHandlers?.bridge);
 }
 
 export type DeviceTypeId = 1 | 2 | 3;

@@ -1,5 +1,8 @@
-import { PushNotifications, type PushNotificationSchema, type ActionPerformed } from '@capacitor/push-notifications';
+import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { isNativeApp } from './platform';
+
+// The shell's push plugin (and Capacitor with it) is fetched only inside the shell.
+const pushPlugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
 
 export type { PushNotificationSchema, ActionPerformed };
 
@@ -19,6 +22,7 @@ export type PushStart = { state: 'registered'; stop: () => void } | { state: 'de
  */
 export async function registerForPush(handlers: PushHandlers): Promise<PushStart> {
   if (!isNativeApp()) return { state: 'unavailable' };
+  const PushNotifications = await pushPlugin();
   let permission = await PushNotifications.checkPermissions();
   if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
     permission = await PushNotifications.requestPermissions();

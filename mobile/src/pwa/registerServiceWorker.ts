@@ -1,8 +1,10 @@
 import { Workbox } from 'workbox-window';
 import { translate } from '../app/i18n';
 import { deviceStorage } from '../platform/deviceStorage';
-import { showAppNotice } from './showAppNotice';
 import { LAST_BUILD_KEY, noticeAtStart } from './updateNotice';
+
+// The toast's code is fetched only when there is something to tell.
+const showAppNotice = (message: string) => import('./showAppNotice').then((module) => module.showAppNotice(message));
 
 /**
  * Registers the app's service worker and tells the member about versions: on the first start of a new

@@ -1,25 +1,28 @@
 import { IonButton, IonFooter, IonIcon, IonToolbar } from './ionic';
 import { qrCodeOutline } from './icons/startUpIonicons';
-import { useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';
-import { AppIcon, type IconName } from './icons/iconSet';
+import type { IconProps } from './icons/LineIcon';
+// Drawings taken one by one, not through the icon set's name table, which would carry every glyph into the start-up script.
+import { NaviDigitalcard, NaviHome } from './icons/navigation';
+import { SidebarCustomerService, SidebarFeedback } from './icons/sidebar';
 import { useFooterFade } from './useFooterFade';
 import './BottomActionBar.css';
 
 interface BarButton {
   target: string;
   labelKey: string;
-  icon: IconName | 'qr';
+  icon: ComponentType<IconProps> | 'qr';
   memberOnly: boolean;
 }
 
 const BUTTONS: readonly BarButton[] = [
-  { target: '/', labelKey: 'Home', icon: 'naviHome', memberOnly: false },
-  { target: '/Mailbox/feedback', labelKey: 'writeToUs', icon: 'sidebarFeedback', memberOnly: true },
+  { target: '/', labelKey: 'Home', icon: NaviHome, memberOnly: false },
+  { target: '/Mailbox/feedback', labelKey: 'writeToUs', icon: SidebarFeedback, memberOnly: true },
   { target: '/ScanQr', labelKey: 'scanQr', icon: 'qr', memberOnly: false },
-  { target: '/Hotline', labelKey: 'Call', icon: 'sidebarCustomerService', memberOnly: false },
-  { target: '/DigitalCard', labelKey: 'eCards', icon: 'naviDigitalcard', memberOnly: true },
+  { target: '/Hotline', labelKey: 'Call', icon: SidebarCustomerService, memberOnly: false },
+  { target: '/DigitalCard', labelKey: 'eCards', icon: NaviDigitalcard, memberOnly: true },
 ];
 
 /** Translucent shortcut bar that fades as content scrolls under it; feedback and the digital card are for signed-in members. */
@@ -43,7 +46,7 @@ export function BottomActionBar() {
               {button.icon === 'qr' ? (
                 <IonIcon icon={qrCodeOutline} aria-hidden="true" className="bottom-action-bar__scan-icon" />
               ) : (
-                <AppIcon name={button.icon} size={32} />
+                <button.icon size={32} />
               )}
             </IonButton>
           ))}

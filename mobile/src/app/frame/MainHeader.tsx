@@ -25,7 +25,7 @@ export function MainHeader({ showMenuButton = true, additionalButton, backHref, 
     <IonHeader className="main-header ion-no-border">
       <IonToolbar {...(color === undefined ? {} : { color })}>
         <IonButtons slot="start">
-          {showMenuButton && backHref === undefined && <IonMenuButton aria-label={t('menuButton')} />}
+          {showMenuButton && backHref === undefined && <IonMenuButton autoHide={false} aria-label={t('menuButton')} />}
           {backHref !== undefined && (
             <Suspense fallback={null}>
               <HeaderBackButton defaultHref={backHref} />

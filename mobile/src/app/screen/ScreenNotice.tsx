@@ -2,7 +2,7 @@ import { IonButton, IonContent } from '../../ui/ionic';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../frame/MainHeader';
-import { AppIcon } from '../../ui/icons/iconSet';
+import { NoticeWarning } from '../../ui/icons/notices';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import './ScreenNotice.css';
 
@@ -32,7 +32,7 @@ export function ScreenNotice({ titleKey, textKey, actions, showHome = true, chil
       <IonContent className="ion-padding">
         <section className="screen-notice" role="alert">
           <span className="screen-notice__icon" aria-hidden="true">
-            <AppIcon name="noticeWarning" size={56} />
+            <NoticeWarning size={56} />
           </span>
           <h1 className="screen-notice__title">{t(titleKey)}</h1>
           <p className="screen-notice__text">{t(textKey)}</p>
