@@ -72,13 +72,14 @@ export async function measurePageStart(browser: Browser, start: PageStart): Prom
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
-    page.on('response', (response: Response) => {
+    const countScript = (response: Response) => {
       const request = response.request();
       if (request.resourceType() !== 'script') return;
       scripts.push(
         response.body().then((body) => ({ url: new URL(request.url()).pathname, requestedAt: requestedAt.get(request) ?? 0, kb: gzipSync(body).length / 1000 })),
       );
-    });
+    };
+    page.on('response', countScript);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -94,6 +95,7 @@ export async function measurePageStart(browser: Browser, start: PageStart): Prom
       contentShown: (window as unknown as { __shownAt?: number }).__shownAt ?? Number.NaN,
       storageAfter: Object.entries(localStorage),
     }));
+    page.off('response', countScript);
     const fetched = (await Promise.all(scripts)).sort((a, b) => a.requestedAt - b.requestedAt);
     return {
       ...timing,
