@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { START_UP_TEXT_KEYS } from './src/app/startUpTextKeys.js';
+import startUpChunks from './scripts/start-up-chunks.json';
 
 // Ionic's component modules register custom elements only when a screen uses them;
 // declaring them side-effect-free lets each lazy screen chunk carry just its own. The same holds for their
@@ -49,6 +50,15 @@ const startUpTexts: Plugin = {
   },
 };
 
+// The chunks the first screen loads as it starts, and the side menu and the version notice when they are first
+// needed (scripts/start-up-chunks.json): each is fetched together with every chunk it imports, not one import
+// after another. Other screens list only their style sheets, which keeps every screen's list of shared chunks
+// out of the start-up script.
+const preloadedChunkNames = [...startUpChunks.guest, ...startUpChunks.signedIn, ...startUpChunks.onFirstUse].map((path) =>
+  path.replace(/^.*\//, '').replace(/\.\w+$/, ''),
+);
+const preloadedChunk = new RegExp(`^assets/(${preloadedChunkNames.join('|')})-[\\w-]{8}\\.js$`);
+
 // The service worker is our own source (src/sw.ts); Workbox only writes the list of files to keep into it.
 // It is registered by the app itself (src/pwa/), and public/manifest.webmanifest is a plain file.
 const serviceWorker = VitePWA({
@@ -77,8 +87,12 @@ export default defineConfig({
     manifest: true,
     // The start-up script would otherwise carry every lazy screen's list of shared chunks to fetch
     // ahead. A screen's scripts then arrive as it imports them (the service worker has them cached
-    // after the first visit); its style sheets are still fetched with it.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // after the first visit); its style sheets are still fetched with it. The page's own start and the
+    // start-up chunks above fetch everything they import at once.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || preloadedChunk.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
