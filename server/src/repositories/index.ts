@@ -6,6 +6,7 @@ import { createBanksRepository } from './banks';
 import { createCardsRepository } from './cards';
 import { createClaimFilingRepository } from './claim-filing';
 import { createClaimsRepository } from './claims';
+import { createContentVersionsRepository } from './content-versions';
 import { createCoveredClaimTypesRepository } from './covered-claim-types';
 import { createEntitlementsRepository } from './entitlements';
 import { createFavoriteProvidersRepository } from './favorite-providers';
@@ -32,6 +33,7 @@ import { createVitalSignsRepository } from './vital-signs';
 export function createRepositories(db: Db) {
   return {
     users: createUsersRepository(db),
+    contentVersions: createContentVersionsRepository(db),
     tokens: createTokensRepository(db),
     loginFailures: createLoginFailuresRepository(db),
     twoFactorRequests: createTwoFactorRequestsRepository(db),

@@ -3,11 +3,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest } from '../http-error';
 import { CheckVersionQuery, VersionNotice } from '../schemas/check-version';
+import { createPublicContentCache } from '../services/public-content-cache';
 import { compareVersions, parseVersion } from '../services/versions';
+import { sendPublicReply } from './public-reply';
 
 export async function checkVersionRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const current = parseVersion(app.settings.currentAppVersion) ?? [0];
+  // The two answers (current, or the notice) come from the settings: kept for the life of the server.
+  const replies = createPublicContentCache(() => 0);
 
   app.get(
     '/check-version',
@@ -15,8 +19,11 @@ export async function checkVersionRoutes(base: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const asked = parseVersion(request.query.version);
       if (!asked) throw badRequest('version.invalid');
-      if (compareVersions(asked, current) >= 0) return reply.code(204).send(null);
-      return { current_version: app.settings.currentAppVersion, changelog: app.settings.appChangelog };
+      const older = compareVersions(asked, current) < 0;
+      const kept = replies.reply(older ? 'notice' : 'current', () =>
+        older ? { current_version: app.settings.currentAppVersion, changelog: app.settings.appChangelog } : null,
+      );
+      return sendPublicReply(request, reply, kept);
     },
   );
 }

@@ -20,6 +20,8 @@ import {
   ReviewRecord,
   ReviewReply,
 } from '../schemas/providers';
+import { createPublicContentCache } from '../services/public-content-cache';
+import { sendPublicReply } from './public-reply';
 
 export const PROVIDER_PAGE_SIZE = 20;
 /** Nearby searches answer at most this many pages: past them a member is better served by a name or state. */
@@ -96,6 +98,8 @@ function parseSearch(query: RawQuery): ProviderSearch {
 export async function providerRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const directory = app.repos.providerDirectory;
+  // The states list is public and changes only with the directory: answered from memory until it does.
+  const states = createPublicContentCache(() => app.repos.contentVersions.current('provider-directory'));
 
   const existing = (id: number) => {
     const row = directory.find(id);
@@ -109,7 +113,10 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     // blank or short one, gets a provider list, so the reply's shape always follows the query.
     const nameSent = (request.query.name ?? '') !== '';
     if (filters.stateId === null && position === null) {
-      if (!nameSent) return directory.stateCounts(filters);
+      if (!nameSent) {
+        const key = `states:${filters.claimTypeId ?? ''}:${[...filters.tags].sort().join(',')}`;
+        return sendPublicReply(request, reply, states.reply(key, () => directory.stateCounts(filters)));
+      }
       if (filters.name === null) {
         reply.header(PAGE_COUNT_HEADER, '0');
         return [];
