@@ -63,11 +63,12 @@ async function signedInStorage(baseUrl: string, userName: string): Promise<[stri
 /** The scenarios of one served build: the guest, a start with a stored sign-in, and the first start after signing in. */
 async function appScenarios(browser: Browser, server: RunningServer, label: string): Promise<Scenario[]> {
   const afterSignIn = await signedInStorage(server.url, 'demo');
-  const member = { url: `${server.url}/`, readySelector: '.home-member .benefit-card' };
+  const member = { url: `${server.url}/`, readySelector: '.ion-page .home-member .benefit-card' };
   // A stored sign-in is what the first start leaves on the device (the last member list among it, where kept).
   const stored = (await measurePageStart(browser, { ...member, storage: afterSignIn })).storageAfter;
   return [
-    { name: `${label}guest /`, start: () => ({ url: `${server.url}/`, readySelector: '.home-guest' }) },
+    // The app's own page: index.html draws the visitor's home before the app does (its first paint).
+    { name: `${label}guest /`, start: () => ({ url: `${server.url}/`, readySelector: '.ion-page .home-guest' }) },
     { name: `${label}signed-in /`, start: () => ({ ...member, storage: stored }) },
     { name: `${label}signed-in /, first start after sign-in`, start: () => ({ ...member, storage: afterSignIn }) },
   ];

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
@@ -5,7 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { START_UP_TEXT_KEYS } from './src/app/startUpTextKeys.js';
-import startUpChunks from './scripts/start-up-chunks.json';
+import startUpChunks from './scripts/start-up-chunks.json' with { type: 'json' };
+import { startScreenScript } from './scripts/start-screen.mjs';
 
 // Ionic's component modules register custom elements only when a screen uses them;
 // declaring them side-effect-free lets each lazy screen chunk carry just its own. The same holds for their
@@ -50,6 +52,18 @@ const startUpTexts: Plugin = {
   },
 };
 
+// index.html draws the visitor's home so it paints before the app's script has run; a tiny classic script in
+// <head>, a file of its own (the content policy allows no inline script), says whether this start shows it.
+const startScreenFile = `assets/start-screen-${createHash('sha256').update(startScreenScript).digest('base64url').slice(0, 8)}.js`;
+const startScreen: Plugin = {
+  name: 'start-screen',
+  apply: 'build',
+  transformIndexHtml: () => [{ tag: 'script', attrs: { src: `/${startScreenFile}` }, injectTo: 'head-prepend' }],
+  generateBundle() {
+    this.emitFile({ type: 'asset', fileName: startScreenFile, source: startScreenScript });
+  },
+};
+
 // The chunks the first screen loads as it starts, and the side menu and the version notice when they are first
 // needed (scripts/start-up-chunks.json): each is fetched together with every chunk it imports, not one import
 // after another. Other screens list only their style sheets, which keeps every screen's list of shared chunks
@@ -79,7 +93,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicReactTreeShaking, startUpTexts, react(), serviceWorker],
+  plugins: [ionicReactTreeShaking, startUpTexts, startScreen, react(), serviceWorker],
   resolve: process.env.VITEST ? { conditions: [...defaultClientConditions] } : {},
   build: {
     target: 'es2022',
@@ -90,6 +104,8 @@ export default defineConfig({
     // after the first visit); its style sheets are still fetched with it. The page's own start and the
     // start-up chunks above fetch everything they import at once.
     modulePreload: {
+      // Every browser the app supports preloads modules itself (Safari from 17; an older one fetches them on use).
+      polyfill: false,
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === 'html' || preloadedChunk.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },

@@ -119,7 +119,8 @@ test.describe('home screen', () => {
     const notice = page.locator('.home-screen .home-members-notice--failed');
     await expect(notice).toContainText('Your benefits could not be loaded.');
 
-    // Still failing: the pull ends and the notice stays.
+    // Still failing: the pull ends and the notice stays. Pull to refresh joins once the first screen is drawn.
+    await page.locator('.home-screen ion-refresher').waitFor({ state: 'attached' });
     const pulled = () =>
       page.evaluate(
         () =>

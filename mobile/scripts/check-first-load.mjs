@@ -38,16 +38,22 @@ export function firstLoadScripts(manifest, html, { eager = [], readFile = () => 
   for (const [key] of entries) addWithImports(manifest, files, key);
   const tags = html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/?([^"]+\.m?js)"[^>]*>/g);
   for (const [, file] of tags) files.add(file);
-  for (const [, entry] of entries) {
-    for (const key of entry.dynamicImports ?? []) {
-      const chunk = manifest[key];
-      const ionic = /@ionic[\\/]core[\\/]/.test(key) || /^_p-[\w-]+\.js$/.test(key);
-      if (chunk && ionic && !LATER_IONIC_HELPERS.test(readFile(chunk.file))) addWithImports(manifest, files, key);
-    }
-  }
   for (const key of eager) {
     if (!manifest[key]) throw new Error(`${key} is listed in scripts/start-up-chunks.json but is no chunk of the build.`);
     addWithImports(manifest, files, key);
+  }
+  // Ionic's start-up helpers, loaded by whichever counted chunk holds Ionic's start-up code.
+  for (let added = true; added; ) {
+    added = false;
+    for (const chunk of Object.values(manifest).filter((candidate) => files.has(candidate.file))) {
+      for (const key of chunk.dynamicImports ?? []) {
+        const helper = manifest[key];
+        const ionic = /@ionic[\\/]core[\\/]/.test(key) || /^_p-[\w-]+\.js$/.test(key);
+        if (!helper || !ionic || files.has(helper.file) || LATER_IONIC_HELPERS.test(readFile(helper.file))) continue;
+        addWithImports(manifest, files, key);
+        added = true;
+      }
+    }
   }
   return [...files];
 }

@@ -39,7 +39,7 @@ describe('firstLoadScripts', () => {
       'adds the chunks start-up code loads eagerly, with what they import',
       '<div></div>',
       ['src/Menu.tsx'],
-      ['assets/index.js', 'assets/shared.js', 'assets/runtime.js', 'assets/p-tap.js', 'assets/Menu.js', 'assets/item.js'],
+      ['assets/index.js', 'assets/shared.js', 'assets/runtime.js', 'assets/Menu.js', 'assets/item.js', 'assets/p-tap.js'],
     ],
   ])('%s', (_name, html, eager, expected) => {
     expect(firstLoadScripts(manifest, html, { eager, readFile })).toEqual(expected);

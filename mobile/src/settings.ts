@@ -1,3 +1,5 @@
+import { serverSettings } from './serverSettings';
+
 /**
  * Operator settings of the app. Each can be overridden at build time through a
  * VITE_* variable (see the README); the defaults suit the demo member server.
@@ -9,9 +11,10 @@ function setting(value: string | undefined, fallback: string): string {
 
 const env = import.meta.env;
 
+export { APP_VERSION } from './appVersion';
+
 export const settings = {
-  /** Member server base address; relative means "same origin as the app". */
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, '/api/'),
+  ...serverSettings,
   /** Member web portal (help, terms of use, provider pages). */
   portalUrl: setting(env.VITE_PORTAL_URL, 'https://portal.halvora.example'),
   callCentrePhone: setting(env.VITE_CALL_CENTRE_PHONE, '+603-2778 8100'),
@@ -46,11 +49,7 @@ export const settings = {
       'Halvora Health Services Sdn. Bhd. dilesenkan oleh pihak pengawal selia sebagai pentadbir pihak ketiga (TPA) manfaat kesihatan, yang menguruskan program manfaat perubatan bagi majikan dan pekerja mereka di seluruh Malaysia.|Pemprosesan tuntutan dan perkhidmatan ahli kami diperakui ISO 9001:2015 bagi pengurusan kualiti dan ISO/IEC 27001:2022 bagi keselamatan maklumat, supaya maklumat kesihatan anda dikendalikan dengan cermat.',
     ).split('|'),
   },
-  /** Request time-out in milliseconds. */
-  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '30000')),
 } as const;
-
-export const APP_VERSION = 'v5.0.5';
 export const APP_TITLE = 'Halvora App';
 
 /** A "tel:" address for a number written with spaces and dashes. */

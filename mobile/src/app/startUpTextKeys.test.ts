@@ -30,8 +30,8 @@ function startUpModules(): Map<string, string> {
     if (found.has(path)) return;
     const code = sources[path] ?? '';
     found.set(path, code);
-    // Static imports only; `import('...')` loads later, with the screens' texts where it needs them.
-    for (const [, specifier] of code.matchAll(/^(?:import|export)\s[^;]*?from\s+'(\.[^']+)'/gms)) {
+    // Static imports of code only; `import('...')` loads later, with the screens' texts where it needs them.
+    for (const [, specifier] of code.matchAll(/^(?:import|export)\s(?!type\s)[^;]*?from\s+'(\.[^']+)'/gms)) {
       const target = resolveImport(path, specifier ?? '');
       if (target) visit(target);
     }

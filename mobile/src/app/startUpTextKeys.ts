@@ -8,12 +8,11 @@ export const START_UP_TEXT_KEYS = [
   // Home for a visitor, the header and the bottom bar.
   'homeTitleGuest', 'headsUp', 'loginToUnlock', 'bmiCalculator', 'calorieCalculator', 'medicalTips', 'whoHealthDays',
   'menuButton', 'closeButton', 'Back', 'shortcutsBar', 'Home', 'writeToUs', 'scanQr', 'Call', 'eCards',
-  // The shell's notices: missing or failed screens, server failures, maintenance, versions, loading, leaving.
-  'notFoundTitle', 'notFoundText', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText',
-  'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
-  'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
-  'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
-  'deviceOffline', 'appUpdated', 'appUpdateReady', 'loadingPleaseWait', 'exitDialogTitle', 'Cancel',
+  // The shell's notices: failed screens, server failures, versions, loading, leaving (each shown before the
+  // screens' texts may have come).
+  'notFoundTitle', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText', 'screenBrokenTitle',
+  'screenBrokenText', 'serverUnreachable', 'serverTimeout', 'serverBadReply', 'serverFailed', 'deviceOffline',
+  'appUpdated', 'appUpdateReady', 'loadingPleaseWait', 'exitDialogTitle', 'Cancel',
   // Screen names in the document title (the route table's title keys).
   'About', 'Account', 'Appointments', 'Claim', 'Claims', 'FAQ', 'Invitations', 'Login', 'Mailbox',
   'appointmentDetailTitle', 'attachmentsGalleryTitle', 'bloodGlucoseTitle', 'bloodPressureTitle', 'bmiTitle',

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { disableDefaultBackAction } from '../platform/appControl';
-import { backActionFor } from './backButtonRules';
 import { reloadAt } from './navigation';
 
 /** Above the router's page-back handling (0), below overlays (100) and the open menu (99). */
@@ -11,6 +10,8 @@ interface BackButtonEventDetail {
 }
 
 const loadExitAlert = () => import('./exitAlert');
+// The rules come with the first press: a browser, which has no back button of its own, never needs them.
+const loadRules = () => import('./backButtonRules');
 
 /** Installs the path-based back-button rules once, for the life of the root screen. */
 export function useHardwareBackButton(): void {
@@ -20,8 +21,10 @@ export function useHardwareBackButton(): void {
     let askingToExit: Promise<void> | null = null;
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonEventDetail>).detail;
-      detail.register(BACK_BUTTON_PRIORITY, () => {
-        const action = backActionFor(window.location.pathname);
+      detail.register(BACK_BUTTON_PRIORITY, async () => {
+        const rules = await loadRules().catch(() => null);
+        // Without the rules (their code could not be fetched), the press goes back in history.
+        const action = rules ? rules.backActionFor(window.location.pathname) : ({ kind: 'historyBack' } as const);
         if (action.kind === 'confirmExit') {
           askingToExit ??= loadExitAlert()
             .then(({ confirmExit }) => confirmExit())

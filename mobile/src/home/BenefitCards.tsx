@@ -1,4 +1,3 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/ionic';
 import { useTranslation } from 'react-i18next';
 import { useLanguage } from '../app/useLanguage';
 import type { EntitlementSummary, Limit } from '../signin/types';
@@ -21,18 +20,19 @@ function AmountLimitLine({ limit }: { limit: Limit }) {
   );
 }
 
-/** The benefit balances of the member in view, one card per benefit group. */
+/**
+ * The benefit balances of the member in view, one card per benefit group. Plain elements in the toolkit's card
+ * look (Home.css): four custom elements a card would be most of the first screen's drawing work.
+ */
 export function BenefitCards({ summaries }: { summaries: EntitlementSummary[] }) {
   const { t } = useTranslation();
   const lang = useLanguage();
   return (
     <div className="benefit-cards">
       {summaries.map((summary, index) => (
-        <IonCard key={`${summary.benefitType}-${index}`} className="benefit-card">
-          <IonCardHeader>
-            <IonCardTitle className="benefit-card__title">{summary.benefitType.toUpperCase()}</IonCardTitle>
-          </IonCardHeader>
-          <IonCardContent>
+        <article key={`${summary.benefitType}-${index}`} className="benefit-card">
+          <h3 className="benefit-card__title">{summary.benefitType.toUpperCase()}</h3>
+          <div className="benefit-card__content">
             <div className="benefit-card__boxes">
               <div className="benefit-card__box benefit-card__box--used">
                 <div className="benefit-card__box-head">
@@ -63,8 +63,8 @@ export function BenefitCards({ summaries }: { summaries: EntitlementSummary[] })
                 {benefit.amount_limit && <AmountLimitLine limit={benefit.amount_limit} />}
               </div>
             ))}
-          </IonCardContent>
-        </IonCard>
+          </div>
+        </article>
       ))}
     </div>
   );

@@ -1,12 +1,12 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useApiRequestHook } from '../api/apiRequestHook';
 import { MainHeader } from '../app/frame/MainHeader';
 import { useAppSelector } from '../app/hooks';
-import { APP_VERSION } from '../settings';
+import { APP_VERSION } from '../appVersion';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import { IonContent } from '../ui/ionic';
 import { GuestBlock } from './GuestBlock';
-import { LazyMemberHome } from './memberHomeChunk';
+import { MemberHomeSlot } from './memberHomeChunk';
 import { versionNoticeMessage, versionReplySchema } from './versionNotice';
 import './Home.css';
 
@@ -32,9 +32,7 @@ export default function HomeScreen() {
       <MainHeader />
       <IonContent fullscreen className="ion-padding">
         {authorized ? (
-          <Suspense fallback={null}>
-            <LazyMemberHome toast={toast} onToastClosed={() => setToast({ show: false, message: '' })} />
-          </Suspense>
+          <MemberHomeSlot toast={toast} onToastClosed={() => setToast({ show: false, message: '' })} />
         ) : (
           <GuestBlock />
         )}

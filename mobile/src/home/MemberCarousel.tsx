@@ -4,8 +4,8 @@ import { useAppSelector } from '../app/hooks';
 import { useAppNavigate } from '../app/useAppNavigate';
 import { useLatest } from '../app/useLatest';
 import type { MemberRecord } from '../signin/types';
-import { IonIcon } from '../ui/ionic';
 import { memberTiles, type HomeTile } from './memberTiles';
+import { ToolkitGlyph } from './ToolkitGlyph';
 import { statusColor } from './memberStatus';
 
 export interface MemberCarouselProps {
@@ -16,7 +16,7 @@ export interface MemberCarouselProps {
 }
 
 function TileIconView({ tile }: { tile: HomeTile }) {
-  if (tile.icon.set === 'toolkit') return <IonIcon icon={tile.icon.icon} aria-hidden="true" className="home-tile__toolkit-icon" />;
+  if (tile.icon.set === 'toolkit') return <ToolkitGlyph icon={tile.icon.icon} className="home-tile__toolkit-icon" />;
   return <tile.icon.Drawing size={30} />;
 }
 

@@ -1,12 +1,29 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { getMembers } from '../signin/userThunks';
-import { IonRefresher, IonRefresherContent } from '../ui/ionic';
 import type { VersionToastState } from './HomeScreen';
 import { keptMembersForHome } from './keptMembers';
 import { MemberBlock } from './MemberBlock';
 import { MemberListNotice } from './MemberListNotice';
+
+const MemberRefresher = lazy(() => import('./MemberRefresher'));
+
+/** True once the first screen has been drawn, for what need not be in it. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 export interface MemberHomeProps {
   toast: VersionToastState;
@@ -24,6 +41,8 @@ export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const memberListLoad = useAppSelector((state) => state.memberListLoad.state);
   const [kept] = useState(() => dispatch(keptMembersForHome()));
   const reloadMembers = useCallback(() => dispatch(getMembers({})), [dispatch]);
+  // Pull to refresh joins after the benefits are drawn: the first screen need not wait for it.
+  const refresherWanted = useAfterFirstPaint();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reloadMembers().finally(() => void event.detail.complete());
@@ -32,9 +51,11 @@ export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const showKept = members.length === 0 && kept !== null && memberListLoad !== 'loaded';
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherWanted && (
+        <Suspense fallback={null}>
+          <MemberRefresher onRefresh={refresh} />
+        </Suspense>
+      )}
       {showKept && memberListLoad === 'failed' && <MemberListNotice load="failed" onRetry={() => void reloadMembers()} />}
       {members.length > 0 ? (
         <MemberBlock members={members} toast={toast} onToastClosed={onToastClosed} />

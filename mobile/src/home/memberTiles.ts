@@ -3,8 +3,7 @@ import { ClaimMT } from '../ui/icons/claims';
 import type { IconProps } from '../ui/icons/LineIcon';
 import { NaviDigitalcard, NaviGlRequest } from '../ui/icons/navigation';
 import { SidebarAccount } from '../ui/icons/sidebar';
-// Copies of the toolkit's glyphs: the toolkit's icon module would bring every screen's glyphs with it.
-import { calendarOutline, medkitOutline } from '../ui/icons/startUpIonicons';
+import { calendarOutline, medkitOutline } from './memberTileGlyphs';
 
 // Drawings are taken one by one, not through the icon set's name table, which would carry every glyph into
 // this chunk; the signed-in home's own chunk holds them, not the start-up script.

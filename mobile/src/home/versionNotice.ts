@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { APP_VERSION } from '../settings';
+import { APP_VERSION } from '../appVersion';
 
 /** The check-version reply: nothing (204) when the app is current, else the newer version and its changes. */
 export const versionReplySchema = v.nullable(

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Cards a block holds; even, so the two-column grid never splits a row between blocks. */
 export const BLOCK_SIZE = 24;
@@ -52,7 +52,8 @@ const CardBlock = memo(function CardBlock<R>({ records, columns, initiallyShown,
     return watch(element, (isNear) => {
       // The drawn height, taken as the block leaves, holds its place exactly.
       if (!isNear && element.offsetHeight > 0) setHeight(element.offsetHeight);
-      setNear(isNear);
+      // Drawing or dropping a block's cards yields to the scroll: React does it in slices between frames.
+      startTransition(() => setNear(isNear));
     });
   }, [watch]);
 

@@ -1,7 +1,7 @@
 import type { QueryRecord } from '@halvora/wire';
 import { createAppAsyncThunk } from '../app/thunks';
 import { getDeviceTypeId } from '../platform/platform';
-import { APP_VERSION } from '../settings';
+import { APP_VERSION } from '../appVersion';
 import { anyReplySchema } from '../api/replyShapes';
 import { forcedFlagSchema, loginReplySchema, memberListSchema, userRecordSchema } from './types';
 import { clearUser, setForcePasswordChange, setMembers, setUser } from './userSlice';
