@@ -15,7 +15,8 @@ import { GuestBlock } from './GuestBlock';
 
 // index.html draws the visitor's home before the app's script has run: the drawing must be that screen.
 
-const drawing = new DOMParser().parseFromString(indexHtml, 'text/html').getElementById('start-screen');
+const page = new DOMParser().parseFromString(indexHtml, 'text/html');
+const drawing = page.getElementById('start-screen');
 
 function renderScreen() {
   const store = makeStore({ api: fakeApi({}), storage: memoryStorage(), preloadedState: { user: signedOutUser } });
@@ -57,5 +58,11 @@ describe("index.html's drawing of the visitor's home", () => {
     expect(svg(drawn[0])).toBe(svg(buttons[0]?.querySelector('svg')));
     expect(svg(drawn[2])).toBe(svg(buttons[2]?.querySelector('svg')));
     expect(menuSharp).toContain(drawing?.querySelector('.start-screen__menu path')?.getAttribute('d'));
+  });
+});
+
+describe('index.html', () => {
+  it('describes the app to search engines', () => {
+    expect(page.querySelector('meta[name="description"]')?.getAttribute('content')).toMatch(/health benefits/);
   });
 });
