@@ -83,7 +83,9 @@ test.describe('offline shell', () => {
     await page.reload();
     await page.locator('ion-app.hydrated').waitFor();
     await expectScreenShown(page, 'home-screen');
-    await expect(page.locator('.home-screen')).not.toContainText('Aisyah');
+    // Offline the member list cannot come: home says so, beside the list the device kept from the last start
+    // (its own storage, never the worker's cache).
+    await expect(page.locator('.home-screen .home-members-notice--failed')).toBeVisible();
     expect(fromWorker).toEqual([]);
     expect((await cachedUrls(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
   });
