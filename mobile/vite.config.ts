@@ -36,19 +36,22 @@ const ionicReactTreeShaking: Plugin = {
 };
 
 // The start-up script carries only the English texts it shows itself (app/startUpTextKeys); the whole table
-// loads with the first screen's code. A key the table lacks fails the build.
+// loads with the first screen. Malay's share of the same keys is a small chunk of its own, for a start in
+// Malay. A key the English table lacks fails the build.
 const START_UP_TEXTS = 'virtual:start-up-texts';
 const startUpTexts: Plugin = {
   name: 'start-up-texts',
-  resolveId: (id) => (id === START_UP_TEXTS ? `\0${START_UP_TEXTS}` : null),
+  resolveId: (id) => (id === START_UP_TEXTS || id === `${START_UP_TEXTS}/ms` ? `\0${id}` : null),
   load(id) {
-    if (id !== `\0${START_UP_TEXTS}`) return null;
-    const tablePath = new URL('./src/locales/en.json', import.meta.url);
+    if (id !== `\0${START_UP_TEXTS}` && id !== `\0${START_UP_TEXTS}/ms`) return null;
+    const language = id.endsWith('/ms') ? 'ms' : 'en';
+    const tablePath = new URL(`./src/locales/${language}.json`, import.meta.url);
     this.addWatchFile(tablePath.pathname);
     const table = JSON.parse(readFileSync(tablePath, 'utf8')) as Record<string, string>;
     const missing = START_UP_TEXT_KEYS.filter((key) => typeof table[key] !== 'string');
-    if (missing.length > 0) this.error(`Start-up text keys missing from locales/en.json: ${missing.join(', ')}`);
-    return `export default ${JSON.stringify(Object.fromEntries(START_UP_TEXT_KEYS.map((key) => [key, table[key]])))};`;
+    if (language === 'en' && missing.length > 0) this.error(`Start-up text keys missing from locales/en.json: ${missing.join(', ')}`);
+    const texts = START_UP_TEXT_KEYS.filter((key) => typeof table[key] === 'string').map((key) => [key, table[key]]);
+    return `export default ${JSON.stringify(Object.fromEntries(texts))};`;
   },
 };
 

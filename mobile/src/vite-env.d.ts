@@ -5,3 +5,9 @@ declare module 'virtual:start-up-texts' {
   const texts: Record<string, string>;
   export default texts;
 }
+
+/** Malay's texts of the same keys (those it has; the rest read in English). */
+declare module 'virtual:start-up-texts/ms' {
+  const texts: Record<string, string>;
+  export default texts;
+}

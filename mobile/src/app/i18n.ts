@@ -45,26 +45,43 @@ export function currentLanguage(): Language {
   return toLanguage(i18n.language);
 }
 
-const loadTable: Record<Exclude<Language, 'en'>, () => Promise<{ default: Record<string, string> }>> = {
+type OtherLanguage = Exclude<Language, 'en'>;
+
+// A start in Malay takes Malay's share of the start-up texts; the whole table comes with the first screen.
+const startTables: Record<OtherLanguage, () => Promise<{ default: Record<string, string> }>> = {
+  ms: () => import('virtual:start-up-texts/ms'),
+};
+const wholeTables: Record<OtherLanguage, () => Promise<{ default: Record<string, string> }>> = {
   ms: () => import('../locales/ms.json'),
 };
-
-/** Adds the language's text table once; a table that cannot be loaded leaves the English fallback. */
-export async function loadLanguage(language: Language): Promise<void> {
-  if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
-  const table = await loadTable[language]();
-  i18n.addResourceBundle(language, 'translation', table.default);
-}
-
+const loadedTables = new Map<OtherLanguage, 'start' | 'whole'>();
+// Once a screen has asked for its texts, every language comes whole.
+let screensAsked = false;
 let screenTexts: Promise<void> | undefined;
 
 /**
- * Adds the English texts beyond those of start-up, once (Malay's table holds its own). Every screen's code,
- * the side menu and the signed-in home wait for them, so the start-up script does not carry them; a failed
- * load may be tried again.
+ * Adds the language's texts once: its start-up share before any screen has asked for texts, its whole table after.
+ * A table that cannot be loaded leaves the English fallback.
+ */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (language === 'en') return;
+  const wanted = screensAsked ? 'whole' : 'start';
+  const loaded = loadedTables.get(language);
+  if (loaded === 'whole' || loaded === wanted) return;
+  const table = await (wanted === 'whole' ? wholeTables : startTables)[language]();
+  i18n.addResourceBundle(language, 'translation', table.default, true, true);
+  if (loadedTables.get(language) !== 'whole') loadedTables.set(language, wanted);
+}
+
+/**
+ * Adds the texts beyond those of start-up, once: English's and, when it is another language, the current one's.
+ * Every screen's code, the side menu and the signed-in home wait for them, so the start-up script does not carry
+ * them; a failed load may be tried again.
  */
 export function loadScreenTexts(): Promise<void> {
-  screenTexts ??= Promise.all([import('../locales/en.json'), import('../locales/en-screens.json')]).then(
+  if (screenTexts) return screenTexts;
+  screensAsked = true;
+  screenTexts = Promise.all([import('../locales/en.json'), import('../locales/en-screens.json'), loadLanguage(currentLanguage())]).then(
     ([table, screens]) => {
       i18n.addResourceBundle(DEFAULT_LANGUAGE, 'translation', { ...table.default, ...screens.default }, true, false);
     },
