@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { START_UP_TEXT_KEYS } from './src/app/startUpTextKeys.js';
+import { MEMBER_HOME_TEXT_KEYS } from './src/home/memberHomeTextKeys.js';
 import startUpChunks from './scripts/start-up-chunks.json' with { type: 'json' };
 import { startScreenScript } from './scripts/start-screen.mjs';
 
@@ -55,6 +56,27 @@ const startUpTexts: Plugin = {
   },
 };
 
+// The signed-in home carries its own texts in both languages, so its first render waits for no table.
+const MEMBER_HOME_TEXTS = 'virtual:member-home-texts';
+const memberHomeTexts: Plugin = {
+  name: 'member-home-texts',
+  resolveId: (id) => (id === MEMBER_HOME_TEXTS ? `\0${id}` : null),
+  load(id) {
+    if (id !== `\0${MEMBER_HOME_TEXTS}`) return null;
+    const read = (file: string) => {
+      const tablePath = new URL(`./src/locales/${file}`, import.meta.url);
+      this.addWatchFile(tablePath.pathname);
+      return JSON.parse(readFileSync(tablePath, 'utf8')) as Record<string, string>;
+    };
+    const tables = { en: { ...read('en.json'), ...read('en-screens.json') }, ms: read('ms.json') };
+    const missing = MEMBER_HOME_TEXT_KEYS.filter((key) => typeof tables.en[key] !== 'string');
+    if (missing.length > 0) this.error(`Home text keys missing from the English tables: ${missing.join(', ')}`);
+    const pick = (table: Record<string, string>) =>
+      Object.fromEntries(MEMBER_HOME_TEXT_KEYS.filter((key) => typeof table[key] === 'string').map((key) => [key, table[key]]));
+    return `export default ${JSON.stringify({ en: pick(tables.en), ms: pick(tables.ms) })};`;
+  },
+};
+
 // index.html draws the visitor's home so it paints before the app's script has run; a tiny classic script in
 // <head>, a file of its own (the content policy allows no inline script), says whether this start shows it.
 const startScreenFile = `assets/start-screen-${createHash('sha256').update(startScreenScript).digest('base64url').slice(0, 8)}.js`;
@@ -96,7 +118,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicReactTreeShaking, startUpTexts, startScreen, react(), serviceWorker],
+  plugins: [ionicReactTreeShaking, startUpTexts, memberHomeTexts, startScreen, react(), serviceWorker],
   resolve: process.env.VITEST ? { conditions: [...defaultClientConditions] } : {},
   build: {
     target: 'es2022',

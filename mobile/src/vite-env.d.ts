@@ -11,3 +11,9 @@ declare module 'virtual:start-up-texts/ms' {
   const texts: Record<string, string>;
   export default texts;
 }
+
+/** The signed-in home's texts (home/memberHomeTextKeys), by language. */
+declare module 'virtual:member-home-texts' {
+  const texts: Record<'en' | 'ms', Record<string, string>>;
+  export default texts;
+}

@@ -7,7 +7,6 @@ import { completeSignedInState } from '../signin/completeSignedInState';
 import { SideMenuLoader } from './frame/SideMenuLoader';
 import { LoadOnFirstUse } from '../ui/LoadOnFirstUse';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { loadScreenTexts } from './i18n';
 import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
@@ -19,9 +18,8 @@ const CHANGE_PASSWORD_PATH = '/ChangePassword';
 const LOGOUT_PATH = '/Logout';
 
 // Registers the device for push notices while someone is signed in; its code stays out of the start-up script.
-// Its notice uses texts that load with the screens.
-const loadPushRegistration = () =>
-  Promise.all([import('../mailbox/PushRegistration'), loadScreenTexts()]).then(([module]) => module.default);
+// Its notices fetch the texts they need when they are shown.
+const loadPushRegistration = () => import('../mailbox/PushRegistration').then((module) => module.default);
 
 /** The screen that is always mounted: frame, sign-in completion, forced redirect, back button. */
 export function RootScreen() {

@@ -75,8 +75,8 @@ export async function loadLanguage(language: Language): Promise<void> {
 
 /**
  * Adds the texts beyond those of start-up, once: English's and, when it is another language, the current one's.
- * Every screen's code, the side menu and the signed-in home wait for them, so the start-up script does not carry
- * them; a failed load may be tried again.
+ * Every screen's code and the side menu wait for them (the signed-in home carries its own), so the start-up script
+ * does not carry them; a failed load may be tried again.
  */
 export function loadScreenTexts(): Promise<void> {
   if (screenTexts) return screenTexts;

@@ -1,29 +1,14 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { getMembers } from '../signin/userThunks';
 import type { VersionToastState } from './HomeScreen';
 import { keptMembersForHome } from './keptMembers';
 import { MemberBlock } from './MemberBlock';
 import { MemberListNotice } from './MemberListNotice';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 const MemberRefresher = lazy(() => import('./MemberRefresher'));
-
-/** True once the first screen has been drawn, for what need not be in it. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 export interface MemberHomeProps {
   toast: VersionToastState;

@@ -1,14 +1,14 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { loadScreenTexts } from '../app/i18n';
 import type { MemberHomeProps } from './MemberHome';
 
 let loaded: ComponentType<MemberHomeProps> | null = null;
 let loading: Promise<{ default: ComponentType<MemberHomeProps> }> | null = null;
 
-/** What home shows a signed-in member (pull to refresh, member carousel, benefit cards), in a chunk of its own, with the texts it needs. */
+/** What home shows a signed-in member (pull to refresh, member carousel, benefit cards), in a chunk of its own with its texts. */
 export function loadMemberHome(): Promise<{ default: ComponentType<MemberHomeProps> }> {
-  loading ??= Promise.all([import('./MemberHome'), loadScreenTexts()]).then(
-    ([module]) => {
+  loading ??= Promise.all([import('./MemberHome'), import('./memberHomeTexts')]).then(
+    ([module, texts]) => {
+      texts.addMemberHomeTexts();
       loaded = module.MemberHome;
       return { default: module.MemberHome };
     },

@@ -380,8 +380,12 @@ describe('fixed texts', () => {
 const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'health/', 'content/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
 const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
-// Modules outside them that load together with the screens' texts: the signed-in home's chunk.
-const withScreenTexts = ['home/MemberHome.tsx', 'home/MemberBlock.tsx', 'home/MemberCarousel.tsx', 'home/BenefitCards.tsx', 'home/MemberListNotice.tsx', 'home/VersionToast.tsx', 'home/memberTiles.ts'];
+// Modules outside them that never run before their texts are there: the signed-in home's chunk, which carries
+// its own (home/memberHomeTextKeys, checked by its test).
+const withScreenTexts = [
+  'home/MemberHome.tsx', 'home/MemberBlock.tsx', 'home/MemberCarousel.tsx', 'home/BenefitCards.tsx', 'home/MemberListNotice.tsx',
+  'home/VersionToast.tsx', 'home/memberTiles.ts', 'home/memberHomeTextKeys.ts',
+];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
   query: '?raw',
   import: 'default',

@@ -8,7 +8,13 @@ export function offlineShellWanted(): boolean {
   return import.meta.env.PROD && 'serviceWorker' in navigator && !isNativeApp();
 }
 
-/** Registers the service worker once the page has loaded; its code is fetched only then. */
+// Longest wait for an idle moment after the page has loaded.
+const IDLE_WAIT_MS = 3000;
+
+/**
+ * Registers the service worker once the page has loaded and the browser is idle, so its install (which fetches
+ * every file of the app to keep) never competes with drawing the first screen; its code is fetched only then.
+ */
 export function startOfflineShell(buildId: string): void {
   if (!offlineShellWanted()) return;
   const start = () => {
@@ -18,6 +24,10 @@ export function startOfflineShell(buildId: string): void {
         // Without the worker the app still runs online; nothing for the member to do.
       });
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+    else setTimeout(start, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
