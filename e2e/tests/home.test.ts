@@ -167,6 +167,54 @@ test.describe('home screen', () => {
     await expect(page.locator('.benefit-card__title').first()).toHaveText('OUTPATIENT GP');
   });
 
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the carousel is a named region whose dots sit apart from the cards and move slides by arrow key`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signInByApi(page, backend.url, 'demo');
+      await openApp(page, `${backend.url}/`);
+      const region = page.getByRole('region', { name: 'Family members' });
+      await expect(region).toHaveAttribute('aria-roledescription', 'carousel');
+      await expect(page.locator('.home-slide').first()).toHaveAttribute('aria-label', 'Member 1 of 3: Aisyah Binti Rahman');
+      await expect(page.locator('.home-slide').first()).toHaveAttribute('aria-roledescription', 'slide');
+
+      // The dots take room of their own: below the slide in view and above the first benefit card.
+      const box = async (selector: string) => {
+        const found = await page.locator(selector).first().boundingBox();
+        if (!found) throw new Error(`${selector} not laid out`);
+        return found;
+      };
+      const dots = await box('.home-carousel__dots');
+      expect(dots.y).toBeGreaterThanOrEqual(Math.floor((await box('.home-slide')).y + (await box('.home-slide')).height));
+      expect(dots.y + dots.height).toBeLessThanOrEqual(Math.ceil((await box('.benefit-card')).y));
+
+      // Tab goes through the tiles of the slide in view, then the dots; never into a slide out of view.
+      await page.locator('.home-slide').first().locator('.home-tile').first().focus();
+      for (let press = 0; press < 8; press += 1) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBeNull();
+      }
+      await page.locator('.home-carousel__dot').first().focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('button', { name: 'Member 2 of 3: Faizal Bin Hamzah' })).toBeFocused();
+      await expect(page.locator('.home-slide').nth(1)).not.toHaveAttribute('inert');
+      const track = page.locator('.home-carousel__track');
+      await expect.poll(() => track.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(1);
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByRole('button', { name: 'Member 1 of 3: Aisyah Binti Rahman' })).toHaveAttribute('aria-current', 'true');
+      await expect.poll(() => track.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(0);
+    });
+  }
+
+  test('in Malay the carousel, its slides and its dots are named in Malay', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/`);
+    await expect(page.getByRole('region', { name: 'Ahli keluarga' })).toHaveAttribute('aria-roledescription', 'karusel');
+    await expect(page.locator('.home-slide').nth(1)).toHaveAttribute('aria-label', 'Ahli 2 daripada 3: Faizal Bin Hamzah');
+    await expect(page.locator('.home-slide').first()).toHaveAttribute('aria-roledescription', 'slaid');
+    await expect(page.getByRole('button', { name: 'Ahli 3 daripada 3: Nur Iman Binti Faizal' })).toBeVisible();
+  });
+
   test('the next start shows the benefits kept from the last one until the server answers', async ({ page }) => {
     await signInByApi(page, backend.url, 'demo');
     await openApp(page, `${backend.url}/`);

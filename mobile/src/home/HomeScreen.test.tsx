@@ -133,6 +133,26 @@ describe('the member carousel', () => {
     expect(screen.queryByText('OUTPATIENT')).toBeNull();
   });
 
+  it('moves between slides with the arrow keys on the dots, focus following, and stops at either end', async () => {
+    await openHome(() => family);
+    const dot = (index: number) => screen.getByRole('button', { name: new RegExp(`^Member ${index} of 3: `) });
+    (await screen.findByRole('button', { name: 'Member 1 of 3: Aisyah Binti Rahman' })).focus();
+    fireEvent.keyDown(dot(1), { key: 'ArrowLeft' });
+    expect(dot(1)).toHaveFocus();
+    fireEvent.keyDown(dot(1), { key: 'ArrowRight' });
+    expect(dot(2)).toHaveFocus();
+    expect(dot(2)).toHaveAttribute('aria-current', 'true');
+    expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([true, false, true]);
+    expect(screen.getByText('DENTAL')).toBeVisible();
+    fireEvent.keyDown(dot(2), { key: 'End' });
+    expect(dot(3)).toHaveFocus();
+    fireEvent.keyDown(dot(3), { key: 'ArrowRight' });
+    expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([true, true, false]);
+    fireEvent.keyDown(dot(3), { key: 'Home' });
+    expect(dot(1)).toHaveFocus();
+    expect(screen.getByText('OUTPATIENT')).toBeVisible();
+  });
+
   it('names the dots in Malay', async () => {
     await changeLanguage('ms');
     await openHome(() => family);

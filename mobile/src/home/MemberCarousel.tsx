@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';
 import { useAppNavigate } from '../app/useAppNavigate';
@@ -6,6 +6,7 @@ import { useLatest } from '../app/useLatest';
 import type { MemberRecord } from '../signin/types';
 import { memberTiles, type HomeTile } from './memberTiles';
 import { ToolkitGlyph } from './ToolkitGlyph';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { statusColor } from './memberStatus';
 
 export interface MemberCarouselProps {
@@ -28,7 +29,7 @@ function prefersReducedMotion(): boolean {
  * One slide per member, each with the request shortcuts, in a row that snaps slide by slide as it is swiped
  * (the browser's own scroll snapping). A dot per member is a button that brings its slide into view. Only the
  * slide in view can be reached by keyboard or screen reader; the others are inert, so focus never lands on a
- * slide that is half out of view or on tiles the cards below do not belong to.
+ * slide that is half out of view or on tiles the cards below do not belong to. The arrow keys move between dots.
  */
 export function MemberCarousel({ members, activeIndex, onActiveChange }: MemberCarouselProps) {
   const { t } = useTranslation();
@@ -39,6 +40,8 @@ export function MemberCarousel({ members, activeIndex, onActiveChange }: MemberC
   const heading = useRef<number | null>(null);
   const activeRef = useLatest(activeIndex);
   const onChange = useLatest(onActiveChange);
+  // The slides out of view get their tiles once the first frame is drawn: it need only show the one in view.
+  const painted = useAfterFirstPaint();
 
   // The slide more than half in view is the one shown; an observer, not a scroll listener, tells.
   useEffect(() => {
@@ -68,6 +71,18 @@ export function MemberCarousel({ members, activeIndex, onActiveChange }: MemberC
     trackRef.current.scrollTo?.({ left: slide.offsetLeft, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   };
 
+  // The arrow keys (and Home, End) on a dot bring the next slide into view and move focus to its dot.
+  const onDotKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const dots = [...event.currentTarget.children];
+    const from = dots.indexOf(event.target as Element);
+    const step: Record<string, number> = { ArrowRight: from + 1, ArrowLeft: from - 1, Home: 0, End: dots.length - 1 };
+    const to = step[event.key];
+    if (from < 0 || to === undefined || to < 0 || to >= dots.length) return;
+    event.preventDefault();
+    if (to !== from) (dots[to] as HTMLElement).focus();
+    if (to !== activeIndex) showSlide(to);
+  };
+
   const slideName = (index: number, name: string) =>
     t('memberSlide', { index: index + 1, count: members.length, name, interpolation: { escapeValue: false } });
 
@@ -90,7 +105,7 @@ export function MemberCarousel({ members, activeIndex, onActiveChange }: MemberC
               <span className={`home-slide__status home-slide__status--${statusColor(member.statusCode)}`}>{member.statusCode}</span>
             </header>
             <div className="home-tiles">
-              {memberTiles.map((tile) => {
+              {(painted || index === activeIndex) && memberTiles.map((tile) => {
                 const target = tile.target(isPrincipal);
                 return (
                   <button
@@ -114,7 +129,7 @@ export function MemberCarousel({ members, activeIndex, onActiveChange }: MemberC
         ))}
       </div>
       {members.length > 1 && (
-        <div className="home-carousel__dots">
+        <div className="home-carousel__dots" onKeyDown={onDotKey}>
           {members.map((member, index) => (
             <button
               key={member.id}
