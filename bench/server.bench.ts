@@ -96,13 +96,13 @@ async function assertSameReply(memberUrl: string, bareUrl: string, token: string
   }
 }
 
-function printQueryPlans(dataDir: string): void {
+async function printQueryPlans(dataDir: string): Promise<void> {
   const db = openDatabase(path.join(dataDir, 'member.sqlite'));
   try {
-    const userId = createRepositories(db).users.findCredentials(LARGE_FAMILY_USER)?.id ?? 0;
-    for (const plan of listQueryPlans(db, userId)) console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
+    const userId = (await createRepositories(db).users.findCredentials(LARGE_FAMILY_USER))?.id ?? 0;
+    for (const plan of await listQueryPlans(db, userId)) console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -122,21 +122,21 @@ async function compare(label: string, memberUrl: string, bareUrl: string, header
   return misses;
 }
 
-function printProviderPlans(dataDir: string): void {
+async function printProviderPlans(dataDir: string): Promise<void> {
   const db = openDatabase(path.join(dataDir, 'member.sqlite'));
   try {
     const directory = createRepositories(db).providerDirectory;
     const filters = { stateId: null, claimTypeId: null, name: foldName(BENCH_NAME), tags: [] };
-    for (const plan of directory.searchPlans(filters, BENCH_POSITION, BENCH_RADIUS_KM)) {
+    for (const plan of await directory.searchPlans(filters, BENCH_POSITION, BENCH_RADIUS_KM)) {
       console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
     }
     const runs = 200;
     const started = performance.now();
-    for (let n = 0; n < runs; n += 1) directory.pageByName(filters, PROVIDER_PAGE_SIZE, 0);
+    for (let n = 0; n < runs; n += 1) await directory.pageByName(filters, PROVIDER_PAGE_SIZE, 0);
     const each = (performance.now() - started) / runs;
     console.log(`  one name search ("${BENCH_NAME}", count and first page): ${each.toFixed(2)} ms (target < ${TARGET_NAME_SEARCH_MS} ms)`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -218,7 +218,7 @@ async function main(): Promise<void> {
     const misses = await compare('GET /api/claim', claimsUrl, `${bareClaimsUrl}/claim`, { authorization: `Bearer ${largeToken}` });
     console.log(misses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${misses.join('; ')}`);
     console.log('\nQuery plans (EXPLAIN QUERY PLAN):');
-    printQueryPlans(dataDir);
+    await printQueryPlans(dataDir);
     console.log('');
 
     const byNameUrl = `${memberUrl}/api/provider?name=${BENCH_NAME}&page=1`;
@@ -232,7 +232,7 @@ async function main(): Promise<void> {
     providerMisses.push(...(await compare('GET /api/provider nearby', nearbyUrl, `${bareProvidersUrl}/nearby`, {})));
     console.log(providerMisses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${providerMisses.join('; ')}`);
     console.log('\nDirectory query plans (EXPLAIN QUERY PLAN):');
-    printProviderPlans(dataDir);
+    await printProviderPlans(dataDir);
     console.log('');
 
     const plain = await firstLoadBytes(memberUrl, null);

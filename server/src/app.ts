@@ -93,7 +93,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   const { db, created } = openCheckedDatabase(options.databasePath ?? path.join(settings.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   const passwords = createPasswordHasher(settings.passwordHashing);
   const now = options.now ?? Date.now;
@@ -113,16 +113,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('passwords', passwords);
   app.decorate('now', now);
   app.decorate('formatTime', createWireTimeFormatter(settings.timeZone));
-  const signInService = createSignInService({ db, repos, settings, passwords, now });
+  const signInService = createSignInService({ repos, settings, passwords, now });
   app.decorate('signInService', signInService);
   app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));
   app.decorate('push', createPushService({ settings, repos, log: app.log, phone: options.phonePush, now }));
-  app.decorate('passwordChange', createPasswordChangeService({ db, repos, settings, passwords, now }));
+  app.decorate('passwordChange', createPasswordChangeService({ repos, settings, passwords, now }));
 
   installErrorHandler(app);
   installRequestGuards(app, settings);
   installAuth(app);
-  installStaleSessionPurge(app);
+  await installStaleSessionPurge(app);
   await registerSecurity(app, settings.corsOrigins);
   await registerCompression(app);
   installMaintenance(app, settings);

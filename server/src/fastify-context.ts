@@ -1,4 +1,4 @@
-import type { Db } from './db/connection';
+import type { Database } from './db/database';
 import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
 import type { PasswordChangeService } from './services/password-change';
@@ -17,7 +17,7 @@ export interface AuthenticatedUser {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
-    db: Db;
+    db: Database;
     repos: Repositories;
     passwords: PasswordHasher;
     signInService: SignInService;

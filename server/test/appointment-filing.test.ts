@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlRow, sqlRun, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -24,13 +24,13 @@ beforeAll(async () => {
   base = await listenOnLoopback(app);
 });
 
-const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
-const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
-const demoAppointment = (key: string): number => one('SELECT id FROM appointments WHERE client_request_id = ?', key);
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
+const memberId = (idNo: string): Promise<number> => one('SELECT id FROM members WHERE id_no = ?', idNo);
+const providerId = (name: string): Promise<number> => one('SELECT id FROM providers WHERE name = ?', name);
+const demoAppointment = (key: string): Promise<number> => one('SELECT id FROM appointments WHERE client_request_id = ?', key);
 /** A demo appointment's id, read when a case runs. */
-const demo = (key: string) => (): number => demoAppointment(key);
-const unknownId = (): number => 999_999;
+const demo = (key: string) => (): Promise<number> => demoAppointment(key);
+const unknownId = async (): Promise<number> => 999_999;
 const AISYAH = '880412-01-5562';
 const FAIZAL = '860923-01-5437';
 const RAJESH = '820518-07-5123';
@@ -57,12 +57,12 @@ async function read(url: string, user = 'demo', language = 'en'): Promise<Reply>
 }
 
 /** A valid request of Aisyah's for a GP visit, as the app sends it. */
-function appointmentForm(patch: FormRecord = {}): FormRecord {
+async function appointmentForm(patch: FormRecord = {}): Promise<FormRecord> {
   return {
     client_request_id: newRequestId(),
-    member_id: memberId(AISYAH),
+    member_id: await memberId(AISYAH),
     claim_type_id: 5,
-    provider_id: providerId('Klinik Seri Setia Indah'),
+    provider_id: await providerId('Klinik Seri Setia Indah'),
     preferred_date: TOMORROW,
     preferred_time: '09:30',
     chief_complaint: 'Fever and sore throat',
@@ -73,16 +73,16 @@ function appointmentForm(patch: FormRecord = {}): FormRecord {
 
 /** A new appointment of Aisyah's in the given status, for the steps that change it. */
 async function appointmentIn(statusId: number): Promise<number> {
-  const reply = await send('appointment', appointmentForm());
+  const reply = await send('appointment', await appointmentForm());
   const id = reply.body.id ?? 0;
-  app.db.prepare('UPDATE appointments SET status_id = ? WHERE id = ?').run(statusId, id);
+  (await sqlRun(app, 'UPDATE appointments SET status_id = ? WHERE id = ?', statusId, id));
   return id;
 }
 
-const stored = () => ({
-  appointments: one<number>('SELECT COUNT(*) FROM appointments'),
-  events: one<number>('SELECT COUNT(*) FROM appointment_events'),
-  files: one<number>('SELECT COUNT(*) FROM files'),
+const stored = async () => ({
+  appointments: await one<number>('SELECT COUNT(*) FROM appointments'),
+  events: await one<number>('SELECT COUNT(*) FROM appointment_events'),
+  files: await one<number>('SELECT COUNT(*) FROM files'),
   names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
@@ -103,7 +103,7 @@ const detail = async (id: number) => (await read(`appointment/view?id=${id}`)).b
 
 describe('requesting an appointment', () => {
   it('files a request with a document: viewable with its steps, in the chronology, with the file', async () => {
-    const form = appointmentForm({ fileUpload: [png('rash.png')] });
+    const form = await appointmentForm({ fileUpload: [png('rash.png')] });
     const reply = await send('appointment', form);
     expect(reply).toMatchObject({ status: 200, body: { status: true, message: 'Your appointment request has been sent.' } });
     const id = reply.body.id ?? 0;
@@ -119,17 +119,17 @@ describe('requesting an appointment', () => {
   });
 
   it('answers a repeated submit with the first id and stores nothing more', async () => {
-    const form = appointmentForm();
+    const form = await appointmentForm();
     const first = await send('appointment', form);
-    const before = stored();
+    const before = (await stored());
     const again = await send('appointment', { ...form, fileUpload: [png()] });
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('records an attendance from a QR code as attended, without steps, whatever its time', async () => {
     for (const [date, time] of [[TODAY, '08:00'], [YESTERDAY, '20:15']] as const) {
-      const reply = await send('appointment', appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
+      const reply = await send('appointment', await appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
       expect(reply).toMatchObject({ status: 200, body: { message: 'Kehadiran anda telah direkodkan.' } });
       expect(await detail(reply.body.id ?? 0)).toMatchObject({
         statusName: 'Attended', isAttendance: true, update_allowed: false, confirm_allowed: false, cancel_allowed: false,
@@ -140,26 +140,26 @@ describe('requesting an appointment', () => {
   it.each([
     ['today, 30 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:30' })],
     ['today, later', () => ({ preferred_date: TODAY, preferred_time: '23:45' })],
-    ['a dependent of the caller', () => ({ member_id: memberId(FAIZAL), claim_type_id: 6, provider_id: providerId('Hospital Pakar Tebrau') })],
+    ['a dependent of the caller', async () => ({ member_id: await memberId(FAIZAL), claim_type_id: 6, provider_id: await providerId('Hospital Pakar Tebrau') })],
   ])('takes a request for %s', async (_case, patch) => {
-    expect((await send('appointment', appointmentForm(patch()))).status).toBe(200);
+    expect((await send('appointment', await appointmentForm(await patch()))).status).toBe(200);
   });
 
   it('takes only what a member may set: status, channel flags and filer are the server’s', async () => {
-    const reply = await send('appointment', appointmentForm({ status_id: 3, confirm_allowed: 1, created_by: 3 }));
-    expect(app.db.prepare('SELECT status_id, source_id, created_by FROM appointments WHERE id = ?').get(reply.body.id)).toEqual({ status_id: 1, source_id: 4, created_by: 1 });
+    const reply = await send('appointment', await appointmentForm({ status_id: 3, confirm_allowed: 1, created_by: 3 }));
+    expect((await sqlRow(app, 'SELECT status_id, source_id, created_by FROM appointments WHERE id = ?', reply.body.id))).toEqual({ status_id: 1, source_id: 4, created_by: 1 });
   });
 });
 
 describe('a refused request names the field, stores nothing and keeps no file', () => {
   const tooLong = 'x'.repeat(201);
   it.each([
-    ['a member of another family', () => ({ member_id: memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
-    ['the dependent’s principal', () => ({ member_id: memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
+    ['a member of another family', async () => ({ member_id: await memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
+    ['the dependent’s principal', async () => ({ member_id: await memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
     ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
+    ['a type with no appointments', async () => ({ claim_type_id: 1, provider_id: await providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
     ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'claim_type_id is not a claim type that appointments can be made for.'],
-    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
+    ['a provider off the panel for the type', async () => ({ provider_id: await providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
     ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'provider_id is required.'],
     ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'provider_id must be a positive whole number.'],
     ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'source_id must be 4 (a request in the app) or 5 (an attendance).'],
@@ -176,17 +176,17 @@ describe('a refused request names the field, stores nothing and keeps no file', 
     ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
     ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
   ] as const)('%s', async (_case, patch, user, status, message) => {
-    const before = stored();
-    const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
+    const before = (await stored());
+    const reply = await send('appointment', await appointmentForm({ ...(await patch()), fileUpload: [png()] }), user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('refuses a file that is not an image or a PDF, keeping nothing', async () => {
-    const before = stored();
-    const reply = await send('appointment', appointmentForm({ fileUpload: [new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' })] }));
+    const before = (await stored());
+    const reply = await send('appointment', await appointmentForm({ fileUpload: [new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' })] }));
     expect(reply.status).toBe(400);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 });
 
@@ -196,7 +196,7 @@ describe('rescheduling an appointment', () => {
     const original = await detail(id);
     const form = {
       client_request_id: newRequestId(), preferred_date: '2027-01-04', preferred_time: '14:15', chief_complaint: 'Still feverish',
-      member_id: memberId(FAIZAL), provider_id: providerId('Klinik Anda 24/7 & Surgeri'), claim_type_id: 6, source_id: 5, fileUpload: [png('note.png')],
+      member_id: await memberId(FAIZAL), provider_id: await providerId('Klinik Anda 24/7 & Surgeri'), claim_type_id: 6, source_id: 5, fileUpload: [png('note.png')],
     };
     const reply = await send(`appointment/update/${id}`, form);
     expect(reply).toMatchObject({ status: 200, body: { status: true, id, message: 'Your appointment request has been changed.' } });
@@ -204,9 +204,9 @@ describe('rescheduling an appointment', () => {
       member_id: original.member_id, provider_id: original.provider_id, isAttendance: false,
       preferred_date: '2027-01-04', preferred_time: '14:15', chief_complaint: 'Still feverish', statusName: 'Requested',
     });
-    const after = stored();
+    const after = (await stored());
     expect((await send(`appointment/update/${id}`, form)).body.id).toBe(id);
-    expect(stored()).toEqual(after);
+    expect((await stored())).toEqual(after);
   });
 
   it.each([
@@ -217,10 +217,10 @@ describe('rescheduling an appointment', () => {
     ['the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
     ['an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('refuses %s', async (_case, id, user, status, message) => {
-    const before = stored();
-    const reply = await send(`appointment/update/${id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
+    const before = (await stored());
+    const reply = await send(`appointment/update/${await id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each([
@@ -247,20 +247,20 @@ describe('confirming and cancelling', () => {
     expect(first.headers.get('cache-control')).toBe('no-store');
     expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', update_allowed: false, confirm_allowed: false, cancel_allowed: true });
     expect(((await read(`appointment-chronology?appointment_id=${id}`)).body as unknown as Array<{ remarks: string }>)[0]?.remarks).toBe('Confirmed in the app.');
-    const events = stored().events;
+    const events = (await stored()).events;
     const again = await read(`appointment/confirm/?id=${id}`, 'demo', 'ms');
     expect([again.status, again.body.message]).toEqual([409, 'Temujanji ini telah pun disahkan.']);
-    expect(stored().events).toBe(events);
+    expect((await stored()).events).toBe(events);
   });
 
   it('cancels once; a repeat is 409 and changes nothing', async () => {
     const id = await appointmentIn(3);
     expect((await read(`appointment/cancel/?id=${id}`)).body).toEqual({ status: true, message: 'Your appointment has been cancelled.' });
     expect(await detail(id)).toMatchObject({ statusName: 'Cancelled', update_allowed: false, confirm_allowed: false, cancel_allowed: false });
-    const events = stored().events;
+    const events = (await stored()).events;
     const again = await read(`appointment/cancel/?id=${id}`);
     expect([again.status, again.body.message]).toEqual([409, 'This appointment is already cancelled.']);
-    expect(stored().events).toBe(events);
+    expect((await stored()).events).toBe(events);
   });
 
   it.each([
@@ -272,10 +272,10 @@ describe('confirming and cancelling', () => {
     ['cancel', 'the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
     ['cancel', 'an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('%s refuses %s', async (step, _case, id, user, status, message) => {
-    const before = stored();
-    const reply = await read(`appointment/${step}/?id=${id()}`, user);
+    const before = (await stored());
+    const reply = await read(`appointment/${step}/?id=${await id()}`, user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each(['', 'abc', '0', '-1', '1.5'])('refuses the id %j', async (id) => {
@@ -283,14 +283,14 @@ describe('confirming and cancelling', () => {
   });
 
   it('wants the sign-in: without it the member is told to sign in', async () => {
-    const reply = await fetch(`${base}/api/appointment/cancel/?id=${demoAppointment('demo-a01')}`);
+    const reply = await fetch(`${base}/api/appointment/cancel/?id=${await demoAppointment('demo-a01')}`);
     expect(reply.status).toBe(401);
   });
 });
 
 describe('a panel provider for the chooser', () => {
   it('names the claim types it serves as text', async () => {
-    const id = providerId('Klinik Anda 24/7 & Surgeri');
+    const id = await providerId('Klinik Anda 24/7 & Surgeri');
     expect((await read(`provider/is-panel/?id=${id}`)).body).toEqual({ id, name: 'Klinik Anda 24/7 & Surgeri', claimTypes: ['3', '5'] });
   });
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, type DemoIds, loadDemoIds, listenOnLoopback, loginAs, PNG_BYTES, sqlColumn, sqlRow, sqlRun, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -25,12 +25,14 @@ beforeAll(async () => {
   app = await buildTestApp({ now: () => NOW });
   for (const user of ['demo', 'dependent', 'newcomer']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
+  demoIds = await loadDemoIds(app);
 });
 
-const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
-const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
-const claimId = (key: string): number => one('SELECT id FROM claims WHERE client_request_id = ?', key);
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
+let demoIds: DemoIds;
+const memberId = (idNo: string): number => demoIds.member(idNo);
+const providerId = (name: string): number => demoIds.provider(name);
+const claimId = (key: string): Promise<number> => one('SELECT id FROM claims WHERE client_request_id = ?', key);
 const AISYAH = '880412-01-5562';
 const PRIYA = '850304-07-5346';
 const RAJESH = '820518-07-5123';
@@ -75,10 +77,10 @@ function guaranteeForm(): FormRecord {
 }
 
 /** Rows and stored files: what a refused request must leave exactly as it was. */
-const stored = () => ({
-  claims: one<number>('SELECT COUNT(*) FROM claims'),
-  events: one<number>('SELECT COUNT(*) FROM claim_events'),
-  files: one<number>('SELECT COUNT(*) FROM files'),
+const stored = async () => ({
+  claims: await one<number>('SELECT COUNT(*) FROM claims'),
+  events: await one<number>('SELECT COUNT(*) FROM claim_events'),
+  files: await one<number>('SELECT COUNT(*) FROM files'),
   names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
@@ -91,7 +93,7 @@ describe('filing a claim', () => {
 
     const listed = (await read('claim?last_modified=2026-12-23 00:00:00')).body as Array<{ id: number; statusName: string }>;
     expect(listed.find((c) => c.id === id)?.statusName).toBe('Submitted');
-    expect(one<number>('SELECT updated_at FROM claims WHERE id = ?', id)).toBe(NOW);
+    expect(await one<number>('SELECT updated_at FROM claims WHERE id = ?', id)).toBe(NOW);
     expect((await read(`claim-chronology?claim_id=${id}`)).body).toEqual([
       { createdByName: 'Aisyah Binti Rahman', created_time: '2026-12-23 12:00:00', remarks: 'Claim submitted in the app.' },
     ]);
@@ -126,7 +128,7 @@ describe('filing a claim', () => {
   it('takes only what a member may set: status, amounts payable, flags and channel are the server’s', async () => {
     const reply = await send('claim', { ...claimForm('gp'), status_id: 7, payable_amount: '999', non_payable_amount: '1', update: 1, reimbursement: 0, source_id: 5, isGL: 1, created_by: 99 });
     expect(reply.status).toBe(200);
-    const row = app.db.prepare('SELECT kind, status_id, payable_sen, reimbursement, source_id, total_sen FROM claims WHERE id = ?').get(reply.body.id);
+    const row = (await sqlRow(app, 'SELECT kind, status_id, payable_sen, reimbursement, source_id, total_sen FROM claims WHERE id = ?', reply.body.id));
     expect(row).toEqual({ kind: 'claim', status_id: 1, payable_sen: 0, reimbursement: 1, source_id: 4, total_sen: 8550 });
   });
 
@@ -183,9 +185,9 @@ describe('bad input is refused with a message naming the field, and nothing is s
     ['a file one byte over 10 MB', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf('big.pdf', MAX_FILE + 1)] }), 413, 'big.pdf is larger than allowed (10 MB).'],
     ['a sixth file', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf(), pdf(), pdf(), pdf(), pdf('sixth.pdf')] }), 400, 'sixth.pdf is one file too many: at most 5 files can be uploaded at once.'],
   ])('%s', async (_case, form, status, message) => {
-    const before = stored();
+    const before = (await stored());
     expect(await send('claim', form())).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each<[string, () => FormRecord, string]>([
@@ -195,9 +197,9 @@ describe('bad input is refused with a message naming the field, and nothing is s
     ['an off-panel provider', () => ({ ...guaranteeForm(), provider_id: providerId('Klinik Seri Setia Indah') }), 'provider_id is not a panel provider for this claim type.'],
     ['a type the patient has no guarantee letters for', () => ({ ...guaranteeForm(), type_id: 5 }), 'member_id: this member is not covered for guarantee letters of this type.'],
   ])('a guarantee letter with %s', async (_case, form, message) => {
-    const before = stored();
+    const before = (await stored());
     expect(await send('guarantee', form())).toEqual({ status: 400, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each([
@@ -214,7 +216,7 @@ describe('uploads', () => {
     const files = Array.from({ length: 5 }, (_, i) => pdf(`page-${i + 1}.pdf`, MAX_FILE));
     const reply = await send('claim', { ...claimForm('gp'), fileUpload: files });
     expect(reply.status).toBe(200);
-    expect(app.db.prepare("SELECT size FROM files WHERE object_name = 'Claim' AND object_id = ?").pluck().all(reply.body.id)).toEqual(Array(5).fill(MAX_FILE));
+    expect((await sqlColumn(app, "SELECT size FROM files WHERE object_name = 'Claim' AND object_id = ?", reply.body.id))).toEqual(Array(5).fill(MAX_FILE));
   });
 });
 
@@ -226,9 +228,9 @@ describe('access', () => {
     ['a principal filing for another family', 'newcomer', 'guarantee', () => guaranteeForm(), 404],
   ])('refuses %s', async (_case, user, url, form, status) => {
     if (user === 'expired' && !tokens.expired) tokens.expired = await loginAs(app, 'expired');
-    const before = stored();
+    const before = (await stored());
     expect((await send(url, form(), user)).status).toBe(status);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('lets a dependent file for herself', async () => {
@@ -244,7 +246,7 @@ describe('access', () => {
     ['a guarantee edit load of a claim', 'guarantee/ID', 404],
     ['an id that is no number', 'claim/abc', 400],
   ])('%s', async (_case, url, status) => {
-    const path = url.replace('FOREIGN', String(claimId('demo-c15'))).replace('GL', String(claimId('demo-g01'))).replace('ID', String(claimId('demo-c01')));
+    const path = url.replace('FOREIGN', String(await claimId('demo-c15'))).replace('GL', String(await claimId('demo-g01'))).replace('ID', String(await claimId('demo-c01')));
     expect((await read(path)).status).toBe(status);
   });
 });
@@ -253,19 +255,19 @@ describe('a repeated submit', () => {
   it('answers the first record’s id and stores nothing more, in sequence and at once', async () => {
     const form = claimForm('gp');
     const first = await send('claim', { ...form, fileUpload: [pdf()] });
-    const before = stored();
+    const before = (await stored());
     const again = await Promise.all([send('claim', { ...form, fileUpload: [pdf()] }), send('claim', { ...form, fileUpload: [pdf()] })]);
     expect(again.map((r) => [r.status, r.body.id])).toEqual([
       [200, first.body.id],
       [200, first.body.id],
     ]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('files twice at once under one new key as one record', async () => {
     const form = claimForm('dental');
     const replies = await Promise.all([send('claim', form), send('claim', form)]);
-    const rows = app.db.prepare('SELECT id FROM claims WHERE client_request_id = ?').pluck().all(form.client_request_id);
+    const rows = (await sqlColumn(app, 'SELECT id FROM claims WHERE client_request_id = ?', form.client_request_id));
     expect(replies.map((r) => r.body.id)).toEqual([rows[0], rows[0]]);
     expect(rows).toHaveLength(1);
   });
@@ -286,7 +288,7 @@ describe('updates', () => {
   const updateForm = () => ({ visit_date: '2026-12-11', receipt_no: 'R-77', total_amount: '300.00', isNonPanelVisit: 1, providerName: 'Pusat Pakar Mata Harmoni', non_panel_provider_reason: 'Referred', diagnosis_name: 'Eye check' });
 
   it('change a claim that allows it, keep its status, add the files and a chronology entry', async () => {
-    const id = pendingClaim();
+    const id = await pendingClaim();
     const reply = await send(`claim/update/${id}`, { ...updateForm(), member_id: memberId(AISYAH), type_id: 6, status_id: 7, fileUpload: [png('referral.png')] });
     expect(reply).toEqual({ status: 200, body: { status: true, message: 'Your claim has been updated.', id } });
     expect((await read(`claim/${id}`)).body).toMatchObject({ status_id: 2, update: true, visit_date: '2026-12-11', total_amount: 300, receipt_no: 'R-77', providerName: 'Pusat Pakar Mata Harmoni' });
@@ -295,7 +297,7 @@ describe('updates', () => {
   });
 
   it('keep the coded diagnoses when the form sends back their names run together', async () => {
-    const id = pendingClaim();
+    const id = await pendingClaim();
     const coded = (await read(`claim/${id}`)).body as { diagnosis_name: string; diagnoses: unknown[] };
     await send(`claim/update/${id}`, { ...updateForm(), diagnosis_name: coded.diagnosis_name });
     expect(((await read(`claim/${id}`)).body as { diagnoses: unknown[] }).diagnoses).toEqual(coded.diagnoses);
@@ -307,56 +309,56 @@ describe('updates', () => {
   });
 
   it('change a guarantee letter: date, provider and reason, never the patient', async () => {
-    const id = requestedLetter();
+    const id = await requestedLetter();
     const form = { visit_date: TODAY, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Appendix surgery' };
     expect((await send(`guarantee/update/${id}`, form)).body).toEqual({ status: true, message: 'Your guarantee letter request has been updated.', id });
     expect((await read(`guarantee/${id}`)).body).toMatchObject({ visit_date: TODAY, isGL: true, update: true, diagnosis_name: 'Acute appendicitisAppendix surgery' });
     expect(await send(`guarantee/update/${id}`, { ...form, member_id: memberId(FAIZAL) })).toEqual({ status: 400, body: { message: 'member_id cannot be changed on an update.' } });
   });
 
-  it('write nothing when the record stopped taking changes while its form was arriving', () => {
-    const id = pendingClaim();
+  it('write nothing when the record stopped taking changes while its form was arriving', async () => {
+    const id = await pendingClaim();
     const fields = { visit_date: YESTERDAY, discharge_date: null, medical_leave_days: 0, leave_from: null, provider_id: null, non_panel_provider_name: 'X', non_panel_reason: 'Y', receipt_no: 'Z', total_sen: 100, flexi_benefit_id: null, procedure_ids: [], sub_benefit_ids: [], complaint: 'Late' };
     const event = { by: 'Aisyah Binti Rahman', remarks: 'Updated in the app.', remarks_ms: 'Dikemas kini melalui aplikasi.' };
-    app.db.prepare('UPDATE claims SET status_id = 3 WHERE id = ?').run(id);
+    (await sqlRun(app, 'UPDATE claims SET status_id = 3 WHERE id = ?', id));
     try {
-      const before = { ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) };
-      expect(app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null }, fields, NOW + 1, event, [], 20)).toBe('closed');
-      expect({ ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) }).toEqual(before);
+      const before = { ...(await stored()), row: (await sqlRow(app, 'SELECT * FROM claims WHERE id = ?', id)) };
+      expect(await app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null }, fields, NOW + 1, event, [], 20)).toBe('closed');
+      expect({ ...(await stored()), row: (await sqlRow(app, 'SELECT * FROM claims WHERE id = ?', id)) }).toEqual(before);
     } finally {
-      app.db.prepare('UPDATE claims SET status_id = 2 WHERE id = ?').run(id);
+      (await sqlRun(app, 'UPDATE claims SET status_id = 2 WHERE id = ?', id));
     }
   });
 
   it('change nothing more when an update is sent again under its key', async () => {
-    const id = requestedLetter();
+    const id = await requestedLetter();
     const form = { visit_date: TOMORROW, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Knee surgery', client_request_id: newRequestId() };
     expect((await send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] })).status).toBe(200);
-    const before = stored();
+    const before = (await stored());
     const again = await Promise.all([send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] }), send(`guarantee/update/${id}`, { ...form, diagnosis_name: 'Other' })]);
     expect(again.map((r) => r.body)).toEqual(Array(2).fill({ status: true, message: 'Your guarantee letter request has been updated.', id }));
-    expect(stored()).toEqual(before);
-    expect(await send(`claim/update/${pendingClaim()}`, { ...updateForm(), client_request_id: form.client_request_id })).toEqual({
+    expect((await stored())).toEqual(before);
+    expect(await send(`claim/update/${await pendingClaim()}`, { ...updateForm(), client_request_id: form.client_request_id })).toEqual({
       status: 409,
       body: { message: 'client_request_id was already used for another request; send a new one.' },
     });
   });
 
-  it.each<[string, () => string, () => FormRecord, number, string]>([
-    ['a paid claim', () => `claim/update/${claimId('demo-c01')}`, updateForm, 403, 'This request can no longer be changed.'],
-    ['an approved guarantee letter', () => `guarantee/update/${claimId('demo-g02')}`, () => guaranteeForm(), 403, 'This request can no longer be changed.'],
-    ['another family’s claim', () => `claim/update/${claimId('demo-c16')}`, updateForm, 404, 'The requested record was not found.'],
-    ['a guarantee letter sent as a claim', () => `claim/update/${requestedLetter()}`, updateForm, 404, 'The requested record was not found.'],
-    ['a switch from non-panel to panel', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), isNonPanelVisit: 0, provider_id: providerId('Hospital Pakar Tebrau') }), 400, 'isNonPanelVisit cannot be changed on an update.'],
-    ['another claim type', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), type_id: 5 }), 400, 'type_id cannot be changed on an update.'],
-    ['a bad amount', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), total_amount: '1,000' }), 400, 'total_amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
+  it.each<[string, () => Promise<string> | string, () => FormRecord, number, string]>([
+    ['a paid claim', async () => `claim/update/${await claimId('demo-c01')}`, updateForm, 403, 'This request can no longer be changed.'],
+    ['an approved guarantee letter', async () => `guarantee/update/${await claimId('demo-g02')}`, () => guaranteeForm(), 403, 'This request can no longer be changed.'],
+    ['another family’s claim', async () => `claim/update/${await claimId('demo-c16')}`, updateForm, 404, 'The requested record was not found.'],
+    ['a guarantee letter sent as a claim', async () => `claim/update/${await requestedLetter()}`, updateForm, 404, 'The requested record was not found.'],
+    ['a switch from non-panel to panel', async () => `claim/update/${await pendingClaim()}`, () => ({ ...updateForm(), isNonPanelVisit: 0, provider_id: providerId('Hospital Pakar Tebrau') }), 400, 'isNonPanelVisit cannot be changed on an update.'],
+    ['another claim type', async () => `claim/update/${await pendingClaim()}`, () => ({ ...updateForm(), type_id: 5 }), 400, 'type_id cannot be changed on an update.'],
+    ['a bad amount', async () => `claim/update/${await pendingClaim()}`, () => ({ ...updateForm(), total_amount: '1,000' }), 400, 'total_amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
     ['a path id that is no number', () => 'claim/update/..%2F1', updateForm, 400, 'id must be a positive whole number.'],
   ])('refuse %s and store nothing', async (_case, url, form, status, message) => {
-    const before = stored();
-    const updatedAt = one<number>('SELECT MAX(updated_at) FROM claims');
-    expect(await send(url(), { ...form(), fileUpload: [pdf()] })).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
-    expect(one<number>('SELECT MAX(updated_at) FROM claims')).toBe(updatedAt);
+    const before = (await stored());
+    const updatedAt = await one<number>('SELECT MAX(updated_at) FROM claims');
+    expect(await send(await url(), { ...form(), fileUpload: [pdf()] })).toEqual({ status, body: { message } });
+    expect((await stored())).toEqual(before);
+    expect(await one<number>('SELECT MAX(updated_at) FROM claims')).toBe(updatedAt);
   });
 });
 
@@ -394,7 +396,7 @@ describe('lookups', () => {
     const form = { ...claimForm('flexi'), member_id: memberId(FAIZAL) };
     // Faizal has no flexi cover at all; with cover he still has none of Aisyah's benefits.
     expect((await send('claim', form)).body.message).toBe('member_id: this member is not covered for claims of this type.');
-    app.db.prepare('INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment) VALUES (?, 12, 1, 0, 0)').run(memberId(FAIZAL));
+    (await sqlRun(app, 'INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment) VALUES (?, 12, 1, 0, 0)', memberId(FAIZAL)));
     expect(await send('claim', form)).toEqual({ status: 400, body: { message: 'flexi_benefit_id is not a flexi benefit of this member.' } });
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, type DemoIds, loadDemoIds, listenOnLoopback, loginAs, PNG_BYTES, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -18,12 +18,14 @@ beforeAll(async () => {
   app = await buildTestApp({ now: () => NOW });
   for (const user of ['demo', 'dependent', 'newcomer']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
+  demoIds = await loadDemoIds(app);
 });
 
-const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
-const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
-const claimId = (key: string): number => one('SELECT id FROM claims WHERE client_request_id = ?', key);
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
+let demoIds: DemoIds;
+const memberId = (idNo: string): number => demoIds.member(idNo);
+const providerId = (name: string): number => demoIds.provider(name);
+const claimId = (key: string): Promise<number> => one('SELECT id FROM claims WHERE client_request_id = ?', key);
 const FAIZAL = '860923-01-5437'; // conditions 1, 2; medicines 1, 2, 3
 const NUR_IMAN = '150607-01-0248'; // none recorded
 const PRIYA = '850304-07-5346';
@@ -79,10 +81,10 @@ function pickUpForm(): FormRecord {
   };
 }
 
-const counts = () => ({
-  claims: one<number>('SELECT COUNT(*) FROM claims'),
-  events: one<number>('SELECT COUNT(*) FROM claim_events'),
-  files: one<number>('SELECT COUNT(*) FROM files'),
+const counts = async () => ({
+  claims: await one<number>('SELECT COUNT(*) FROM claims'),
+  events: await one<number>('SELECT COUNT(*) FROM claim_events'),
+  files: await one<number>('SELECT COUNT(*) FROM files'),
 });
 
 describe('filing a pharmacy request', () => {
@@ -126,13 +128,13 @@ describe('filing a pharmacy request', () => {
   it('answers a repeated submit with the first id and stores nothing more', async () => {
     const form = deliveryForm();
     const first = await send('claim', form);
-    const before = counts();
+    const before = (await counts());
     const again = await Promise.all([send('claim', form), send('claim', form)]);
     expect(again.map((r) => [r.status, r.body.id])).toEqual([
       [200, first.body.id],
       [200, first.body.id],
     ]);
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 });
 
@@ -165,9 +167,9 @@ describe('a pharmacy request that could not be fulfilled is refused, naming the 
     ['a patient id that does not exist', () => ({ ...deliveryForm(), member_id: 999999 }), 404, 'The requested record was not found.'],
     ['a file that is no document', () => ({ ...deliveryForm(), fileUpload: [new File(['<html></html>'], 'rx.pdf', { type: 'application/pdf' })] }), 400, 'rx.pdf is not a JPEG, PNG or PDF file.'],
   ])('%s', async (_case, form, status, message) => {
-    const before = counts();
+    const before = (await counts());
     expect(await send('claim', form())).toEqual({ status, body: { message } });
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 
   it.each([
@@ -182,9 +184,9 @@ describe('a pharmacy request that could not be fulfilled is refused, naming the 
     ['a dependent filing for her principal', 'dependent', () => ({ ...pickUpForm(), member_id: memberId(RAJESH) }), 404],
     ['a principal filing for another family', 'newcomer', deliveryForm, 404],
   ])('refuses %s', async (_case, user, form, status) => {
-    const before = counts();
+    const before = (await counts());
     expect((await send('claim', form(), user)).status).toBe(status);
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 
   it('lets a dependent file for herself', async () => {
@@ -214,23 +216,23 @@ describe('updating a pharmacy request', () => {
     const id = await filed();
     const form = { ...deliveryForm(), medications: [3] };
     expect((await send(`claim/update/${id}`, form)).status).toBe(200);
-    const before = counts();
+    const before = (await counts());
     expect(await send(`claim/update/${id}`, form)).toMatchObject({ status: 200, body: { id } });
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 
   it.each<[string, () => Promise<number>, () => FormRecord, number, string]>([
-    ['a request the pharmacy is already handling', async () => claimId('demo-p03'), deliveryForm, 403, 'This request can no longer be changed.'],
+    ['a request the pharmacy is already handling', async () => await claimId('demo-p03'), deliveryForm, 403, 'This request can no longer be changed.'],
     ['a pharmacy request sent as a claim', () => filed(), () => ({ ...deliveryForm(), pharmacy_request: 0 }), 404, 'The requested record was not found.'],
-    ['a claim sent as a pharmacy request', async () => claimId('demo-c05'), deliveryForm, 404, 'The requested record was not found.'],
+    ['a claim sent as a pharmacy request', async () => await claimId('demo-c05'), deliveryForm, 404, 'The requested record was not found.'],
     ['another patient', () => filed(), () => ({ ...deliveryForm(), member_id: memberId(NUR_IMAN) }), 400, 'member_id cannot be changed on an update.'],
     ['a delivery to an unknown postcode', () => filed(), () => ({ ...deliveryForm(), memberContact: { ...contact, postcode: '12' } }), 400, 'Postcode: enter a known postcode of 5 digits.'],
-    ['another family’s request', async () => claimId('demo-p04'), deliveryForm, 404, 'The requested record was not found.'],
+    ['another family’s request', async () => await claimId('demo-p04'), deliveryForm, 404, 'The requested record was not found.'],
   ])('refuses %s', async (_case, target, form, status, message) => {
     const id = await target();
-    const before = counts();
+    const before = (await counts());
     expect(await send(`claim/update/${id}`, form())).toEqual({ status, body: { message } });
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 });
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, DEMO_PASSWORD, login, loginAs, MINUTE, testClock } from './helpers';
+import { bearer, buildTestApp, DEMO_PASSWORD, login, loginAs, MINUTE, sqlRows, testClock } from './helpers';
 
 const NOT_USABLE = 'This sign-in request has expired or was already used.';
 const WRONG = 'Incorrect username or password.';
@@ -62,7 +62,7 @@ describe('POST /api/user/two-factor-request', () => {
     expect(Buffer.from(code.qr_image.split(',')[1] ?? '', 'base64').subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
 
     const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-    const rows = app.db.prepare('SELECT * FROM two_factor_requests WHERE token_hash = ?').all(digest(token));
+    const rows = (await sqlRows(app, 'SELECT * FROM two_factor_requests WHERE token_hash = ?', digest(token)));
     expect(rows).toEqual([expect.objectContaining({ poll_secret_hash: digest(code.poll_secret), approved_at: null, collected_at: null })]);
     expect(JSON.stringify(rows)).not.toMatch(new RegExp(`${token}|${code.poll_secret}`));
   });

@@ -43,8 +43,8 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
   const repo = app.repos.appointmentFiling;
   const filesDir = filesDirOf(app.settings.dataDir);
   const clock = (): WallClock => wallClockOf(app.formatTime(app.now()) ?? '');
-  const eventOf = (userId: number, key: MessageKey): FilingEvent => ({
-    by: app.repos.claimFiling.filerName(userId),
+  const eventOf = async (userId: number, key: MessageKey): Promise<FilingEvent> => ({
+    by: await app.repos.claimFiling.filerName(userId),
     remarks: translate('en', key),
     remarks_ms: translate('ms', key),
   });
@@ -53,8 +53,8 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
     withFilingForm(request, filesDir, write);
 
   /** The user's appointment (else 404, as for any foreign id). */
-  const visible = (userId: number, id: number): AppointmentStateRow => {
-    const row = repo.state(userId, id);
+  const visible = async (userId: number, id: number): Promise<AppointmentStateRow> => {
+    const row = await repo.state(userId, id);
     if (!row) throw notFound();
     return row;
   };
@@ -68,27 +68,27 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
       const id = await withForm(request, async (form, files) => {
         const clientRequestId = form.clientRequestId();
         // A retry of a stored request finds its first record before anything else is checked.
-        const earlier = clientRequestId === null ? undefined : repo.byClientRequest(userId, clientRequestId);
+        const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(userId, clientRequestId);
         if (earlier !== undefined) return { stored: false, result: earlier };
 
         const typeId = form.id('claim_type_id');
         const memberId = form.id('member_id');
-        const patient = repo.patient(userId, memberId, typeId);
+        const patient = await repo.patient(userId, memberId, typeId);
         if (!patient) {
-          if (!app.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('appointment.claimTypeInvalid');
+          if (!(await app.repos.claimFiling.claimTypeExists(typeId))) throw badRequest('appointment.claimTypeInvalid');
           throw notFound();
         }
         if (patient.appointment !== 1) throw badRequest('appointment.notCovered');
         const providerId = form.id('provider_id');
-        if (!app.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+        if (!(await app.repos.claimFiling.isPanel(providerId, typeId))) throw badRequest('filing.providerNotPanel');
         const source = readSource(form);
         attendance = source === ATTENDANCE_SOURCE;
         const fields = readAppointmentFields(form, clock(), source);
 
         const at = app.now();
         const rows = await checkedFileRows(userId, at, files);
-        const event = eventOf(userId, attendance ? 'event.attendanceRecorded' : 'event.appointmentRequested');
-        const filed = repo.file(
+        const event = await eventOf(userId, attendance ? 'event.attendanceRecorded' : 'event.appointmentRequested');
+        const filed = await repo.file(
           { member_id: memberId, claim_type_id: typeId, provider_id: providerId, source_id: source, created_by: userId, client_request_id: clientRequestId, fields },
           at,
           event,
@@ -108,11 +108,11 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
       const userId = signedInUser(request).id;
       const id = Number(request.params.id);
       // Checked before a byte of the body is read, and again inside the write.
-      const stored = visible(userId, id);
+      const stored = await visible(userId, id);
       if (stored.update_allowed !== 1 || stored.source_id === ATTENDANCE_SOURCE) throw forbidden('appointment.updateNotAllowed');
       await withForm(request, async (form, files) => {
         const clientRequestId = form.clientRequestId();
-        const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(userId, clientRequestId);
+        const earlier = clientRequestId === null ? undefined : await repo.updatedByClientRequest(userId, clientRequestId);
         if (earlier !== undefined) {
           if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
           return { stored: false, result: id };
@@ -121,7 +121,8 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
         const fields = readAppointmentFields(form, clock(), stored.source_id);
         const at = app.now();
         const rows = await checkedFileRows(userId, at, files);
-        const outcome = repo.update(id, userId, clientRequestId, fields, at, eventOf(userId, 'event.appointmentRescheduled'), rows, FILES_PER_REQUEST);
+        const event = await eventOf(userId, 'event.appointmentRescheduled');
+        const outcome = await repo.update(id, userId, clientRequestId, fields, at, event, rows, FILES_PER_REQUEST);
         if (outcome === 'closed') throw forbidden('appointment.updateNotAllowed');
         if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
         return { stored: outcome === 'updated', result: id };
@@ -134,9 +135,9 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
   const action = (kind: AppointmentAction) => async (request: FastifyRequest<{ Querystring: { id: string } }>) => {
     const userId = signedInUser(request).id;
     const id = Number(request.query.id);
-    visible(userId, id);
+    await visible(userId, id);
     const texts = ACTIONS[kind];
-    const outcome = repo.act(id, kind, app.now(), eventOf(userId, texts.event));
+    const outcome = await repo.act(id, kind, app.now(), await eventOf(userId, texts.event));
     if (outcome === 'already') throw new HttpError(409, texts.already);
     if (outcome === 'refused') throw forbidden(texts.refused);
     return { status: true as const, message: textFor(request, texts.done) };

@@ -47,8 +47,8 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     userId: signedInUser(request).id,
     today: (app.formatTime(app.now()) ?? '').slice(0, 10),
   });
-  const eventOf = (userId: number, key: MessageKey): FilingEvent => ({
-    by: repo.filerName(userId),
+  const eventOf = async (userId: number, key: MessageKey): Promise<FilingEvent> => ({
+    by: await repo.filerName(userId),
     remarks: translate('en', key),
     remarks_ms: translate('ms', key),
   });
@@ -59,19 +59,19 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   /** A pharmacy request: sent to the claim path, told apart by `pharmacy_request`, with fields of its own. */
   const filePharmacy = async (ctx: FormContext, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
     const clientRequestId = form.clientRequestId();
-    const earlier = clientRequestId === null ? undefined : repo.byClientRequest(ctx.userId, clientRequestId);
+    const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(ctx.userId, clientRequestId);
     if (earlier) {
       if (earlier.kind !== 'pharmacy') throw new HttpError(409, 'filing.clientRequestIdUsed');
       return { stored: false, result: earlier.id };
     }
-    const memberId = readPharmacyPatient(form, ctx);
-    const fields = readPharmacyFields(form, ctx, memberId);
+    const memberId = await readPharmacyPatient(form, ctx);
+    const fields = await readPharmacyFields(form, ctx, memberId);
     const at = app.now();
     const rows = await checkedFileRows(ctx.userId, at, files);
-    const filed = pharmacyRepo.file(
+    const filed = await pharmacyRepo.file(
       { member_id: memberId, visit_date: ctx.today, created_by: ctx.userId, client_request_id: clientRequestId, fields },
       at,
-      eventOf(ctx.userId, MESSAGES.pharmacy.event),
+      await eventOf(ctx.userId, MESSAGES.pharmacy.event),
       rows,
       FILES_PER_REQUEST,
     );
@@ -91,19 +91,20 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       const clientRequestId = form.clientRequestId();
       // A repeated submit finds its first record before anything else is checked: the retry of a request
       // that was stored must never be refused or stored twice.
-      const earlier = clientRequestId === null ? undefined : repo.byClientRequest(ctx.userId, clientRequestId);
+      const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(ctx.userId, clientRequestId);
       if (earlier) {
         if (earlier.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
         return { stored: false, result: earlier.id };
       }
-      const { memberId, typeId } = readPatient(form, ctx, kind);
-      const fields: FiledFields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId) : readGuaranteeFields(form, ctx, typeId);
+      const { memberId, typeId } = await readPatient(form, ctx, kind);
+      const fields: FiledFields =
+        kind === 'claim' ? await readClaimFields(form, ctx, memberId, typeId) : await readGuaranteeFields(form, ctx, typeId);
       const at = app.now();
       const rows = await checkedFileRows(ctx.userId, at, files);
-      const filed = repo.file(
+      const filed = await repo.file(
         { kind, member_id: memberId, type_id: typeId, created_by: ctx.userId, client_request_id: clientRequestId, fields },
         at,
-        eventOf(ctx.userId, MESSAGES[kind].event),
+        await eventOf(ctx.userId, MESSAGES[kind].event),
         rows,
         FILES_PER_REQUEST,
       );
@@ -114,8 +115,8 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   };
 
   /** The record an update names: the user's, of this kind (else 404), and still open to changes (else 403). */
-  const updatable = (kinds: FiledKind[], userId: number, id: number): EditRows => {
-    const stored = repo.forEdit(userId, id);
+  const updatable = async (kinds: FiledKind[], userId: number, id: number): Promise<EditRows> => {
+    const stored = await repo.forEdit(userId, id);
     if (!stored || !kinds.includes(stored.record.kind)) throw notFound();
     if (stored.record.updatable !== 1) throw forbidden('filing.updateNotAllowed');
     return stored;
@@ -123,18 +124,19 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
 
   const updatePharmacy = async (ctx: FormContext, id: number, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
     const clientRequestId = form.clientRequestId();
-    const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
+    const earlier = clientRequestId === null ? undefined : await repo.updatedByClientRequest(ctx.userId, clientRequestId);
     if (earlier !== undefined) {
       if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
       return { stored: false, result: id };
     }
-    const stored = pharmacyRepo.forEdit(ctx.userId, id);
+    const stored = await pharmacyRepo.forEdit(ctx.userId, id);
     if (!stored) throw notFound();
     if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: 'member_id' });
-    const fields = readPharmacyFields(form, ctx, stored.record.member_id, stored);
+    const fields = await readPharmacyFields(form, ctx, stored.record.member_id, stored);
     const at = app.now();
     const rows = await checkedFileRows(ctx.userId, at, files);
-    const outcome = pharmacyRepo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
+    const event = await eventOf(ctx.userId, 'event.updated');
+    const outcome = await pharmacyRepo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, event, rows, FILES_PER_REQUEST);
     if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
     if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
     return { stored: outcome === 'updated', result: id };
@@ -144,24 +146,26 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     const ctx = contextOf(request);
     const id = Number(request.params.id);
     // Checked before a byte of the body is read, and once more on the form's own terms below.
-    const stored = updatable(kind === 'claim' ? ['claim', 'pharmacy'] : [kind], ctx.userId, id);
+    const stored = await updatable(kind === 'claim' ? ['claim', 'pharmacy'] : [kind], ctx.userId, id);
     const storedKind = stored.record.kind;
     await withForm(request, async (form, files) => {
       // The form must be of the stored kind: a claim is never rewritten as a pharmacy request, nor the reverse.
       if (kind === 'claim' && form.flag('pharmacy_request', false) !== (storedKind === 'pharmacy')) throw notFound();
       if (storedKind === 'pharmacy') return updatePharmacy(ctx, id, form, files);
       const clientRequestId = form.clientRequestId();
-      const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
+      const earlier = clientRequestId === null ? undefined : await repo.updatedByClientRequest(ctx.userId, clientRequestId);
       if (earlier !== undefined) {
         if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
         return { stored: false, result: id };
       }
       assertSamePatient(form, stored);
       const { member_id: memberId, type_id: typeId } = stored.record;
-      const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
+      const fields =
+        kind === 'claim' ? await readClaimFields(form, ctx, memberId, typeId, stored) : await readGuaranteeFields(form, ctx, typeId, stored);
       const at = app.now();
       const rows = await checkedFileRows(ctx.userId, at, files);
-      const outcome = repo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
+      const event = await eventOf(ctx.userId, 'event.updated');
+      const outcome = await repo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, event, rows, FILES_PER_REQUEST);
       if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
       if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
       return { stored: outcome === 'updated', result: id };
@@ -179,13 +183,13 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
 
   // Static paths (claim/view and the rest) take precedence over these in the router.
   app.get('/claim/:id', { preHandler: requireMemberData, schema: { params: IdParams, response: { 200: ClaimEdit } } }, async (request) => {
-    const rows = repo.forEdit(signedInUser(request).id, Number(request.params.id));
+    const rows = await repo.forEdit(signedInUser(request).id, Number(request.params.id));
     if (!rows || rows.record.kind !== 'claim') throw notFound();
     return toClaimEdit(rows, languageOf(request));
   });
 
   app.get('/guarantee/:id', { preHandler: requireMemberData, schema: { params: IdParams, response: { 200: GuaranteeEdit } } }, async (request) => {
-    const rows = repo.forEdit(signedInUser(request).id, Number(request.params.id));
+    const rows = await repo.forEdit(signedInUser(request).id, Number(request.params.id));
     if (!rows || rows.record.kind !== 'guarantee') throw notFound();
     return toGuaranteeEdit(rows, languageOf(request));
   });
@@ -195,7 +199,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: ProcedureQuery, response: { 200: Type.Array(Option) } } },
     async (request) => {
       const language = languageOf(request);
-      return repo.procedures(Number(request.query.claim_type_id)).map((row) => toOption(row, language));
+      return (await repo.procedures(Number(request.query.claim_type_id))).map((row) => toOption(row, language));
     },
   );
 
@@ -204,7 +208,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: SubBenefitQuery, response: { 200: Type.Array(Option) } } },
     async (request) => {
       const language = languageOf(request);
-      return repo.subBenefits(Number(request.query.parent_id)).map((row) => toOption(row, language));
+      return (await repo.subBenefits(Number(request.query.parent_id))).map((row) => toOption(row, language));
     },
   );
 
@@ -212,6 +216,6 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   app.get(
     '/member/get-flexi-benefits-grouped-by-category',
     { preHandler: requireMemberData, schema: { response: { 200: FlexiBenefitsByCategory } } },
-    async (request) => toFlexiBenefitsByCategory(repo.familyBenefits(signedInUser(request).id), languageOf(request)),
+    async (request) => toFlexiBenefitsByCategory(await repo.familyBenefits(signedInUser(request).id), languageOf(request)),
   );
 }

@@ -20,7 +20,7 @@ export async function healthContentRoutes(base: FastifyInstance): Promise<void> 
     // The same address answers in either language: a cache keeps one copy per language.
     reply.header('vary', 'Accept-Language');
     // Cleaned when stored; again here, for rows written around this server.
-    return content.listFaqs().map((row) => ({
+    return (await content.listFaqs()).map((row) => ({
       id: row.id,
       question: inLanguage(language, row.question_en, row.question_ms),
       answer: cleanMessageMarkup(inLanguage(language, row.answer_en, row.answer_ms)),
@@ -30,7 +30,7 @@ export async function healthContentRoutes(base: FastifyInstance): Promise<void> 
   app.get('/medical-tip', { schema: { response: { 200: Type.Array(MedicalTipRecord) } } }, async (request, reply) => {
     const language = languageOf(request);
     reply.header('vary', 'Accept-Language');
-    return content.listMedicalTips().map((row) => ({
+    return (await content.listMedicalTips()).map((row) => ({
       id: row.id,
       title: inLanguage(language, row.title_en, row.title_ms),
       description: cleanMessageMarkup(inLanguage(language, row.description_en, row.description_ms)),

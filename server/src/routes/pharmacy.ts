@@ -22,17 +22,17 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
   const options = { preHandler: requireMemberData, schema: { response: { 200: Type.Array(Option) } } };
 
   // The names are text keys of the app ("Self pick-up", "Delivery"), so they stay in English.
-  app.get('/pharmacy/get-delivery-options', options, async () => repo.deliveryOptions().map((row) => ({ id: row.id, name: row.name })));
+  app.get('/pharmacy/get-delivery-options', options, async () => (await repo.deliveryOptions()).map((row) => ({ id: row.id, name: row.name })));
 
   app.get('/pharmacy/pharmacy-deduct-from', options, async (request) => {
     const language = languageOf(request);
-    return repo.deductFrom().map((row) => toOption(row, language));
+    return (await repo.deductFrom()).map((row) => toOption(row, language));
   });
 
   // `id[]=1&id[]=2` (or one `id=1`); ids that name no catalogue row are left out.
   const idsOf = (query: unknown): number[] => new FormReader(query as Fields).ids('id', LOOKUP_IDS_MAX);
-  app.get('/diagnosis', options, async (request) => repo.diagnoses(idsOf(request.query)).map((row) => toOption(row, languageOf(request))));
-  app.get('/medication', options, async (request) => repo.medications(idsOf(request.query)).map((row) => toOption(row, languageOf(request))));
+  app.get('/diagnosis', options, async (request) => (await repo.diagnoses(idsOf(request.query))).map((row) => toOption(row, languageOf(request))));
+  app.get('/medication', options, async (request) => (await repo.medications(idsOf(request.query))).map((row) => toOption(row, languageOf(request))));
 
   app.get(
     '/pharmacy/get-last-delivery-address',
@@ -40,8 +40,8 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = signedInUser(request).id;
       const memberId = Number(request.query.member_id);
-      if (!repo.inFamily(userId, memberId)) throw notFound();
-      const contact = repo.lastDeliveryContact(userId, memberId);
+      if (!(await repo.inFamily(userId, memberId))) throw notFound();
+      const contact = await repo.lastDeliveryContact(userId, memberId);
       if (!contact) throw notFound();
       return contact;
     },
@@ -53,7 +53,7 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const code = request.query.postcode;
       if (!POSTCODE.test(code)) throw badRequest('pharmacy.postcodeInvalid');
-      const row = app.repos.postcodes.find(code);
+      const row = await app.repos.postcodes.find(code);
       if (!row) throw notFound();
       return { name: row.city, state_id: row.state_id, state_name: row.state_name };
     },

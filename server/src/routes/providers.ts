@@ -97,8 +97,8 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const directory = app.repos.providerDirectory;
 
-  const existing = (id: number) => {
-    const row = directory.find(id);
+  const existing = async (id: number) => {
+    const row = await directory.find(id);
     if (!row) throw notFound('provider.notFound');
     return row;
   };
@@ -119,10 +119,10 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     let result;
     if (position) {
       const beyond = page > NEARBY_MAX_PAGES;
-      result = directory.pageNearby(filters, position, app.settings.providerRadiusKm, beyond ? 0 : PROVIDER_PAGE_SIZE, offset);
+      result = await directory.pageNearby(filters, position, app.settings.providerRadiusKm, beyond ? 0 : PROVIDER_PAGE_SIZE, offset);
       result.total = Math.min(result.total, NEARBY_MAX_PAGES * PROVIDER_PAGE_SIZE);
     } else {
-      result = directory.pageByName(filters, PROVIDER_PAGE_SIZE, offset);
+      result = await directory.pageByName(filters, PROVIDER_PAGE_SIZE, offset);
     }
     reply.header(PAGE_COUNT_HEADER, String(Math.ceil(result.total / PROVIDER_PAGE_SIZE)));
     return result.rows.map(toProviderRecord);
@@ -136,14 +136,14 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
       const userId = signedInUser(request).id;
       const all = { ...filters, stateId: null };
       return {
-        favorites: directory.favorites(userId, all, MAX_FAVORITES).map(toProviderRecord),
-        visited: directory.visited(userId, all, VISITED_LIMIT).map(toProviderRecord),
+        favorites: (await directory.favorites(userId, all, MAX_FAVORITES)).map(toProviderRecord),
+        visited: (await directory.visited(userId, all, VISITED_LIMIT)).map(toProviderRecord),
       };
     },
   );
 
   app.get('/provider/view', { schema: { querystring: ProviderIdQuery, response: { 200: ProviderRecord } } }, async (request) =>
-    toProviderRecord(existing(requiredId(request.query.id, 'provider.idInvalid'))),
+    toProviderRecord(await existing(requiredId(request.query.id, 'provider.idInvalid'))),
   );
 
   // A GET that changes data, as the app calls it; never cached (requireMember says no-store).
@@ -151,11 +151,11 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     '/provider/add-favorite',
     { preHandler: requireMemberData, schema: { querystring: ProviderIdQuery, response: { 200: FavoriteToggleReply } } },
     async (request) => {
-      const id = existing(requiredId(request.query.id, 'provider.idInvalid')).id;
+      const id = (await existing(requiredId(request.query.id, 'provider.idInvalid'))).id;
       const userId = signedInUser(request).id;
-      const favorite = app.repos.favoriteProviders.toggle(userId, id, MAX_FAVORITES);
+      const favorite = await app.repos.favoriteProviders.toggle(userId, id, MAX_FAVORITES);
       if (favorite === 'full') throw badRequest('provider.tooManyFavorites', { max: MAX_FAVORITES });
-      return { status: true, favorite, favorite_provider_id: app.repos.favoriteProviders.idsForUser(userId) };
+      return { status: true, favorite, favorite_provider_id: await app.repos.favoriteProviders.idsForUser(userId) };
     },
   );
 
@@ -163,8 +163,8 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     '/provider/is-panel/',
     { preHandler: requireMemberData, schema: { querystring: ProviderIdQuery, response: { 200: PanelReply } } },
     async (request) => {
-      const row = existing(requiredId(request.query.id, 'provider.idInvalid'));
-      return { id: row.id, name: row.name, claimTypes: directory.claimTypeIds(row.id).map(String) };
+      const row = await existing(requiredId(request.query.id, 'provider.idInvalid'));
+      return { id: row.id, name: row.name, claimTypes: (await directory.claimTypeIds(row.id)).map(String) };
     },
   );
 
@@ -172,8 +172,8 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     '/provider-review',
     { preHandler: optionalMember, schema: { querystring: ReviewProviderQuery, response: { 200: Type.Array(ReviewRecord) } } },
     async (request) => {
-      const id = existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid')).id;
-      return app.repos.providerReviews.list(id, request.user?.id ?? null, REVIEW_LIMIT).map((row) => toReviewRecord(row, app.formatTime));
+      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid'))).id;
+      return (await app.repos.providerReviews.list(id, request.user?.id ?? null, REVIEW_LIMIT)).map((row) => toReviewRecord(row, app.formatTime));
     },
   );
 
@@ -181,7 +181,7 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     '/provider-review',
     { preHandler: requireMemberData, schema: { querystring: ReviewProviderQuery, body: ReviewBody, response: { 200: ReviewReply } } },
     async (request) => {
-      const id = existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid')).id;
+      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid'))).id;
       const language = languageOf(request);
       const { stars, object_name: objectName, object_id: objectId, comments } = request.body;
       const errors: Record<string, string[]> = {};
@@ -195,7 +195,7 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
       if (text === '') refuse('comments', 'review.commentsRequired');
       else if ([...text].length > MAX_COMMENT_CHARACTERS) refuse('comments', 'review.commentsTooLong', { max: MAX_COMMENT_CHARACTERS });
       if (Object.keys(errors).length > 0) return { status: false as const, errors };
-      if (!app.repos.providerReviews.add(id, signedInUser(request).id, stars as number, text, app.now())) {
+      if (!(await app.repos.providerReviews.add(id, signedInUser(request).id, stars as number, text, app.now()))) {
         throw new HttpError(409, 'review.already');
       }
       return { status: true as const, message: translate(language, 'review.thanks') };

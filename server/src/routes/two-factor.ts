@@ -45,7 +45,7 @@ export async function twoFactorRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMember, schema: { body: TwoFactorApprovalBody, response: { 200: Type.Boolean() } } },
     async (request) => {
       const userId = signedInUser(request).id;
-      if (!app.twoFactorService.approve(userId, request.body.token)) throw badRequest('twoFactor.notUsable');
+      if (!(await app.twoFactorService.approve(userId, request.body.token))) throw badRequest('twoFactor.notUsable');
       request.log.info({ userId }, 'approved a sign-in elsewhere');
       return true;
     },
@@ -59,10 +59,10 @@ export async function twoFactorRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request, reply): Promise<TwoFactorStatusReply> => {
       reply.header('cache-control', 'no-store');
-      const state = app.twoFactorService.poll(request.body.poll_secret);
+      const state = await app.twoFactorService.poll(request.body.poll_secret);
       if (state.status === 'pending') return { status: 'pending', expires_in: secondsUntil(state.expiresAt, app.now()) };
       if (state.status === 'expired') return { status: 'expired' };
-      const profile = app.repos.users.findProfile(state.userId);
+      const profile = await app.repos.users.findProfile(state.userId);
       request.log.info({ userId: state.userId }, 'signed in elsewhere');
       return { status: 'approved', name: profile?.name ?? '' };
     },

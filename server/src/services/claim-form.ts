@@ -166,11 +166,11 @@ function complaintOf(text: string, stored: Stored | undefined): string | null {
 }
 
 /** The member of a new request: in the user's family (else 404, as for any foreign id) and covered (else 400). */
-export function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 'guarantee'): { memberId: number; typeId: number } {
+export async function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 'guarantee'): Promise<{ memberId: number; typeId: number }> {
   const typeId = form.id('type_id');
-  if (!ctx.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('filing.claimTypeInvalid');
+  if (!(await ctx.repos.claimFiling.claimTypeExists(typeId))) throw badRequest('filing.claimTypeInvalid');
   const memberId = form.id('member_id');
-  const patient = ctx.repos.claimFiling.patient(ctx.userId, memberId, typeId);
+  const patient = await ctx.repos.claimFiling.patient(ctx.userId, memberId, typeId);
   if (!patient) throw notFound();
   const covered = kind === 'claim' ? patient.reimbursement === 1 : patient.guarantee === 1;
   if (!covered) throw badRequest(kind === 'claim' ? 'filing.notCoveredClaim' : 'filing.notCoveredGuarantee');
@@ -178,7 +178,7 @@ export function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 
 }
 
 /** The editable fields of a reimbursement claim, checked against the catalogues (update: against the record too). */
-export function readClaimFields(form: FormReader, ctx: FormContext, memberId: number, typeId: number, stored?: Stored): FiledFields {
+export async function readClaimFields(form: FormReader, ctx: FormContext, memberId: number, typeId: number, stored?: Stored): Promise<FiledFields> {
   const repo = ctx.repos.claimFiling;
   const visitDate = form.date('visit_date');
   notAfterToday(ctx, 'visit_date', visitDate);
@@ -213,7 +213,7 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
       providerId = stored.record.provider_id;
     } else {
       providerId = form.id('provider_id');
-      if (!repo.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+      if (!(await repo.isPanel(providerId, typeId))) throw badRequest('filing.providerNotPanel');
     }
   }
 
@@ -222,7 +222,7 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
   if (typeId === DENTAL_TYPE) {
     procedureIds = form.ids('procedures');
     if (procedureIds.length === 0) throw badRequest('filing.listRequired', { field: 'procedures' });
-    const offered = new Set(repo.procedures(typeId).map((p) => p.id));
+    const offered = new Set((await repo.procedures(typeId)).map((p) => p.id));
     if (!procedureIds.every((id) => offered.has(id))) throw badRequest('filing.procedureNotOffered');
     complaint = form.optionalText('diagnosis_name');
   } else {
@@ -240,10 +240,10 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
       benefitId = stored.record.flexi_benefit_id;
     } else {
       benefitId = form.id('flexi_benefit_id');
-      if (!repo.memberHasBenefit(memberId, benefitId)) throw badRequest('filing.benefitNotMembers');
+      if (!(await repo.memberHasBenefit(memberId, benefitId))) throw badRequest('filing.benefitNotMembers');
     }
     subBenefitIds = form.ids('sub_benefit_id_array');
-    const parts = new Set(benefitId === null ? [] : repo.subBenefits(benefitId).map((b) => b.id));
+    const parts = new Set(benefitId === null ? [] : (await repo.subBenefits(benefitId)).map((b) => b.id));
     if (!subBenefitIds.every((id) => parts.has(id))) throw badRequest('filing.subBenefitForeign');
   }
 
@@ -265,11 +265,11 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
 }
 
 /** The editable fields of a guarantee-letter request: a planned visit at a panel provider and its reason. */
-export function readGuaranteeFields(form: FormReader, ctx: FormContext, typeId: number, stored?: Stored): FiledFields {
+export async function readGuaranteeFields(form: FormReader, ctx: FormContext, typeId: number, stored?: Stored): Promise<FiledFields> {
   const visitDate = form.date('visit_date');
   if (visitDate < ctx.today) throw badRequest('filing.dateBeforeToday', { field: 'visit_date' });
   const providerId = form.id('provider_id');
-  if (!ctx.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+  if (!(await ctx.repos.claimFiling.isPanel(providerId, typeId))) throw badRequest('filing.providerNotPanel');
   const reason = form.text('diagnosis_name');
   return {
     visit_date: visitDate,
