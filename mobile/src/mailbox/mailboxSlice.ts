@@ -14,9 +14,15 @@ export interface MailboxState {
   unread: boolean;
   /** The server's refusal text of the last failed refresh. */
   lastError: string | null;
+  /** A list has arrived since the app started: until then an empty `data` means nothing is known yet. */
+  answered: boolean;
+  /** Refreshes still on their way. */
+  fetching: number;
+  /** The last refresh that ended failed. */
+  failed: boolean;
 }
 
-const initialState: MailboxState = { data: [], unread: false, lastError: null };
+const initialState: MailboxState = { data: [], unread: false, lastError: null, answered: false, fetching: 0, failed: false };
 
 export const mailboxSlice = createSlice({
   name: 'mailbox',
@@ -25,6 +31,7 @@ export const mailboxSlice = createSlice({
     mailboxesStored(state, action: PayloadAction<{ mailboxes: MailboxMessage[] }>) {
       state.data = action.payload.mailboxes;
       state.lastError = null;
+      state.answered = true;
     },
     unreadStored(state, action: PayloadAction<{ unread: boolean }>) {
       state.unread = action.payload.unread;
@@ -32,13 +39,26 @@ export const mailboxSlice = createSlice({
     mailboxErrorStored(state, action: PayloadAction<{ error: string }>) {
       state.lastError = action.payload.error;
     },
+    refreshStarted(state) {
+      state.fetching += 1;
+    },
+    refreshEnded(state, action: PayloadAction<{ failed: boolean }>) {
+      state.fetching = Math.max(0, state.fetching - 1);
+      state.failed = action.payload.failed;
+    },
+    /** A message opened on this device counts as read at once, so no unread mark lingers until the next refresh. */
+    messageOpened(state, action: PayloadAction<{ id: number }>) {
+      for (const message of state.data) if (message.id === action.payload.id) message.read = true;
+      state.unread = state.data.some((message) => !message.read);
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(clearUser, () => initialState);
   },
 });
 
-export const { mailboxesStored, unreadStored, mailboxErrorStored } = mailboxSlice.actions;
+export const { mailboxesStored, unreadStored, mailboxErrorStored, messageOpened } = mailboxSlice.actions;
+const { refreshStarted, refreshEnded } = mailboxSlice.actions;
 
 declare module '../app/store' {
   interface LazyLoadedSlices {
@@ -50,16 +70,31 @@ const injected = mailboxSlice.injectInto(rootReducer);
 
 export const selectMailbox = (state: RootState): MailboxState => injected.selectSlice(state);
 
+export interface MailboxRefresh {
+  query?: QueryRecord;
+  /** A refresh the member did not ask for (the home's): its failure shows nothing. */
+  silent?: boolean;
+}
+
 /** Refreshes the mailbox and marks each message read or unread from this device's read list. */
-export const getMailboxes = createAppAsyncThunk('mailbox/getMailboxes', async (query: QueryRecord | undefined, { dispatch, extra }) => {
+export const getMailboxes = createAppAsyncThunk('mailbox/getMailboxes', async (refresh: MailboxRefresh | undefined, { dispatch, extra }) => {
+  dispatch(refreshStarted());
   try {
-    const reply = await extra.api.get('mailbox', mailboxListSchema, query ?? {});
+    const reply = await extra.api.get('mailbox', mailboxListSchema, refresh?.query ?? {}, { silent: refresh?.silent === true });
     const { data, unread } = markRead(reply.data, await preferences.get(READ_LIST_KEY));
     dispatch(mailboxesStored({ mailboxes: data }));
     dispatch(unreadStored({ unread }));
+    dispatch(refreshEnded({ failed: false }));
   } catch (error) {
     console.warn('mailbox refresh failed', error);
     const message = error instanceof ApiFailure ? serverMessage(error.body) : undefined;
     if (message) dispatch(mailboxErrorStored({ error: message }));
+    dispatch(refreshEnded({ failed: true }));
   }
 });
+
+/** What the notifications segment shows: the list once one has arrived, else whether it is on its way or failed. */
+export function notificationsView(state: Pick<MailboxState, 'answered' | 'fetching' | 'failed'>): 'list' | 'loading' | 'failed' {
+  if (state.answered) return 'list';
+  return state.failed && state.fetching === 0 ? 'failed' : 'loading';
+}
