@@ -323,6 +323,9 @@ test.describe('the mailbox while the server is slow or away', () => {
     const notice = page.locator(`.${INDEX} .screen-notice`);
     await expect(notice.getByRole('heading', { name: 'Your messages could not be loaded.' })).toBeVisible();
     await expect(notice).toContainText('Pull down or press the button to try again.');
+    // The notice says why; no error toast sits over it.
+    await expect(notice).toContainText('Cannot reach the server. Please check your connection and try again.');
+    await expect(page.locator('ion-toast.error-toast .toast-message')).toBeHidden();
     await expect(page.locator(`.${INDEX}`).getByText('No recent notifications')).toHaveCount(0);
     await segmentButton(page, 'feedback').click();
     await expect(notice.getByRole('heading', { name: 'Your conversations could not be loaded.' })).toBeVisible();
@@ -339,6 +342,20 @@ test.describe('the mailbox while the server is slow or away', () => {
     await segmentButton(page, 'notification').click();
     await expect(notice.getByRole('heading', { name: 'Your messages could not be loaded.' })).toBeVisible();
     await pullToRefresh(page);
+    await expectSegment(page, 'notification');
+  });
+
+  test('a refresh that fails keeps the lists shown and says so', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/Mailbox`);
+    await expectSegment(page, 'notification');
+    await segmentButton(page, 'feedback').click();
+    await expectSegment(page, 'feedback');
+    await page.route(/\/api\/(mailbox|feedback)$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Something went wrong.' }) }));
+    await pullToRefresh(page);
+    await expect(page.locator('ion-toast.error-toast .toast-message')).toContainText('Something went wrong.');
+    await expectSegment(page, 'feedback');
+    await segmentButton(page, 'notification').click();
     await expectSegment(page, 'notification');
   });
 

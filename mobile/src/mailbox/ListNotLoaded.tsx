@@ -3,7 +3,7 @@ import { NoticeBlock } from '../app/screen/ScreenNotice';
 import { IonButton } from '../ui/ionic';
 
 /** A segment's list that could not be had: why, and the retry (pulling down retries too). */
-export function ListNotLoaded({ titleKey, onRetry }: { titleKey: string; onRetry: () => void }) {
+export function ListNotLoaded({ titleKey, reason, onRetry }: { titleKey: string; reason: string | null; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <NoticeBlock
@@ -15,6 +15,8 @@ export function ListNotLoaded({ titleKey, onRetry }: { titleKey: string; onRetry
           {t('tryAgain')}
         </IonButton>
       }
-    />
+    >
+      {reason && <p className="screen-notice__text">{reason}</p>}
+    </NoticeBlock>
   );
 }

@@ -47,7 +47,7 @@ export function NotificationList({ onRetry }: { onRetry: () => void }) {
 
   const view = notificationsView(mailbox);
   if (view === 'loading') return <LoadingPlaceholder />;
-  if (view === 'failed') return <ListNotLoaded titleKey="mailboxListNotLoaded" onRetry={onRetry} />;
+  if (view === 'failed') return <ListNotLoaded titleKey="mailboxListNotLoaded" reason={mailbox.failure} onRetry={onRetry} />;
   if (mailbox.data.length === 0) return <EmptyState title={t('No recent notifications')} icon={<AppIcon name="inboxEmpty" size={72} />} />;
   return (
     <ul className="mailbox-list">

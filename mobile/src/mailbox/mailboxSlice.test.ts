@@ -14,7 +14,7 @@ const reply = [
   { id: 12, subject: 'Old', message: 'a', departure_time: '2025-12-10 09:00:00', question: '' },
 ];
 
-const empty: MailboxState = { data: [], unread: false, lastError: null, answered: false, fetching: 0, failed: false };
+const empty: MailboxState = { data: [], unread: false, lastError: null, answered: false, fetching: 0, failed: false, failure: null };
 
 function storeWith(routes: Parameters<typeof fakeApi>[0]) {
   const api = fakeApi(routes);
@@ -108,12 +108,25 @@ describe('getMailboxes', () => {
     expect(view()).toBe('list');
   });
 
-  it('asks silently when told to, so an unasked refresh shows no error', async () => {
+  it('reports a failure only of a list already shown and asked for by the member; the screen tells the rest', async () => {
     const { store, api } = storeWith({ 'GET mailbox': () => reply });
     const get = vi.spyOn(api, 'get');
-    await store.dispatch(getMailboxes({ silent: true }));
     await store.dispatch(getMailboxes(undefined));
-    expect(get.mock.calls.map((call) => call[3])).toEqual([{ silent: true }, { silent: false }]);
+    await store.dispatch(getMailboxes(undefined));
+    await store.dispatch(getMailboxes({ silent: true }));
+    expect(get.mock.calls.map((call) => call[3])).toEqual([{ silent: true }, { silent: false }, { silent: true }]);
+  });
+
+  it('keeps why the last refresh failed, in words, until one succeeds', async () => {
+    let answer: () => unknown = () => {
+      throw ApiFailure.unreachable(true);
+    };
+    const { store } = storeWith({ 'GET mailbox': () => answer() });
+    await store.dispatch(getMailboxes(undefined));
+    expect(selectMailbox(store.getState()).failure).toBe(ApiFailure.unreachable(true).message);
+    answer = () => reply;
+    await store.dispatch(getMailboxes(undefined));
+    expect(selectMailbox(store.getState()).failure).toBeNull();
   });
 
   it('empties on sign-out', async () => {

@@ -18,11 +18,12 @@ export interface MailboxState {
   answered: boolean;
   /** Refreshes still on their way. */
   fetching: number;
-  /** The last refresh that ended failed. */
+  /** The last refresh that ended failed; `failure` says why, in the member's language. */
   failed: boolean;
+  failure: string | null;
 }
 
-const initialState: MailboxState = { data: [], unread: false, lastError: null, answered: false, fetching: 0, failed: false };
+const initialState: MailboxState = { data: [], unread: false, lastError: null, answered: false, fetching: 0, failed: false, failure: null };
 
 export const mailboxSlice = createSlice({
   name: 'mailbox',
@@ -42,9 +43,10 @@ export const mailboxSlice = createSlice({
     refreshStarted(state) {
       state.fetching += 1;
     },
-    refreshEnded(state, action: PayloadAction<{ failed: boolean }>) {
+    refreshEnded(state, action: PayloadAction<{ failure: string | null }>) {
       state.fetching = Math.max(0, state.fetching - 1);
-      state.failed = action.payload.failed;
+      state.failed = action.payload.failure !== null;
+      state.failure = action.payload.failure;
     },
     /** A message opened on this device counts as read at once, so no unread mark lingers until the next refresh. */
     messageOpened(state, action: PayloadAction<{ id: number }>) {
@@ -76,20 +78,24 @@ export interface MailboxRefresh {
   silent?: boolean;
 }
 
-/** Refreshes the mailbox and marks each message read or unread from this device's read list. */
-export const getMailboxes = createAppAsyncThunk('mailbox/getMailboxes', async (refresh: MailboxRefresh | undefined, { dispatch, extra }) => {
+/**
+ * Refreshes the mailbox and marks each message read or unread from this device's read list. Without a list
+ * yet, the mailbox screen itself says why it has none, so only a failed refresh of a shown list is reported.
+ */
+export const getMailboxes = createAppAsyncThunk('mailbox/getMailboxes', async (refresh: MailboxRefresh | undefined, { dispatch, extra, getState }) => {
+  const silent = refresh?.silent === true || !selectMailbox(getState()).answered;
   dispatch(refreshStarted());
   try {
-    const reply = await extra.api.get('mailbox', mailboxListSchema, refresh?.query ?? {}, { silent: refresh?.silent === true });
+    const reply = await extra.api.get('mailbox', mailboxListSchema, refresh?.query ?? {}, { silent });
     const { data, unread } = markRead(reply.data, await preferences.get(READ_LIST_KEY));
     dispatch(mailboxesStored({ mailboxes: data }));
     dispatch(unreadStored({ unread }));
-    dispatch(refreshEnded({ failed: false }));
+    dispatch(refreshEnded({ failure: null }));
   } catch (error) {
     console.warn('mailbox refresh failed', error);
     const message = error instanceof ApiFailure ? serverMessage(error.body) : undefined;
     if (message) dispatch(mailboxErrorStored({ error: message }));
-    dispatch(refreshEnded({ failed: true }));
+    dispatch(refreshEnded({ failure: error instanceof Error ? error.message : String(error) }));
   }
 });
 

@@ -20,7 +20,7 @@ export function FeedbackList({ load, onRetry }: { load: FeedbackThreads; onRetry
 
   const view = threadsView(load);
   if (view === 'loading') return <LoadingPlaceholder />;
-  if (view === 'failed' || load.threads === null) return <ListNotLoaded titleKey="feedbackListNotLoaded" onRetry={onRetry} />;
+  if (view === 'failed' || load.threads === null) return <ListNotLoaded titleKey="feedbackListNotLoaded" reason={load.failure} onRetry={onRetry} />;
   if (load.threads.length === 0) return <EmptyState title={t('feedbackListEmpty')} icon={<AppIcon name="inboxEmpty" size={72} />} />;
   return (
     <ul className="feedback-list">

@@ -5,18 +5,23 @@ import { feedbackListSchema, type FeedbackThread } from './feedbackRecords';
 export interface FeedbackThreads {
   /** The threads of the last reply; null until one has arrived. */
   threads: readonly FeedbackThread[] | null;
-  /** The last request failed. */
+  /** The last request failed; `failure` says why, in the member's language. */
   failed: boolean;
+  failure: string | null;
   /** A request is on its way. */
   fetching: boolean;
 }
 
-/** The member's feedback threads, asked for on opening and again on each reload; a failed reload keeps the list. */
+/**
+ * The member's feedback threads, asked for on opening and again on each reload; a failed reload keeps the list
+ * and is reported, while a failure without a list is told by the screen itself.
+ */
 export function useFeedbackThreads(): FeedbackThreads & { reload: () => Promise<void> } {
   const request = useApiRequestHook();
-  const [state, setState] = useState<FeedbackThreads>({ threads: null, failed: false, fetching: true });
+  const [state, setState] = useState<FeedbackThreads>({ threads: null, failed: false, failure: null, fetching: true });
   // Only the latest request's outcome counts; a screen that is gone takes none.
   const latest = useRef(0);
+  const hasList = useRef(false);
 
   const reload = useCallback(
     () =>
@@ -31,8 +36,12 @@ export function useFeedbackThreads(): FeedbackThreads & { reload: () => Promise<
           'feedback',
           feedbackListSchema,
           {},
-          (threads) => settle(() => ({ threads, failed: false, fetching: false })),
-          () => settle((current) => ({ ...current, failed: true, fetching: false })),
+          (threads) => {
+            hasList.current = true;
+            settle(() => ({ threads, failed: false, failure: null, fetching: false }));
+          },
+          (failure) => settle((current) => ({ ...current, failed: true, failure: failure.message, fetching: false })),
+          { silent: !hasList.current },
         );
       }),
     [request],
