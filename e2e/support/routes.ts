@@ -10,6 +10,8 @@ export interface RouteCase {
   asksServer: boolean;
   /** A text the screen shows when the data it asked for could not be had. */
   faultText?: string;
+  /** What the screen shows (a selector inside it) while a reply is still on its way. */
+  waiting?: string;
 }
 
 const guest = (path: string, screen: string, asksServer = false, faultText?: string): RouteCase => ({
@@ -20,12 +22,13 @@ const guest = (path: string, screen: string, asksServer = false, faultText?: str
   ...(faultText === undefined ? {} : { faultText }),
 });
 // A signed-in member's every path asks for the member list and the forced-change flag.
-const member = (path: string, screen: string, faultText?: string): RouteCase => ({
+const member = (path: string, screen: string, faultText?: string, waiting?: string): RouteCase => ({
   path,
   session: 'member',
   screen,
   asksServer: true,
   ...(faultText === undefined ? {} : { faultText }),
+  ...(waiting === undefined ? {} : { waiting }),
 });
 
 const LISTS_FAILED = 'Your requests could not be loaded.';
@@ -33,6 +36,7 @@ const PROVIDER_FAILED = 'The provider could not be loaded';
 const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
 const FAQ_EMPTY = 'FAQ Not Found';
 const TIPS_EMPTY = 'Medical Tips Not Found';
+const MAILBOX_WAITING = '[role="status"][aria-busy="true"]';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -160,11 +164,12 @@ export const appRoutes: readonly RouteCase[] = [
   member('/DigitalCard', 'digital-card-screen'),
   member('/Invitation', 'invitation-screen'),
   member('/Invitation/create', 'invitation-form-screen'),
-  member('/Mailbox/feedback', 'feedback-list-screen', 'Your conversations could not be loaded.'),
+  // The mailbox waits for each list with its placeholder and says when one could not be loaded: the messages
+  // first on "/Mailbox", the threads on "/Mailbox/feedback".
+  member('/Mailbox', 'mailbox-screen', 'Your messages could not be loaded.', MAILBOX_WAITING),
+  member('/Mailbox/feedback', 'mailbox-screen', 'Your conversations could not be loaded.', MAILBOX_WAITING),
   member('/Mailbox/create/feedback', 'feedback-form-screen'),
   member('/Feedback/view/1', 'feedback-view-screen', 'Conversation not loaded'),
-  // Without the server the mailbox is empty; a message says it could not be loaded.
-  member('/Mailbox', 'mailbox-screen'),
   member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
   member('/HealthTools', 'health-tools-screen'),
   member('/HealthTools/BmiCalculator', 'bmi-calculator-screen'),

@@ -333,6 +333,30 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Mailbox', '.mailbox-screen .mailbox-segments');
     },
   },
+  // Each segment of the mailbox while its list is on its way, and once it could not be had.
+  ...(['notification', 'feedback'] as const).flatMap((segment): Screen[] => {
+    const path = segment === 'feedback' ? '/Mailbox/feedback' : '/Mailbox';
+    const api = segment === 'feedback' ? '**/api/feedback' : '**/api/mailbox';
+    return [
+      {
+        name: `mailbox waiting on its ${segment} segment`,
+        show: async (page) => {
+          await signInByApi(page, backend.url, 'demo');
+          // No reply before the visit ends.
+          await page.route(api, () => undefined);
+          await openPath(page, path, '.mailbox-screen [role="status"][aria-busy="true"]');
+        },
+      },
+      {
+        name: `mailbox failed on its ${segment} segment`,
+        show: async (page) => {
+          await signInByApi(page, backend.url, 'demo');
+          await page.route(api, (route) => route.abort('internetdisconnected'));
+          await openPath(page, path, '.mailbox-screen .mailbox-notice__retry');
+        },
+      },
+    ];
+  }),
   {
     name: 'mailbox message',
     show: async (page) => {

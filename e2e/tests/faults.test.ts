@@ -22,6 +22,8 @@ interface Fault {
   reply(route: Route): Promise<void>;
   /** Where the fault sends the app instead of the path's own screen, if anywhere. */
   landsOn?(routeCase: RouteCase): Landing | undefined;
+  /** The reply comes only after the app has given up: until then the screen shows that it waits. */
+  late?: boolean;
 }
 
 const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
@@ -52,6 +54,7 @@ const faults: readonly Fault[] = [
   },
   {
     name: 'slow reply',
+    late: true,
     reply: async (route) => {
       await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
       // By now the app has given up and the request is gone.
@@ -86,6 +89,7 @@ test.describe('server faults on every screen', () => {
         const settled = apiRequestsSettled(page);
 
         await openApp(page, `${backend.url}${routeCase.path}`);
+        if (fault.late && routeCase.waiting) await expect(page.locator(`.${routeCase.screen} ${routeCase.waiting}`)).toBeVisible({ timeout: TIMEOUT_MS });
         if (routeCase.asksServer) await expect.poll(settled, { message: "the app's requests have ended" }).toBe(true);
 
         const landing = fault.landsOn?.(routeCase) ?? { screen: routeCase.screen, text: routeCase.faultText };

@@ -53,7 +53,8 @@ test.describe('home screen', () => {
     await expect(cardTitles).toHaveText(firstMember);
     expect(secondMember).not.toEqual(firstMember);
 
-    await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Write To Us', 'Scan QR', 'Call', 'e-Cards']);
+    // The demo member has messages not yet opened on this device: the mailbox button says so.
+    await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Write To Us, Unread messages', 'Scan QR', 'Call', 'e-Cards']);
   });
 
   test('each benefit card shows the lines its summary has, with ringgit amounts', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { RefresherEventDetail } from '@ionic/react';
 import { useCallback } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useMailboxRefreshOnceShown } from '../mailbox/backgroundRefresh';
 import { getMembers } from '../signin/userThunks';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic';
 import type { VersionToast } from './HomeScreen';
@@ -18,6 +19,8 @@ export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const hasMembers = useAppSelector((state) => state.user.member.length > 0);
   const memberListLoad = useAppSelector((state) => state.memberListLoad.state);
   const reloadMembers = useCallback(() => dispatch(getMembers({})), [dispatch]);
+  // The mailbox's unread marks come after the home's own content.
+  useMailboxRefreshOnceShown(hasMembers || memberListLoad === 'loaded' || memberListLoad === 'failed');
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reloadMembers().finally(() => void event.detail.complete());

@@ -73,7 +73,7 @@ const shellKeys = [
 
 // Names the app adds for screen readers and the document title, after the table above, in both languages.
 const frameKeys = [
-  'menuButton', 'closeButton', 'shortcutsBar', 'languageChoice', 'exitDialogTitle', 'certificationLogos',
+  'menuButton', 'closeButton', 'shortcutsBar', 'unreadMessages', 'languageChoice', 'exitDialogTitle', 'certificationLogos',
   'hotlineTitle', 'maintenanceTitle', 'iconsTitle',
 ];
 
@@ -174,7 +174,7 @@ const feedbackMalayKeys = feedbackKeys.filter((key) => !feedbackFixedKeys.includ
 // The mailbox and its push notices: "Notifications" reads as written in either language (English only).
 const mailboxFixedKeys = ['Notifications'];
 const mailboxKeys = [
-  ...mailboxFixedKeys, 'No recent notifications', 'mailboxSegments', 'mailboxRead', 'mailboxUnread', 'openLink', 'mailboxNotFoundTitle', 'mailboxNotFoundText', 'mailboxNotLoadedTitle', 'mailboxNotLoadedText', 'pushDisabledTitle', 'pushDisabledText', 'pushRegistrationError',
+  ...mailboxFixedKeys, 'No recent notifications', 'mailboxSegments', 'mailboxRead', 'mailboxUnread', 'mailboxListNotLoaded', 'openLink', 'mailboxNotFoundTitle', 'mailboxNotFoundText', 'mailboxNotLoadedTitle', 'mailboxNotLoadedText', 'pushDisabledTitle', 'pushDisabledText', 'pushRegistrationError',
 ];
 const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(key));
 
@@ -376,7 +376,10 @@ describe('fixed texts', () => {
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
 const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'health/', 'content/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
-const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
+const startUpModules = [
+  'requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts',
+  'mailbox/unreadMark.ts', 'mailbox/backgroundRefresh.ts',
+];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
   query: '?raw',
   import: 'default',
