@@ -10,7 +10,9 @@
  * - text matching on folded columns (`search_name`, folded in code by `foldName`) with LIKE, whose case
  *   rules then do not matter;
  * - a parameter whose type the statement alone does not tell is cast (`CAST(? AS INTEGER) IS NULL`);
- * - times are epoch milliseconds computed in code, so SQL needs no date functions beyond `utcNowText`.
+ * - times are epoch milliseconds computed in code, so SQL needs no date functions beyond `utcNowText`;
+ * - parameters are `?` (positional) or `@name` (named, passed as one object): better-sqlite3 reads both as
+ *   written; the PostgreSQL engine numbers them (`$1`, `$2`, ...) once, when it prepares a text.
  *
  * The PostgreSQL entry is the next one to write; it is not selectable until it exists.
  */
