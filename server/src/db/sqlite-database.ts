@@ -75,9 +75,7 @@ export class SqliteDatabase implements Database {
   }
 
   exec(script: string): Promise<void> {
-    return this.standalone(() => {
-      this.connection.exec(script);
-    });
+    return this.standalone(() => this.execScript(script));
   }
 
   read<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
