@@ -24,8 +24,8 @@ const valid = <T>(value: T): Checked<T> => ({ ok: true, value });
 const invalid = (field: string, en: string, ms: string): Checked<never> => ({ ok: false, problem: { field, message: { en, ms } } });
 
 // Control characters other than line breaks and tabs have no place in a typed text.
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
-const ONE_LINE_CONTROL = /[\u0000-\u001F\u007F]/;
+const CONTROL = /(?![\n\r\t])\p{Cc}/u;
+const ONE_LINE_CONTROL = /\p{Cc}/u;
 
 /** An optional note: absent or blank is none; otherwise at most NOTE_MAX characters. */
 export function optionalNote(value: string | undefined, field = 'note'): Checked<string | undefined> {

@@ -172,3 +172,12 @@ export function defaultStaffAuthor(kind: RequestKind, providerName = ''): string
   if ((kind === 'appointment' || kind === 'pharmacy') && providerName.trim() !== '') return providerName.trim();
   return STAFF_AUTHOR[kind];
 }
+
+/**
+ * The condition the write of a plan must hold, as the conditional UPDATE states it (`WHERE id = ? AND
+ * status_id = ? AND version = ?`): when another officer's step landed first, the stored version moved on
+ * and the second plan answers 409 instead of overwriting the first.
+ */
+export function planStillApplies(plan: Pick<TransitionPlan, 'from' | 'version'>, stored: { statusId: number; version: number }): boolean {
+  return stored.statusId === plan.from.id && stored.version === plan.version.expected;
+}
