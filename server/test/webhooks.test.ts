@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { isDelivered, MAX_ATTEMPTS, nextRetryDelay, RETRY_DELAYS_MS, type AttemptOutcome } from '../src/services/webhooks/retries';
-import { newWebhookSecret, signatureHeader, verifySignature } from '../src/services/webhooks/signature';
+import { deliveryHeaders, newWebhookSecret, signatureHeader, verifySignature } from '../src/services/webhooks/signature';
 import { checkWebhookTarget, isLoopbackHost } from '../src/services/webhooks/targets';
 
 const secret = 'whsec_test-secret';
@@ -25,6 +25,12 @@ describe('webhook signatures', () => {
     expect(verifySignature({ header, body, secrets: 'whsec_other', now: at(0) })).toEqual({ ok: false, reason: 'mismatch' });
     // The timestamp is part of what is signed: moving it breaks the signature.
     expect(verifySignature({ header: header.replace(`t=${t}`, `t=${t + 1}`), body, secrets: secret, now: at(0) })).toEqual({ ok: false, reason: 'mismatch' });
+  });
+
+  it('go out with the event and delivery ids, signed afresh on each attempt', () => {
+    const headers = deliveryHeaders({ secrets: secret, body, timestamp: t + 60, deliveryId: 'd-17', eventKind: 'claim.submitted' });
+    expect(headers).toMatchObject({ 'content-type': 'application/json', 'halvora-delivery': 'd-17', 'halvora-event': 'claim.submitted' });
+    expect(verifySignature({ header: headers['halvora-signature'], body, secrets: secret, now: (t + 60) * 1000 })).toEqual({ ok: true, timestamp: t + 60 });
   });
 
   it.each([undefined, '', 'v1=abc', `t=${t}`, `t=soon,v1=${'a'.repeat(64)}`, `t=${t},v1=${'A'.repeat(64)}`])('refuse the malformed header %j', (header) => {

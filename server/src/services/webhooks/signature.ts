@@ -61,3 +61,22 @@ export function verifySignature(options: {
   });
   return matches ? { ok: true, timestamp } : { ok: false, reason: 'mismatch' };
 }
+
+/** The headers of one delivery attempt: the body's type, the event and delivery ids, and the signature. */
+export function deliveryHeaders(options: {
+  secrets: string | readonly string[];
+  body: string;
+  /** Unix seconds of this attempt (each retry is signed afresh). */
+  timestamp: number;
+  /** The same on every attempt of one delivery, so a receiver can drop repeats. */
+  deliveryId: string;
+  eventKind: string;
+}): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    'user-agent': 'Halvora-Webhooks/1',
+    'halvora-delivery': options.deliveryId,
+    'halvora-event': options.eventKind,
+    [SIGNATURE_HEADER.toLowerCase()]: signatureHeader(options.secrets, options.body, options.timestamp),
+  };
+}
