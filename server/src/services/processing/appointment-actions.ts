@@ -1,4 +1,4 @@
-import { type ActionSpec, type BuiltStep, statusesWhere, withNote } from './action-spec';
+import { type ActionDefinition, type BuiltStep, statusesWhere, withNote } from './action-definition';
 import { requiredDate, requiredReason, requiredTime, type Checked } from './inputs';
 import type { Bilingual } from './kinds';
 import { APPOINTMENT_STATUS } from './statuses';
@@ -18,7 +18,7 @@ const memberStep = (): Checked<BuiltStep> => ({ ok: true, value: { changes: {}, 
 /** The appointment's own date and time, for the texts. */
 const when = (current: CurrentRequest) => ({ date: current.preferredDate ?? '', time: current.preferredTime ?? '' });
 
-export const APPOINTMENT_ACTIONS: Record<ActionOf<'appointment'>, ActionSpec> = {
+export const APPOINTMENT_ACTIONS: Record<ActionOf<'appointment'>, ActionDefinition> = {
   confirm: {
     actor: 'staff',
     from: [requested, newTimeProposed],

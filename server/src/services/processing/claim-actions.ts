@@ -1,5 +1,5 @@
 import { adjudicate } from './adjudication';
-import { type ActionSpec, type BuiltStep, statusesWhere, withNote } from './action-spec';
+import { type ActionDefinition, type BuiltStep, statusesWhere, withNote } from './action-definition';
 import { documentsNeeded, requiredDate, requiredReason, requiredReference, type Checked } from './inputs';
 import { CLAIM_STATUS } from './statuses';
 import type { ActionOf, CurrentRequest, TransitionContext, TransitionInput } from './transition-types';
@@ -31,7 +31,7 @@ function approval(want: 'full' | 'partial') {
   };
 }
 
-export const CLAIM_ACTIONS: Record<ActionOf<'claim'>, ActionSpec> = {
+export const CLAIM_ACTIONS: Record<ActionOf<'claim'>, ActionDefinition> = {
   start_review: { actor: 'staff', from: [submitted, pendingDocuments], to: inReview, requires: [], optional: ['note'] },
   request_documents: {
     actor: 'staff',

@@ -1,4 +1,4 @@
-import { type ActionSpec, statusesWhere, withNote } from './action-spec';
+import { type ActionDefinition, statusesWhere, withNote } from './action-definition';
 import { COVERED_LIMIT_MAX_SEN, positiveSen, requiredReason } from './inputs';
 import { GUARANTEE_STATUS } from './statuses';
 import type { ActionOf } from './transition-types';
@@ -10,7 +10,7 @@ export function guaranteeLetterReference(requestId: number, issuedOn: string): s
   return `GL-${issuedOn.slice(0, 4)}-${String(requestId).padStart(6, '0')}`;
 }
 
-export const GUARANTEE_ACTIONS: Record<ActionOf<'guarantee'>, ActionSpec> = {
+export const GUARANTEE_ACTIONS: Record<ActionOf<'guarantee'>, ActionDefinition> = {
   issue: {
     actor: 'staff',
     from: [requested],

@@ -1,4 +1,4 @@
-import { type ActionSpec, statusesWhere, withNote } from './action-spec';
+import { type ActionDefinition, statusesWhere, withNote } from './action-definition';
 import { optionalName, requiredReason, requiredReference } from './inputs';
 import type { Bilingual } from './kinds';
 import { PHARMACY_STATUS } from './statuses';
@@ -17,7 +17,7 @@ const pickUpOnly = (current: CurrentRequest): Bilingual | null =>
     ? { en: 'This request is for delivery, not self pick-up.', ms: 'Permintaan ini untuk penghantaran, bukan ambil sendiri.' }
     : null;
 
-export const PHARMACY_ACTIONS: Record<ActionOf<'pharmacy'>, ActionSpec> = {
+export const PHARMACY_ACTIONS: Record<ActionOf<'pharmacy'>, ActionDefinition> = {
   mark_packed: { actor: 'staff', from: [requested], to: processingDelivery, requires: [], optional: ['note'], fits: deliveryOnly },
   mark_dispatched: {
     actor: 'staff',

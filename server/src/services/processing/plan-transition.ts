@@ -1,5 +1,5 @@
-import type { ActionSpec, BuiltStep } from './action-spec';
-import { noteOnly } from './action-spec';
+import type { ActionDefinition, BuiltStep } from './action-definition';
+import { noteOnly } from './action-definition';
 import { ACTION_LABELS } from './action-labels';
 import { APPOINTMENT_ACTIONS } from './appointment-actions';
 import { CLAIM_ACTIONS } from './claim-actions';
@@ -19,7 +19,7 @@ import {
   type TransitionResult,
 } from './transition-types';
 
-const SPECS: { [K in RequestKind]: Record<ActionOf<K>, ActionSpec> } = {
+const DEFINITIONS: { [K in RequestKind]: Record<ActionOf<K>, ActionDefinition> } = {
   claim: CLAIM_ACTIONS,
   guarantee: GUARANTEE_ACTIONS,
   appointment: APPOINTMENT_ACTIONS,
@@ -38,8 +38,8 @@ export function isActionOf<K extends RequestKind>(kind: K, action: string): acti
 }
 
 /** The definition of one action: who takes it, from which statuses, to which, with which fields. */
-export function actionSpec<K extends RequestKind>(kind: K, action: ActionOf<K>): ActionSpec {
-  return SPECS[kind][action];
+export function actionDefinition<K extends RequestKind>(kind: K, action: ActionOf<K>): ActionDefinition {
+  return DEFINITIONS[kind][action];
 }
 
 function refusal(code: TransitionRefusal['code'], message: Bilingual, field?: string): { ok: false; refusal: TransitionRefusal } {
@@ -48,10 +48,10 @@ function refusal(code: TransitionRefusal['code'], message: Bilingual, field?: st
   return { ok: false, refusal: result };
 }
 
-function statusRefusal<K extends RequestKind>(kind: K, spec: ActionSpec, from: StatusDefinition, action: ActionOf<K>) {
+function statusRefusal<K extends RequestKind>(kind: K, definition: ActionDefinition, from: StatusDefinition, action: ActionOf<K>) {
   const word = KIND_WORD[kind];
   // A member's update of a request that is no longer open is refused as not offered, never as done.
-  const already = spec.to !== 'same' && spec.to === from.id && action !== 'member_update';
+  const already = definition.to !== 'same' && definition.to === from.id && action !== 'member_update';
   const step = ACTION_LABELS[kind][action];
   if (already) {
     return refusal('already', {
@@ -92,22 +92,22 @@ export function planTransition<K extends RequestKind>(
   if (!from) {
     return refusal('unknown_status', { en: `This ${KIND_WORD[kind].en} has a status the server does not know.`, ms: `${capitalise(KIND_WORD[kind].ms)} ini mempunyai status yang tidak dikenali oleh pelayan.` });
   }
-  const spec = SPECS[kind][action];
-  if (!spec.from.includes(from.id)) return statusRefusal(kind, spec, from, action);
-  const misfit = spec.fits?.(current, context);
+  const definition = DEFINITIONS[kind][action];
+  if (!definition.from.includes(from.id)) return statusRefusal(kind, definition, from, action);
+  const misfit = definition.fits?.(current, context);
   if (misfit) return refusal('not_for_request', misfit);
 
-  const built = (spec.build ?? ((_c: CurrentRequest, i: TransitionInput) => noteOnly(i)))(current, input, context);
+  const built = (definition.build ?? ((_c: CurrentRequest, i: TransitionInput) => noteOnly(i)))(current, input, context);
   if (!built.ok) return refusal('invalid_input', built.problem.message, built.problem.field);
 
-  const to = spec.to === 'same' ? from : statusOf(kind, spec.to);
-  return { ok: true, plan: assemble(kind, action, spec, current, context, from, to, built.value) };
+  const to = definition.to === 'same' ? from : statusOf(kind, definition.to);
+  return { ok: true, plan: assemble(kind, action, definition, current, context, from, to, built.value) };
 }
 
 function assemble<K extends RequestKind>(
   kind: K,
   action: ActionOf<K>,
-  spec: ActionSpec,
+  definition: ActionDefinition,
   current: CurrentRequest,
   context: TransitionContext,
   from: StatusDefinition<K>,
@@ -125,7 +125,7 @@ function assemble<K extends RequestKind>(
   return {
     kind,
     action,
-    actor: spec.actor,
+    actor: definition.actor,
     requestId: current.id,
     from,
     to,
@@ -134,7 +134,7 @@ function assemble<K extends RequestKind>(
     flags: to.flags as FlagsOf<K>,
     final: to.final,
     chronology: { createdByName: context.actorName, remarks: chronologyRemarks(kind, action, facts) },
-    message: spec.actor === 'staff' ? memberMessage(kind, action, facts) : null,
+    message: definition.actor === 'staff' ? memberMessage(kind, action, facts) : null,
     changes: step.changes,
     effects: step.effects ?? {},
     audit: {
@@ -152,9 +152,9 @@ export function availableActions<K extends RequestKind>(
   actor: 'staff' | 'member' = 'staff',
 ): { action: ActionOf<K>; to: number; requires: readonly string[]; optional: readonly string[] }[] {
   return (ACTIONS[kind] as readonly ActionOf<K>[])
-    .map((action) => ({ action, spec: SPECS[kind][action] }))
-    .filter(({ spec }) => spec.actor === actor && spec.from.includes(current.statusId) && !spec.fits?.(current, context))
-    .map(({ action, spec }) => ({ action, to: spec.to === 'same' ? current.statusId : spec.to, requires: spec.requires, optional: spec.optional }));
+    .map((action) => ({ action, definition: DEFINITIONS[kind][action] }))
+    .filter(({ definition }) => definition.actor === actor && definition.from.includes(current.statusId) && !definition.fits?.(current, context))
+    .map(({ action, definition }) => ({ action, to: definition.to === 'same' ? current.statusId : definition.to, requires: definition.requires, optional: definition.optional }));
 }
 
 const STAFF_AUTHOR: Record<RequestKind, string> = {

@@ -11,7 +11,7 @@ export interface BuiltStep {
   effects?: TransitionEffects;
 }
 
-export interface ActionSpec {
+export interface ActionDefinition {
   actor: Actor;
   /** The statuses the action is offered in. */
   from: readonly number[];
