@@ -182,6 +182,15 @@ describe('POST /api/user/two-factor-authentication', () => {
     expect(reply.json()).toEqual({ message: 'Permintaan log masuk ini telah tamat tempoh atau telah digunakan.' });
   });
 
+  it('refuses an account that must change its password, like every member data endpoint, and keeps the code', async () => {
+    const { token } = await codeFor(app, 'expired');
+    const expired = await loginAs(app, 'expired');
+    const reply = await approve(app, expired, token);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.headers['x-password-change-required']).toBe('true');
+    expect(app.db.prepare('SELECT COUNT(*) FROM two_factor_requests WHERE approved_at IS NOT NULL AND user_id = (SELECT id FROM users WHERE user_name = ?)').pluck().get('expired')).toBe(0);
+  });
+
   it('needs a sign-in', async () => {
     const { token } = await codeFor(app, 'demo');
     expect((await approve(app, null, token)).statusCode).toBe(401);
