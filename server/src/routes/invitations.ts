@@ -35,8 +35,9 @@ export function invitationStatus(row: Pick<InvitationRow, 'revoked_at' | 'accept
   return row.expires_at > now ? 'Pending' : 'Expired';
 }
 
+/** A record id written plainly, as on every route: " 1", "1 " or "01" is not the id 1. */
 function positiveId(value: unknown, key: MessageKey): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
   if (!WHOLE.test(text)) throw badRequest(key);
   return Number(text);
 }
