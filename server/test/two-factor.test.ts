@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -293,6 +294,15 @@ describe('the web sign-in page', () => {
     expect([...reply.body.matchAll(/<script[^>]*>/g)].map((m) => m[0])).toEqual(['<script src="/portal/sign-in.js" defer>']);
     expect(reply.body).not.toMatch(/\son[a-z]+=/);
     for (const id of ['user-name', 'password']) expect(reply.body).toMatch(new RegExp(`<label for="${id}">`));
+  });
+
+  it.each(['en', 'ms'])('names the scanner as the app\'s menu does (%s)', async (lang) => {
+    // The app's text tables: an entry missing from Malay shows in English, as "Scan QR" does in the menu.
+    const table = (name: string) => JSON.parse(readFileSync(new URL(`../../mobile/src/locales/${name}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+    const menuLabel = table(lang)['Scan QR'] ?? table('en')['Scan QR'];
+    const steps = (await app.inject({ url: `/portal/sign-in?lang=${lang}` })).body.match(/<ol[^>]*>([\s\S]*?)<\/ol>/)?.[1] ?? '';
+    expect(steps).toContain(` ${menuLabel} `);
+    expect(steps).not.toContain('Imbas kod QR');
   });
 
   it.each([

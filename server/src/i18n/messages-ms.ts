@@ -46,7 +46,7 @@ export const ms: Record<MessageKey, string> = {
   'portal.working': 'Sila tunggu…',
   'portal.scanHeading': 'Imbas kod ini dengan aplikasi',
   'portal.stepOpen': 'Buka aplikasi Halvora di telefon anda dan log masuk.',
-  'portal.stepScan': 'Ketik Imbas kod QR untuk membuka pengimbas.',
+  'portal.stepScan': 'Ketik Scan QR untuk membuka pengimbas.',
   'portal.stepPoint': 'Halakan kamera ke kod ini.',
   'portal.qrAlt': 'Kod QR yang meluluskan log masuk ini dalam aplikasi',
   'portal.expiresIn': 'Kod ini tamat tempoh dalam {time}.',
