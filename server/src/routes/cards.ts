@@ -26,7 +26,7 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
       ...(present(row.employee_no) && { employeeNo: row.employee_no }),
       memberName: row.name,
       idNo: row.id_no,
-      ...(row.coverages.length > 0 && { coverageTypes: row.coverages }),
+      ...(row.coverages.length > 0 && { coverageTypes: row.coverages.map((c) => (language === 'ms' && present(c.name_ms) ? c.name_ms : c.name)) }),
       ...(present(row.extended_info) && { coverageTypeExtendedInfo: row.extended_info }),
     }));
   });
