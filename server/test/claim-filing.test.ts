@@ -306,6 +306,21 @@ describe('updates', () => {
     ]);
   });
 
+  it.each([
+    ['claim', () => pendingClaim(), (edit: Record<string, unknown>) => ({ ...updateForm(), visit_date: edit.visit_date as string, diagnosis_name: edit.diagnosis_name as string, receipt_no: 'R-5005' })],
+    ['guarantee', () => requestedLetter(), (edit: Record<string, unknown>) => ({ visit_date: TOMORROW, provider_id: edit.provider_id as number, diagnosis_name: edit.diagnosis_name as string })],
+  ])('keep the %s diagnoses when the form sends back what the edit load served, whatever its line ends', async (kind, idOf, formOf) => {
+    const id = idOf();
+    // A coded diagnosis and a typed one of two lines, as the demo claim #5 holds them.
+    app.db.prepare('DELETE FROM claim_diagnoses WHERE claim_id = ? AND diagnosis_id IS NULL').run(id);
+    app.db.prepare('INSERT INTO claim_diagnoses (claim_id, position, diagnosis_id, free_text, primary_diagnosis) VALUES (?, 9, NULL, ?, 0)').run(id, 'Blurred vision in the left eye\nsince November');
+    const edit = (await read(`${kind}/${id}`)).body as Record<string, unknown> & { diagnosis_name: string; diagnoses: unknown[] };
+    // A form sends its texts with CRLF line ends (FormData does so too); the stored ones have LF.
+    expect(edit.diagnosis_name).toContain('\n');
+    expect((await send(`${kind}/update/${id}`, formOf(edit))).status).toBe(200);
+    expect(((await read(`${kind}/${id}`)).body as { diagnoses: unknown[] }).diagnoses).toEqual(edit.diagnoses);
+  });
+
   it('change a guarantee letter: date, provider and reason, never the patient', async () => {
     const id = requestedLetter();
     const form = { visit_date: TODAY, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Appendix surgery' };

@@ -156,12 +156,16 @@ function assertUnchanged(form: FormReader, field: string, stored: number | boole
   if (read() !== stored) throw badRequest('filing.locked', { field });
 }
 
+/** Line ends as one form: a multipart form sends CRLF where the stored text has LF. */
+const sameLines = (text: string): string => text.replace(/\r\n?/g, '\n');
+
 /**
  * The complaint to store: null keeps the diagnoses as they are. The edit form sends back the names of the
  * diagnoses run together; that text is the coded diagnoses unchanged, not something the member typed.
+ * A changed complaint is kept as typed.
  */
 function complaintOf(text: string, stored: Stored | undefined): string | null {
-  if (stored && text === joinedDiagnoses(stored.diagnoses).trim()) return null;
+  if (stored && sameLines(text) === sameLines(joinedDiagnoses(stored.diagnoses).trim())) return null;
   return text;
 }
 
