@@ -59,6 +59,7 @@ describe('input the directory refuses', () => {
     ['state_id', `/provider?state_id=${SENT}`, 'state_id'],
     ['claim_type_id', `/provider?claim_type_id=-${SENT}`, 'claim_type_id'],
     ['name', `/provider?name=${'a'.repeat(101)}`, 'name'],
+    ['name', `/provider?name=${'a'.repeat(1000)}`, 'name'],
     ['tags', `/provider?tags=Pharmacy${SENT}`, 'tags'],
     ['tags', '/provider?tags=a,b,c,d,e,f', 'tags'],
     ['latitude alone', '/provider?latitude=1.5', 'longitude'],
@@ -99,6 +100,15 @@ describe('the shape of a search reply follows the query', () => {
     const found = (await call(`/provider?name=${encodeURIComponent("O'BRIÉN")}`)).body as Array<{ name: string }>;
     expect(found.map((p) => p.name)).toEqual(["Pusat Pakar Mata O'Brien & Lee"]);
     expect((await call('/provider?name=%25%25%25')).body).toEqual([]);
+    // Phone keyboards type the curly apostrophe; either finds the name typed with the other.
+    for (const name of ["d'cruz", 'd’cruz', 'D‘Cruz']) {
+      expect(((await call(`/provider?name=${encodeURIComponent(name)}`)).body as Array<{ name: string }>).map((p) => p.name), name).toEqual(["Klinik Dr. D'Cruz 24/7"]);
+    }
+    app.db.prepare("UPDATE providers SET name = 'Klinik Dr. D’Cruz 24/7', search_name = NULL WHERE name = ?").run("Klinik Dr. D'Cruz 24/7");
+    app.repos.providerDirectory.foldMissingNames();
+    expect(((await call(`/provider?name=${encodeURIComponent("d'cruz")}`)).body as Array<{ name: string }>).map((p) => p.name)).toEqual(['Klinik Dr. D’Cruz 24/7']);
+    app.db.prepare("UPDATE providers SET name = ?, search_name = NULL WHERE name = 'Klinik Dr. D’Cruz 24/7'").run("Klinik Dr. D'Cruz 24/7");
+    app.repos.providerDirectory.foldMissingNames();
     expect((await call('/provider?name=___')).body).toEqual([]);
   });
 
