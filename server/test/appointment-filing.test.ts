@@ -127,8 +127,8 @@ describe('requesting an appointment', () => {
     expect(stored()).toEqual(before);
   });
 
-  it('records an attendance from a QR code as attended, without steps, whatever its time', async () => {
-    for (const [date, time] of [[TODAY, '08:00'], [YESTERDAY, '20:15']] as const) {
+  it('records an attendance from a QR code as attended, without steps, whatever its time of today', async () => {
+    for (const [date, time] of [[TODAY, '08:00'], [TODAY, '23:45']] as const) {
       const reply = await send('appointment', appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
       expect(reply).toMatchObject({ status: 200, body: { message: 'Kehadiran anda telah direkodkan.' } });
       expect(await detail(reply.body.id ?? 0)).toMatchObject({
@@ -138,6 +138,7 @@ describe('requesting an appointment', () => {
   });
 
   it.each([
+    ['a year ahead to the day', () => ({ preferred_date: '2027-12-23' })],
     ['today, 30 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:30' })],
     ['today, later', () => ({ preferred_date: TODAY, preferred_time: '23:45' })],
     ['a dependent of the caller', () => ({ member_id: memberId(FAIZAL), claim_type_id: 6, provider_id: providerId('Hospital Pakar Tebrau') })],
@@ -175,6 +176,10 @@ describe('a refused request names the field, stores nothing and keeps no file', 
     ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'preferred_time is required.'],
     ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
     ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
+    ['a date more than a year ahead', () => ({ preferred_date: '2027-12-24' }), 'demo', 400, 'preferred_date cannot be more than 1 year ahead.'],
+    ['a date in 2099', () => ({ preferred_date: '2099-01-01' }), 'demo', 400, 'preferred_date cannot be more than 1 year ahead.'],
+    ...(['2028-01-10', '1900-01-01', YESTERDAY, TOMORROW] as const).map((date) =>
+      [`an attendance on ${date}`, () => ({ source_id: 5, preferred_date: date }), 'demo', 400, 'preferred_date must be today: an attendance is recorded on the day of the visit.'] as const),
   ] as const)('%s', async (_case, patch, user, status, message) => {
     const before = stored();
     const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
@@ -234,6 +239,15 @@ describe('rescheduling an appointment', () => {
     expect((await detail(id)).preferred_time).toBe('09:30');
   });
 
+  it('keeps the stored date and time valid, however they have aged, but not a new past date', async () => {
+    const id = await appointmentIn(1);
+    app.db.prepare("UPDATE appointments SET preferred_date = '2026-12-20', preferred_time = '08:00' WHERE id = ?").run(id);
+    const kept = await send(`appointment/update/${id}`, { preferred_date: '2026-12-20', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([kept.status, (await detail(id)).chief_complaint]).toEqual([200, 'Still unwell']);
+    const moved = await send(`appointment/update/${id}`, { preferred_date: '2026-12-19', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([moved.status, moved.body.message]).toEqual([400, 'preferred_date cannot be before today.']);
+  });
+
   it('refuses the path with an id that is no whole number', async () => {
     expect((await send('appointment/update/1%2F..', { preferred_date: TOMORROW })).status).toBe(400);
   });
@@ -261,6 +275,20 @@ describe('confirming and cancelling', () => {
     const again = await read(`appointment/cancel/?id=${id}`);
     expect([again.status, again.body.message]).toEqual([409, 'This appointment is already cancelled.']);
     expect(stored().events).toBe(events);
+  });
+
+  it('refuses to cancel an appointment whose day has passed, and stops offering it', async () => {
+    const id = await appointmentIn(3);
+    app.db.prepare('UPDATE appointments SET preferred_date = ? WHERE id = ?').run(YESTERDAY, id);
+    expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', cancel_allowed: false });
+    const before = stored();
+    const reply = await read(`appointment/cancel/?id=${id}`);
+    expect([reply.status, reply.body.message]).toEqual([409, 'The date of this appointment has passed; it can no longer be cancelled.']);
+    expect((await read(`appointment/cancel/?id=${id}`, 'demo', 'ms')).body.message).toBe('Tarikh temujanji ini telah berlalu; ia tidak boleh dibatalkan lagi.');
+    expect(stored()).toEqual(before);
+    app.db.prepare('UPDATE appointments SET preferred_date = ? WHERE id = ?').run(TODAY, id);
+    expect((await detail(id)).cancel_allowed).toBe(true);
+    expect((await read(`appointment/cancel/?id=${id}`)).status).toBe(200);
   });
 
   it.each([

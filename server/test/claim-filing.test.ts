@@ -123,6 +123,13 @@ describe('filing a claim', () => {
     expect((await read(`claim/${id}`)).status).toBe(404);
   });
 
+  it.each([
+    ['claim', () => ({ ...claimForm('gp'), visit_date: '2024-12-23', leave_from: '2024-12-23' })],
+    ['guarantee', () => ({ ...guaranteeForm(), visit_date: '2027-12-23' })],
+  ])('takes a %s dated at the edge of what is plausible: two years back, a year ahead', async (url, form) => {
+    expect((await send(url, form())).status).toBe(200);
+  });
+
   it('takes only what a member may set: status, amounts payable, flags and channel are the server’s', async () => {
     const reply = await send('claim', { ...claimForm('gp'), status_id: 7, payable_amount: '999', non_payable_amount: '1', update: 1, reimbursement: 0, source_id: 5, isGL: 1, created_by: 99 });
     expect(reply.status).toBe(200);
@@ -148,6 +155,9 @@ describe('bad input is refused with a message naming the field, and nothing is s
     ['a visit date as ISO text from the picker', () => ({ ...claimForm('gp'), visit_date: '2026-12-22T10:15:00+08:00' }), 400, 'visit_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
     ['an impossible date', () => ({ ...claimForm('gp'), visit_date: '2026-02-30' }), 400, 'visit_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
     ['a leave date after today', () => ({ ...claimForm('gp'), leave_from: TOMORROW }), 400, 'leave_from cannot be after today.'],
+    ['a visit in the year 1000', () => ({ ...claimForm('gp'), visit_date: '1000-06-15', leave_from: '' }), 400, 'visit_date cannot be more than 2 years ago.'],
+    ['a visit two years and a day ago', () => ({ ...claimForm('gp'), visit_date: '2024-12-22', leave_from: '' }), 400, 'visit_date cannot be more than 2 years ago.'],
+    ['a leave date more than two years ago', () => ({ ...claimForm('gp'), leave_from: '2020-01-01' }), 400, 'leave_from cannot be more than 2 years ago.'],
     ['medical leave that is not days', () => ({ ...claimForm('gp'), medical_leave: 'two' }), 400, 'medical_leave must be a whole number of days from 0 to 365.'],
     ['a discharge before the admission', () => ({ ...claimForm('admission'), discharge_date: '2026-12-17' }), 400, 'discharge_date cannot be before the admission date (visit_date).'],
     ['a discharge after today', () => ({ ...claimForm('admission'), discharge_date: TOMORROW }), 400, 'discharge_date cannot be after today.'],
@@ -190,6 +200,8 @@ describe('bad input is refused with a message naming the field, and nothing is s
 
   it.each<[string, () => FormRecord, string]>([
     ['a visit date before today', () => ({ ...guaranteeForm(), visit_date: YESTERDAY }), 'visit_date cannot be before today.'],
+    ['a visit on 9999-12-31', () => ({ ...guaranteeForm(), visit_date: '9999-12-31' }), 'visit_date cannot be more than 1 year ahead.'],
+    ['a visit a year and a day ahead', () => ({ ...guaranteeForm(), visit_date: '2027-12-24' }), 'visit_date cannot be more than 1 year ahead.'],
     ['no reason', () => ({ ...guaranteeForm(), diagnosis_name: '' }), 'diagnosis_name is required.'],
     ['no provider', () => ({ ...guaranteeForm(), provider_id: '' }), 'provider_id is required.'],
     ['an off-panel provider', () => ({ ...guaranteeForm(), provider_id: providerId('Klinik Seri Setia Indah') }), 'provider_id is not a panel provider for this claim type.'],
@@ -319,6 +331,22 @@ describe('updates', () => {
     expect(edit.diagnosis_name).toContain('\n');
     expect((await send(`${kind}/update/${id}`, formOf(edit))).status).toBe(200);
     expect(((await read(`${kind}/${id}`)).body as { diagnoses: unknown[] }).diagnoses).toEqual(edit.diagnoses);
+  });
+
+  it.each([
+    ['claim', () => pendingClaim(), '2023-05-02', (date: string) => ({ ...updateForm(), visit_date: date })],
+    ['guarantee', () => requestedLetter(), YESTERDAY, (date: string) => ({ visit_date: date, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Knee surgery' })],
+  ])('keep the stored date of a %s valid however it has aged, but no other such date', async (kind, idOf, aged, formOf) => {
+    const id = idOf();
+    const original = one<string>('SELECT visit_date FROM claims WHERE id = ?', id);
+    app.db.prepare('UPDATE claims SET visit_date = ? WHERE id = ?').run(aged, id);
+    try {
+      expect((await send(`${kind}/update/${id}`, formOf(aged))).status).toBe(200);
+      const other = kind === 'claim' ? '2023-05-01' : '2026-12-21';
+      expect((await send(`${kind}/update/${id}`, formOf(other))).body.message).toBe(kind === 'claim' ? 'visit_date cannot be more than 2 years ago.' : 'visit_date cannot be before today.');
+    } finally {
+      app.db.prepare('UPDATE claims SET visit_date = ? WHERE id = ?').run(original, id);
+    }
   });
 
   it('change a guarantee letter: date, provider and reason, never the patient', async () => {

@@ -39,6 +39,8 @@ export interface AppointmentStateRow {
   update_allowed: number;
   confirm_allowed: number;
   cancel_allowed: number;
+  preferred_date: string;
+  preferred_time: string;
 }
 
 export type FileRow = Omit<NewFile, 'object_name' | 'object_id'>;
@@ -61,7 +63,8 @@ export function createAppointmentFilingRepository(db: Db) {
     .prepare<[number, string], number>('SELECT id FROM appointments WHERE created_by = ? AND client_request_id = ?')
     .pluck();
   const state = db.prepare<[number, number], AppointmentStateRow>(`${FAMILY_OF_USER}
-    SELECT a.id, a.member_id, a.source_id, a.status_id, s.update_allowed, s.confirm_allowed, s.cancel_allowed
+    SELECT a.id, a.member_id, a.source_id, a.status_id, s.update_allowed, s.confirm_allowed, s.cancel_allowed,
+           a.preferred_date, a.preferred_time
     FROM appointments a
     JOIN family f ON f.id = a.member_id
     JOIN appointment_statuses s ON s.id = a.status_id

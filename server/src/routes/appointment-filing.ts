@@ -118,7 +118,7 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
           return { stored: false, result: id };
         }
         // Patient, provider, type and channel stay as filed, whatever the form sends for them.
-        const fields = readAppointmentFields(form, clock(), stored.source_id);
+        const fields = readAppointmentFields(form, clock(), stored.source_id, stored);
         const at = app.now();
         const rows = await checkedFileRows(userId, at, files);
         const outcome = repo.update(id, userId, clientRequestId, fields, at, eventOf(userId, 'event.appointmentRescheduled'), rows, FILES_PER_REQUEST);
@@ -134,8 +134,12 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
   const action = (kind: AppointmentAction) => async (request: FastifyRequest<{ Querystring: { id: string } }>) => {
     const userId = signedInUser(request).id;
     const id = Number(request.query.id);
-    visible(userId, id);
+    const row = visible(userId, id);
     const texts = ACTIONS[kind];
+    // A visit whose day is over is no longer called off; the detail stops offering it too.
+    if (kind === 'cancel' && row.cancel_allowed === 1 && row.source_id !== ATTENDANCE_SOURCE && row.preferred_date < clock().today) {
+      throw new HttpError(409, 'appointment.cancelPast');
+    }
     const outcome = repo.act(id, kind, app.now(), eventOf(userId, texts.event));
     if (outcome === 'already') throw new HttpError(409, texts.already);
     if (outcome === 'refused') throw forbidden(texts.refused);

@@ -142,7 +142,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const row = app.repos.appointments.detail(signedInUser(request).id, Number(request.query.id));
       if (!row) throw notFound();
-      return toAppointmentDetail(row, languageOf(request));
+      return toAppointmentDetail(row, languageOf(request), (app.formatTime(app.now()) ?? '').slice(0, 10));
     },
   );
 

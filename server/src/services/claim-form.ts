@@ -3,6 +3,7 @@ import { badRequest, notFound } from '../http-error';
 import type { EditRows, FiledFields } from '../repositories/claim-filing';
 import { joinedDiagnoses } from '../repositories/claim-filing';
 import type { Repositories } from '../repositories';
+import { earliestVisit, latestPlanned } from './date-bounds';
 
 /** Claim types whose form differs: dental lists procedures, admission has a discharge date, flexi names a benefit. */
 export const DENTAL_TYPE = 2;
@@ -146,8 +147,21 @@ export interface FormContext {
 /** A stored record the update form was loaded from. */
 export type Stored = EditRows;
 
-const notAfterToday = (ctx: FormContext, field: string, date: string | null): void => {
-  if (date !== null && date > ctx.today) throw badRequest('filing.dateAfterToday', { field });
+/**
+ * A day of a visit that took place: not after today, not more than two years back. On an update the stored
+ * day stays valid, however old it has grown.
+ */
+const pastDay = (ctx: FormContext, field: string, date: string | null, storedDate?: string | null): void => {
+  if (date === null || (storedDate !== undefined && date === storedDate)) return;
+  if (date > ctx.today) throw badRequest('filing.dateAfterToday', { field });
+  if (date < earliestVisit(ctx.today)) throw badRequest('filing.dateTooFarBack', { field });
+};
+
+/** A planned day: from today to a year ahead; on an update the stored day stays valid, even once it has passed. */
+const plannedDay = (ctx: FormContext, field: string, date: string, storedDate?: string): void => {
+  if (storedDate !== undefined && date === storedDate) return;
+  if (date < ctx.today) throw badRequest('filing.dateBeforeToday', { field });
+  if (date > latestPlanned(ctx.today)) throw badRequest('filing.dateTooFarAhead', { field });
 };
 
 /** A field the form may send but must not change on an update: refused when it differs from the record. */
@@ -185,12 +199,12 @@ export function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 
 export function readClaimFields(form: FormReader, ctx: FormContext, memberId: number, typeId: number, stored?: Stored): FiledFields {
   const repo = ctx.repos.claimFiling;
   const visitDate = form.date('visit_date');
-  notAfterToday(ctx, 'visit_date', visitDate);
+  pastDay(ctx, 'visit_date', visitDate, stored?.record.visit_date);
 
   let dischargeDate: string | null = null;
   if (typeId === ADMISSION_TYPE) {
     dischargeDate = form.date('discharge_date');
-    notAfterToday(ctx, 'discharge_date', dischargeDate);
+    pastDay(ctx, 'discharge_date', dischargeDate, stored?.record.discharge_date);
     if (dischargeDate < visitDate) throw badRequest('filing.dischargeBeforeAdmission');
   }
 
@@ -199,7 +213,7 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
   if (typeId !== FLEXI_TYPE) {
     leaveDays = form.leaveDays('medical_leave');
     leaveFrom = form.optionalDate('leave_from');
-    notAfterToday(ctx, 'leave_from', leaveFrom);
+    pastDay(ctx, 'leave_from', leaveFrom, stored?.record.leave_from);
   }
 
   let providerId: number | null = null;
@@ -271,7 +285,7 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
 /** The editable fields of a guarantee-letter request: a planned visit at a panel provider and its reason. */
 export function readGuaranteeFields(form: FormReader, ctx: FormContext, typeId: number, stored?: Stored): FiledFields {
   const visitDate = form.date('visit_date');
-  if (visitDate < ctx.today) throw badRequest('filing.dateBeforeToday', { field: 'visit_date' });
+  plannedDay(ctx, 'visit_date', visitDate, stored?.record.visit_date);
   const providerId = form.id('provider_id');
   if (!ctx.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
   const reason = form.text('diagnosis_name');
