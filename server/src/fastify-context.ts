@@ -1,6 +1,7 @@
 import type { Db } from './db/connection';
 import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
+import type { FileStore } from './services/file-store';
 import type { PasswordChangeService } from './services/password-change';
 import type { PasswordHasher } from './services/passwords';
 import type { PushService } from './services/push';
@@ -25,6 +26,8 @@ declare module 'fastify' {
     twoFactorService: TwoFactorService;
     push: PushService;
     formatTime: WireTimeFormatter;
+    /** Writes uploaded files. */
+    fileStore: FileStore;
     /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
     now: () => number;
   }

@@ -1,6 +1,7 @@
 /** Every text the server sends a member, in English. Placeholders are `{name}`; Malay has the same keys. */
 export const en = {
   'error.internal': 'Something went wrong on our side. Please try again later.',
+  'error.cannotSave': 'The service cannot save right now; please try again later',
   'error.unprocessable': 'The request could not be processed.',
   'error.badRequest': 'The request could not be understood. Please check what was sent.',
   'error.notAllowed': 'You are not allowed to do this.',
@@ -25,6 +26,8 @@ export const en = {
   'upload.tooManyFields': 'The form has too many fields.',
   'upload.fieldTooLong': 'The field {field} is longer than allowed.',
   'upload.multipartRequired': 'This request must be sent as a multipart form.',
+  'upload.malformed': 'The form could not be read: it arrived incomplete or damaged. Please send it again.',
+  'upload.encoded': 'The form arrived compressed; it must be sent as it is, uncompressed.',
   'auth.signInRequired': 'Please sign in to continue.',
   'auth.tokenInvalid': 'Your sign-in is not valid. Please sign in again.',
   'auth.signedOut': 'You have signed out. Please sign in again.',

@@ -3,6 +3,7 @@ import type { MessageKey } from './messages-en';
 /** The Malay catalogue: the type makes a missing key a compile error. */
 export const ms: Record<MessageKey, string> = {
   'error.internal': 'Berlaku masalah di pihak kami. Sila cuba sebentar lagi.',
+  'error.cannotSave': 'Perkhidmatan tidak dapat menyimpan sekarang; sila cuba lagi kemudian',
   'error.unprocessable': 'Permintaan tidak dapat diproses.',
   'error.badRequest': 'Permintaan tidak dapat difahami. Sila semak apa yang dihantar.',
   'error.notAllowed': 'Anda tidak dibenarkan melakukan ini.',
@@ -27,6 +28,8 @@ export const ms: Record<MessageKey, string> = {
   'upload.tooManyFields': 'Borang mempunyai terlalu banyak medan.',
   'upload.fieldTooLong': 'Medan {field} melebihi panjang yang dibenarkan.',
   'upload.multipartRequired': 'Permintaan ini mesti dihantar sebagai borang berbilang bahagian.',
+  'upload.malformed': 'Borang tidak dapat dibaca: ia tiba tidak lengkap atau rosak. Sila hantar sekali lagi.',
+  'upload.encoded': 'Borang tiba dalam bentuk mampatan; ia mesti dihantar seperti asal, tanpa dimampatkan.',
   'auth.signInRequired': 'Sila log masuk untuk meneruskan.',
   'auth.tokenInvalid': 'Log masuk anda tidak sah. Sila log masuk semula.',
   'auth.signedOut': 'Anda telah log keluar. Sila log masuk semula.',

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -29,9 +28,17 @@ export interface MultipartOptions {
   maxFiles?: number;
 }
 
+// What the form parser says of a body that is no multipart form: no or another boundary, cut short, garbage.
+const MALFORMED = /multipart|unexpected end|malformed|boundary/i;
+
+/** A failure of the form parser itself (its errors carry no code), as opposed to the disk or our own refusals. */
+const isMalformedForm = (error: unknown): boolean =>
+  error instanceof Error && !(error instanceof HttpError) && (error as { code?: unknown }).code === undefined && MALFORMED.test(error.message);
+
 /**
  * Reads a multipart form, saving each file part of `fileUpload[]` into `targetDir`. An oversized file
  * fails the whole form with 413 and leaves nothing behind (a piped stream is cut short, not rejected).
+ * A body that is no readable multipart form, or a compressed one, fails with 400.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
@@ -39,6 +46,9 @@ export async function readMultipartForm(
   options: MultipartOptions = {},
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'upload.multipartRequired');
+  // Request bodies are never decompressed: a compressed form would be read as garbage.
+  const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+  if (encoding !== undefined && encoding !== '' && encoding !== 'identity') throw new HttpError(400, 'upload.encoded');
   await mkdir(targetDir, { recursive: true });
   const pairs: Array<[string, string]> = [];
   const files: SavedUpload[] = [];
@@ -66,7 +76,7 @@ export async function readMultipartForm(
         size: 0,
       };
       files.push(saved);
-      await pipeline(part.file, createWriteStream(saved.path));
+      await pipeline(part.file, request.server.fileStore.createWriteStream(saved.path));
       if (part.file.truncated) {
         // The name goes into a message shown as markup: kept as text.
         const params = { name: escapeMarkup(saved.originalName), max: request.server.settings.maxUploadMb };
@@ -76,6 +86,7 @@ export async function readMultipartForm(
     }
   } catch (error) {
     await discard();
+    if (isMalformedForm(error)) throw new HttpError(400, 'upload.malformed');
     throw error;
   }
   return { fields: unflatten(pairs), files };
