@@ -3,6 +3,8 @@ import { translate, type Language, type MessageKey, type MessageParams } from '.
 export interface HttpErrorOptions {
   params?: MessageParams;
   headers?: Record<string, string>;
+  /** Fields the reply carries besides `message` (a 409 names the record stored earlier). */
+  fields?: Record<string, number | string>;
 }
 
 /**
@@ -12,6 +14,7 @@ export interface HttpErrorOptions {
 export class HttpError extends Error {
   readonly params: MessageParams;
   readonly headers: Record<string, string>;
+  readonly fields: Record<string, number | string>;
 
   constructor(
     readonly statusCode: number,
@@ -22,6 +25,7 @@ export class HttpError extends Error {
     this.name = 'HttpError';
     this.params = options.params ?? {};
     this.headers = options.headers ?? {};
+    this.fields = options.fields ?? {};
   }
 
   messageIn(language: Language): string {
@@ -32,3 +36,5 @@ export class HttpError extends Error {
 export const notFound = (key: MessageKey = 'error.recordNotFound'): HttpError => new HttpError(404, key);
 export const forbidden = (key: MessageKey = 'error.notAllowed'): HttpError => new HttpError(403, key);
 export const badRequest = (key: MessageKey, params?: MessageParams): HttpError => new HttpError(400, key, { params });
+/** A client_request_id used before with another body: the record stored under it stays as first sent. */
+export const alreadyFiled = (id: number): HttpError => new HttpError(409, 'filing.alreadyFiled', { fields: { status: 409, id } });

@@ -118,12 +118,14 @@ describe('requesting an appointment', () => {
     expect(((await read(`file?object_name=Appointment&object_id=${id}`)).body as unknown as Array<{ name: string }>).map((f) => f.name)).toEqual(['rash.png']);
   });
 
-  it('answers a repeated submit with the first id and stores nothing more', async () => {
-    const form = appointmentForm();
+  it('answers a repeated submit with the first id and stores nothing more; the same key with a file more is 409', async () => {
+    const form = appointmentForm({ fileUpload: [png()] });
     const first = await send('appointment', form);
     const before = stored();
     const again = await send('appointment', { ...form, fileUpload: [png()] });
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
+    const changed = await send('appointment', { ...form, fileUpload: [png(), png('second.png')] });
+    expect([changed.status, changed.body]).toEqual([409, { status: 409, message: 'This request was already filed as first sent.', id: first.body.id }]);
     expect(stored()).toEqual(before);
   });
 

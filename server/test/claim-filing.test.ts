@@ -364,7 +364,7 @@ describe('updates', () => {
     app.db.prepare('UPDATE claims SET status_id = 3 WHERE id = ?').run(id);
     try {
       const before = { ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) };
-      expect(app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null }, fields, NOW + 1, event, [], 20)).toBe('closed');
+      expect(app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null, digest: 'x' }, fields, NOW + 1, event, [], 20)).toBe('closed');
       expect({ ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) }).toEqual(before);
     } finally {
       app.db.prepare('UPDATE claims SET status_id = 2 WHERE id = ?').run(id);
@@ -376,8 +376,11 @@ describe('updates', () => {
     const form = { visit_date: TOMORROW, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Knee surgery', client_request_id: newRequestId() };
     expect((await send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] })).status).toBe(200);
     const before = stored();
-    const again = await Promise.all([send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] }), send(`guarantee/update/${id}`, { ...form, diagnosis_name: 'Other' })]);
-    expect(again.map((r) => r.body)).toEqual(Array(2).fill({ status: true, message: 'Your guarantee letter request has been updated.', id }));
+    const again = await Promise.all([send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] }), send(`guarantee/update/${id}`, { ...form, diagnosis_name: 'Other', fileUpload: [pdf()] })]);
+    expect(again.map((r) => r.body)).toEqual([
+      { status: true, message: 'Your guarantee letter request has been updated.', id },
+      { status: 409, message: 'This request was already filed as first sent.', id },
+    ]);
     expect(stored()).toEqual(before);
     expect(await send(`claim/update/${pendingClaim()}`, { ...updateForm(), client_request_id: form.client_request_id })).toEqual({
       status: 409,

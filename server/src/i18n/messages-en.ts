@@ -131,6 +131,7 @@ export const en = {
   'filing.updateNotAllowed': 'This request can no longer be changed.',
   'filing.clientRequestIdInvalid': 'client_request_id must be 8 to 64 letters, digits or dashes.',
   'filing.clientRequestIdUsed': 'client_request_id was already used for another request; send a new one.',
+  'filing.alreadyFiled': 'This request was already filed as first sent.',
   'filing.claimSubmitted': 'Your claim has been submitted.',
   'filing.claimUpdated': 'Your claim has been updated.',
   'filing.guaranteeRequested': 'Your guarantee letter request has been sent.',

@@ -133,6 +133,7 @@ export const ms: Record<MessageKey, string> = {
   'filing.updateNotAllowed': 'Permohonan ini tidak boleh diubah lagi.',
   'filing.clientRequestIdInvalid': 'client_request_id mestilah 8 hingga 64 huruf, digit atau sengkang.',
   'filing.clientRequestIdUsed': 'client_request_id telah digunakan untuk permohonan lain; hantar yang baharu.',
+  'filing.alreadyFiled': 'Permohonan ini telah pun difailkan seperti yang mula-mula dihantar.',
   'filing.claimSubmitted': 'Tuntutan anda telah dihantar.',
   'filing.claimUpdated': 'Tuntutan anda telah dikemas kini.',
   'filing.guaranteeRequested': 'Permohonan surat jaminan anda telah dihantar.',

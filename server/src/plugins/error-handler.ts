@@ -59,8 +59,10 @@ function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyR
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: translate(language, 'error.internal') });
   }
-  if (ours) reply.headers(error.headers);
-  return reply.code(status).send({ message: clientMessage(error, status, language) });
+  if (!ours) return reply.code(status).send({ message: clientMessage(error, status, language) });
+  reply.headers(error.headers);
+  const { status: statusField, ...fields } = error.fields;
+  return reply.code(status).send({ ...(statusField !== undefined && { status: statusField }), message: clientMessage(error, status, language), ...fields });
 }
 
 /**

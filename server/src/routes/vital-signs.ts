@@ -3,11 +3,11 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HBA1C_MAX_FILE_BYTES, HBA1C_MAX_FILES, type TrackedKind } from '@halvora/wire';
-import { badRequest, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badRequest, HttpError, notFound } from '../http-error';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toGlucoseReading, toLabels, toPressureReading, toReportEntry } from '../presenters/vital-signs';
-import type { ReadingKind, ReportFile, ReportFileRow } from '../repositories/vital-signs';
+import type { EarlierReading, ReadingKind, ReportFile, ReportFileRow } from '../repositories/vital-signs';
 import {
   CreateQuery,
   CreateReply,
@@ -20,6 +20,7 @@ import {
 } from '../schemas/vital-signs';
 import { filesDirOf } from '../services/file-store';
 import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
+import { requestDigest, sameRequest } from '../services/request-digest';
 import { sniffFileType } from '../services/request-files';
 import { buildCharts, chartsStart, daysBetween } from '../services/vital-sign-charts';
 import {
@@ -151,13 +152,16 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     if (kind !== 'hba1c' && files.length > 0) throw badRequest('vitals.filesOnlyWithHba1c');
     const clientRequestId = clientRequestIdOf(fields);
     const success = (id: number): CreateReply => ({ status: true, message: textFor(request, SAVED[kind]), messageType: 'success', id });
-    const sameReading = (earlier: { kind: ReadingKind; member_id: number }) => earlier.kind === kind && earlier.member_id === memberId;
+    const digest = requestDigest(fields, files);
+    /** The reading stored under the key: another kind or member, or the same with another body, answers 409. */
+    const repeatOf = (earlier: EarlierReading): number => {
+      if (earlier.kind !== kind || earlier.member_id !== memberId) throw new HttpError(409, 'vitals.clientRequestIdUsed');
+      if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(earlier.id);
+      return earlier.id;
+    };
     // A retry of a stored reading finds it before anything else is checked: it is never refused or stored twice.
     const earlier = clientRequestId === null ? undefined : repo.byClientRequest(userId, clientRequestId);
-    if (earlier) {
-      if (!sameReading(earlier)) throw new HttpError(409, 'vitals.clientRequestIdUsed');
-      return { stored: false, reply: success(earlier.id) };
-    }
+    if (earlier) return { stored: false, reply: success(repeatOf(earlier)) };
     const at = app.now();
     const rows = kind === 'hba1c' ? await reportFiles(userId, files, at) : [];
     const periodKeys = new Set(repo.periods().map((p) => p.key));
@@ -169,9 +173,8 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
       const texts = Object.fromEntries(failed.map(([field, key]) => [field, [translate(language, key)]]));
       return { stored: false, reply: { status: false, message: translate(language, 'vitals.notSaved'), errors: texts } };
     }
-    const saved = repo.record({ ...values, member_id: memberId, created_by: userId, client_request_id: clientRequestId }, at, rows);
-    if (saved.earlier && !sameReading(saved.earlier)) throw new HttpError(409, 'vitals.clientRequestIdUsed');
-    return { stored: saved.created, reply: success(saved.id) };
+    const saved = repo.record({ ...values, member_id: memberId, created_by: userId, client_request_id: clientRequestId, request_digest: digest }, at, rows);
+    return { stored: saved.created, reply: success(saved.earlier ? repeatOf(saved.earlier) : saved.id) };
   };
 
   app.post(

@@ -1,6 +1,7 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { FILE_FIELD, unflatten, type Decoded } from '@halvora/wire';
@@ -14,6 +15,8 @@ export interface SavedUpload {
   originalName: string;
   mimeType: string;
   size: number;
+  /** SHA-256 of the content, hex: a repeated request is told apart by it. */
+  sha256: string;
 }
 
 export interface MultipartForm {
@@ -74,15 +77,24 @@ export async function readMultipartForm(
         originalName: path.basename(part.filename || 'file'),
         mimeType: part.mimetype,
         size: 0,
+        sha256: '',
       };
       files.push(saved);
-      await pipeline(part.file, request.server.fileStore.createWriteStream(saved.path));
+      const hash = createHash('sha256');
+      const hashing = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, hashing, request.server.fileStore.createWriteStream(saved.path));
       if (part.file.truncated) {
         // The name goes into a message shown as markup: kept as text.
         const params = { name: escapeMarkup(saved.originalName), max: request.server.settings.maxUploadMb };
         throw new HttpError(413, 'upload.namedFileTooLarge', { params });
       }
       saved.size = part.file.bytesRead;
+      saved.sha256 = hash.digest('hex');
     }
   } catch (error) {
     await discard();
