@@ -1,4 +1,5 @@
 import type { Db } from './db/connection';
+import type { FieldLabels } from './i18n/field-labels';
 import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
 import type { FileStore } from './services/file-store';
@@ -40,5 +41,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route reads a multipart form with files: multipart bodies are accepted and the upload time-out applies. */
     acceptsFiles?: boolean;
+    /** How refusals of the route's schema name its fields, where its screen labels them otherwise than usual. */
+    fieldLabels?: FieldLabels;
   }
 }

@@ -1,3 +1,4 @@
+import { fieldLabel } from './i18n/field-labels';
 import { translate, type Language, type MessageKey, type MessageParams } from './i18n/translate';
 
 export interface HttpErrorOptions {
@@ -36,5 +37,11 @@ export class HttpError extends Error {
 export const notFound = (key: MessageKey = 'error.recordNotFound'): HttpError => new HttpError(404, key);
 export const forbidden = (key: MessageKey = 'error.notAllowed'): HttpError => new HttpError(403, key);
 export const badRequest = (key: MessageKey, params?: MessageParams): HttpError => new HttpError(400, key, { params });
+/** A refusal of one field, named by its common label (see field-labels). */
+export const badField = (key: MessageKey, field: string, params: MessageParams = {}): HttpError =>
+  new HttpError(400, key, { params: { ...params, field: fieldLabel(field) } });
+/** A client_request_id used before for another request. */
+export const keyUsedElsewhere = (key: MessageKey = 'filing.clientRequestIdUsed'): HttpError =>
+  new HttpError(409, key, { params: { field: fieldLabel('client_request_id') } });
 /** A client_request_id used before with another body: the record stored under it stays as first sent. */
 export const alreadyFiled = (id: number): HttpError => new HttpError(409, 'filing.alreadyFiled', { fields: { status: 409, id } });

@@ -159,29 +159,29 @@ describe('a refused request names the field, stores nothing and keeps no file', 
   it.each([
     ['a member of another family', () => ({ member_id: memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
     ['the dependent’s principal', () => ({ member_id: memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
-    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'claim_type_id is not a claim type that appointments can be made for.'],
-    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
-    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'provider_id is required.'],
-    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'provider_id must be a positive whole number.'],
-    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'source_id must be 4 (a request in the app) or 5 (an attendance).'],
-    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'preferred_date cannot be before today.'],
-    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'preferred_time has already passed today; choose a later time.'],
-    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'preferred_time is required.'],
-    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
-    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
-    ['a date more than a year ahead', () => ({ preferred_date: '2027-12-24' }), 'demo', 400, 'preferred_date cannot be more than 1 year ahead.'],
-    ['a date in 2099', () => ({ preferred_date: '2099-01-01' }), 'demo', 400, 'preferred_date cannot be more than 1 year ahead.'],
+    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'Type: this is not a claim type that appointments can be made for.'],
+    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'Provider is required.'],
+    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'Provider must be a positive whole number.'],
+    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'The channel of the request must be 4 (a request in the app) or 5 (an attendance).'],
+    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'Preferred Date cannot be before today.'],
+    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'Preferred Time has already passed today; choose a later time.'],
+    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'Preferred Time is required.'],
+    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, "What's your reason for an appointment is required."],
+    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, "What's your reason for an appointment must have at most 200 characters."],
+    ['a date more than a year ahead', () => ({ preferred_date: '2027-12-24' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ['a date in 2099', () => ({ preferred_date: '2099-01-01' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
     ...(['2028-01-10', '1900-01-01', YESTERDAY, TOMORROW] as const).map((date) =>
-      [`an attendance on ${date}`, () => ({ source_id: 5, preferred_date: date }), 'demo', 400, 'preferred_date must be today: an attendance is recorded on the day of the visit.'] as const),
+      [`an attendance on ${date}`, () => ({ source_id: 5, preferred_date: date }), 'demo', 400, 'Preferred Date must be today: an attendance is recorded on the day of the visit.'] as const),
   ] as const)('%s', async (_case, patch, user, status, message) => {
     const before = stored();
     const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
@@ -231,9 +231,9 @@ describe('rescheduling an appointment', () => {
   });
 
   it.each([
-    ['a past date', { preferred_date: YESTERDAY }, 'preferred_date cannot be before today.'],
-    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'preferred_time has already passed today; choose a later time.'],
-    ['a time in another form', { preferred_time: '2:15 PM' }, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['a past date', { preferred_date: YESTERDAY }, 'Preferred Date cannot be before today.'],
+    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'Preferred Time has already passed today; choose a later time.'],
+    ['a time in another form', { preferred_time: '2:15 PM' }, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
   ])('refuses %s', async (_case, patch, message) => {
     const id = await appointmentIn(1);
     const reply = await send(`appointment/update/${id}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', ...patch });
@@ -247,7 +247,7 @@ describe('rescheduling an appointment', () => {
     const kept = await send(`appointment/update/${id}`, { preferred_date: '2026-12-20', preferred_time: '08:00', chief_complaint: 'Still unwell' });
     expect([kept.status, (await detail(id)).chief_complaint]).toEqual([200, 'Still unwell']);
     const moved = await send(`appointment/update/${id}`, { preferred_date: '2026-12-19', preferred_time: '08:00', chief_complaint: 'Still unwell' });
-    expect([moved.status, moved.body.message]).toEqual([400, 'preferred_date cannot be before today.']);
+    expect([moved.status, moved.body.message]).toEqual([400, 'Preferred Date cannot be before today.']);
   });
 
   it('refuses the path with an id that is no whole number', async () => {

@@ -79,8 +79,8 @@ describe('POST /api/user/two-factor-request', () => {
   });
 
   it.each([
-    ['no user name', { password: 'x' }, 'user_name is required.'],
-    ['an empty password', { user_name: 'demo', password: '' }, 'password must not be empty.'],
+    ['no user name', { password: 'x' }, 'User name is required.'],
+    ['an empty password', { user_name: 'demo', password: '' }, 'Password must not be empty.'],
   ])('answers 400 naming the field for %s', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/two-factor-request', payload });
     expect(reply.statusCode).toBe(400);
@@ -170,8 +170,8 @@ describe('POST /api/user/two-factor-authentication', () => {
   });
 
   it.each([
-    ['no token field', {}, 'token is required.'],
-    ['a token that is not text', { token: 1234567890 }, 'token must be text.'],
+    ['no token field', {}, 'The sign-in code is required.'],
+    ['a token that is not text', { token: 1234567890 }, 'The sign-in code must be text.'],
   ])('answers %s with 400 naming the field, never 401', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/two-factor-authentication', headers: bearer(demo), payload });
     expect(reply.statusCode).toBe(400);
@@ -257,7 +257,7 @@ describe('POST /api/user/two-factor-status', () => {
   it('answers 400 for a malformed secret', async () => {
     const reply = await poll(app, 'not a secret');
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ message: 'poll_secret is not in the expected form.' });
+    expect(reply.body).toEqual({ message: 'The sign-in request is not in the expected form.' });
   });
 
   it('throttles polls per client address', async () => {

@@ -33,9 +33,9 @@ const STATUS_MESSAGES: Record<number, MessageKey> = {
   431: 'error.headersTooLarge',
 };
 
-function clientMessage(error: FastifyError, status: number, language: Language): string {
+function clientMessage(error: FastifyError, status: number, language: Language, request: FastifyRequest): string {
   if (error instanceof HttpError) return error.messageIn(language);
-  if (error.validation) return describeValidationErrors(error.validation, error.validationContext, language);
+  if (error.validation) return describeValidationErrors(error.validation, error.validationContext, language, request.routeOptions.config.fieldLabels);
   if (error instanceof SyntaxError) return translate(language, 'body.invalidJson');
   const key = (error.code ? CODE_MESSAGES[error.code] : undefined) ?? STATUS_MESSAGES[status] ?? 'error.unprocessable';
   return translate(language, key);
@@ -59,10 +59,10 @@ function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyR
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: translate(language, 'error.internal') });
   }
-  if (!ours) return reply.code(status).send({ message: clientMessage(error, status, language) });
+  if (!ours) return reply.code(status).send({ message: clientMessage(error, status, language, request) });
   reply.headers(error.headers);
   const { status: statusField, ...fields } = error.fields;
-  return reply.code(status).send({ ...(statusField !== undefined && { status: statusField }), message: clientMessage(error, status, language), ...fields });
+  return reply.code(status).send({ ...(statusField !== undefined && { status: statusField }), message: clientMessage(error, status, language, request), ...fields });
 }
 
 /**

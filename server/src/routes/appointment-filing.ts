@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { alreadyFiled, badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badRequest, forbidden, HttpError, keyUsedElsewhere, notFound } from '../http-error';
 import { textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import type { AppointmentAction, AppointmentStateRow } from '../repositories/appointment-filing';
 import { ATTENDANCE_SOURCE } from '../repositories/appointments';
 import type { FilingEvent } from '../repositories/claim-filing';
+import { APPOINTMENT_LABELS } from '../i18n/field-labels';
 import { FilingReply, IdParams } from '../schemas/claim-filing';
 import { IdQuery } from '../schemas/requests';
 import { readAppointmentFields, readSource, wallClockOf, type WallClock } from '../services/appointment-form';
@@ -64,6 +65,7 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
       const userId = signedInUser(request).id;
       let attendance = false;
       const id = await withForm(request, async (form, files, digest) => {
+        form.useLabels(APPOINTMENT_LABELS);
         const clientRequestId = form.clientRequestId();
         // A retry of a stored request finds its first record before anything else is checked; the same key
         // with another body is refused, the record staying as first sent.
@@ -77,12 +79,12 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
         const memberId = form.id('member_id');
         const patient = repo.patient(userId, memberId, typeId);
         if (!patient) {
-          if (!app.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('appointment.claimTypeInvalid');
+          if (!app.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('appointment.claimTypeInvalid', { field: form.label('claim_type_id') });
           throw notFound();
         }
-        if (patient.appointment !== 1) throw badRequest('appointment.notCovered');
+        if (patient.appointment !== 1) throw badRequest('appointment.notCovered', { field: form.label('member_id') });
         const providerId = form.id('provider_id');
-        if (!app.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+        if (!app.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel', { field: form.label('provider_id') });
         const source = readSource(form);
         attendance = source === ATTENDANCE_SOURCE;
         const fields = readAppointmentFields(form, clock(), source);
@@ -114,10 +116,11 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
       const stored = visible(userId, id);
       if (stored.update_allowed !== 1 || stored.source_id === ATTENDANCE_SOURCE) throw forbidden('appointment.updateNotAllowed');
       await withForm(request, async (form, files, digest) => {
+        form.useLabels(APPOINTMENT_LABELS);
         const clientRequestId = form.clientRequestId();
         const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(userId, clientRequestId);
         if (earlier !== undefined) {
-          if (earlier.id !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
+          if (earlier.id !== id) throw keyUsedElsewhere();
           if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(id);
           return { stored: false, result: id };
         }
@@ -127,7 +130,7 @@ export async function appointmentFilingRoutes(base: FastifyInstance): Promise<vo
         const rows = await checkedFileRows(userId, at, files);
         const outcome = repo.update({ id, userId, clientRequestId, digest }, fields, at, eventOf(userId, 'event.appointmentRescheduled'), rows, FILES_PER_REQUEST);
         if (outcome === 'closed') throw forbidden('appointment.updateNotAllowed');
-        if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+        if (outcome === 'keyUsed') throw keyUsedElsewhere();
         if (outcome === 'changed') throw alreadyFiled(id);
         return { stored: outcome === 'updated', result: id };
       });

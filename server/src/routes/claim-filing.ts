@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { alreadyFiled, badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badRequest, forbidden, keyUsedElsewhere, notFound } from '../http-error';
+import { PHARMACY_LABELS } from '../i18n/field-labels';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toClaimEdit, toFlexiBenefitsByCategory, toGuaranteeEdit, toOption } from '../presenters/claim-filing';
@@ -16,7 +17,7 @@ import {
   ProcedureQuery,
   SubBenefitQuery,
 } from '../schemas/claim-filing';
-import { assertSamePatient, readClaimFields, readGuaranteeFields, readPatient, type FormContext, type FormReader } from '../services/claim-form';
+import { assertSamePatient, labelsOf, readClaimFields, readGuaranteeFields, readPatient, type FormContext, type FormReader } from '../services/claim-form';
 import { readPharmacyFields, readPharmacyPatient } from '../services/pharmacy-form';
 import { filesDirOf } from '../services/file-store';
 import type { SavedUpload } from '../services/multipart-form';
@@ -61,7 +62,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
    * another kind, or for this kind with another body, answers 409.
    */
   const repeatOf = (earlier: EarlierFiling | FilingOutcome, kind: FiledKind, digest: string): number => {
-    if (earlier.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
+    if (earlier.kind !== kind) throw keyUsedElsewhere();
     const changed = 'changed' in earlier ? earlier.changed : !sameRequest(earlier.request_digest, digest);
     if (changed) throw alreadyFiled(earlier.id);
     return earlier.id;
@@ -70,7 +71,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   /** What an update did, as the reply says it; nothing was written unless 'updated'. */
   const updated = (outcome: UpdateOutcome, id: number): { stored: boolean; result: number } => {
     if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
-    if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+    if (outcome === 'keyUsed') throw keyUsedElsewhere();
     if (outcome === 'changed') throw alreadyFiled(id);
     return { stored: outcome === 'updated', result: id };
   };
@@ -79,7 +80,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   const repeatedUpdate = (userId: number, clientRequestId: string | null, id: number, digest: string): { stored: boolean; result: number } | null => {
     const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(userId, clientRequestId);
     if (earlier === undefined) return null;
-    if (earlier.claim_id !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
+    if (earlier.claim_id !== id) throw keyUsedElsewhere();
     if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(id);
     return { stored: false, result: id };
   };
@@ -147,7 +148,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     if (repeated) return repeated;
     const stored = pharmacyRepo.forEdit(ctx.userId, id);
     if (!stored) throw notFound();
-    if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: 'member_id' });
+    if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: form.useLabels(PHARMACY_LABELS).label('member_id') });
     const fields = readPharmacyFields(form, ctx, stored.record.member_id, stored);
     const at = app.now();
     const rows = await checkedFileRows(ctx.userId, at, files);
@@ -168,8 +169,9 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
       const clientRequestId = form.clientRequestId();
       const repeated = repeatedUpdate(ctx.userId, clientRequestId, id, digest);
       if (repeated) return repeated;
-      assertSamePatient(form, stored);
       const { member_id: memberId, type_id: typeId } = stored.record;
+      form.useLabels(labelsOf(kind, typeId));
+      assertSamePatient(form, stored);
       const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
       const at = app.now();
       const rows = await checkedFileRows(ctx.userId, at, files);

@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import QRCode from 'qrcode';
 import Type from 'typebox';
 import { badRequest, HttpError } from '../http-error';
+import { PORTAL_LABELS } from '../i18n/field-labels';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import {
   TwoFactorApprovalBody,
@@ -27,7 +28,7 @@ export async function twoFactorRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/two-factor-request',
-    { schema: { body: TwoFactorRequestBody, response: { 200: TwoFactorRequestReply } } },
+    { config: { fieldLabels: PORTAL_LABELS }, schema: { body: TwoFactorRequestBody, response: { 200: TwoFactorRequestReply } } },
     async (request, reply) => {
       reply.header('cache-control', 'no-store');
       const { user_name, password } = request.body;

@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HBA1C_MAX_FILE_BYTES, HBA1C_MAX_FILES, type TrackedKind } from '@halvora/wire';
-import { alreadyFiled, badRequest, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badField, badRequest, HttpError, keyUsedElsewhere, notFound } from '../http-error';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
+import { VITAL_SIGN_LABELS } from '../i18n/field-labels';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toGlucoseReading, toLabels, toPressureReading, toReportEntry } from '../presenters/vital-signs';
 import type { EarlierReading, ReadingKind, ReportFile, ReportFileRow } from '../repositories/vital-signs';
@@ -68,7 +69,7 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     return memberId;
   };
 
-  const member = { preHandler: requireMemberData };
+  const member = { preHandler: requireMemberData, config: { fieldLabels: VITAL_SIGN_LABELS } };
 
   app.get('/vital-sign/get-reference-data', { ...member, schema: { response: { 200: ReferenceData } } }, async (request) => {
     const language = languageOf(request);
@@ -101,8 +102,8 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     { ...member, schema: { querystring: ReadingsQuery, response: { 200: TrackedReadings } } },
     async (request) => {
       const { from, to } = request.query;
-      if (calendarDate(from) === null || calendarDate(to) === null) throw badRequest('vitals.rangeDateInvalid');
-      if (from > to) throw badRequest('vitals.rangeOrder');
+      if (calendarDate(from) === null || calendarDate(to) === null) throw badField('vitals.rangeDateInvalid', 'from');
+      if (from > to) throw badField('vitals.rangeOrder', 'from');
       if (daysBetween(from, to) > EXPORT_MAX_DAYS) throw badRequest('vitals.rangeTooLong', { max: EXPORT_MAX_DAYS });
       const memberId = allowedMember(request, Number(request.query.member_id));
       return present(request, request.query.type, repo.between(memberId, KIND_OF[request.query.type], from, to));
@@ -155,7 +156,7 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     const digest = requestDigest(fields, files);
     /** The reading stored under the key: another kind or member, or the same with another body, answers 409. */
     const repeatOf = (earlier: EarlierReading): number => {
-      if (earlier.kind !== kind || earlier.member_id !== memberId) throw new HttpError(409, 'vitals.clientRequestIdUsed');
+      if (earlier.kind !== kind || earlier.member_id !== memberId) throw keyUsedElsewhere('vitals.clientRequestIdUsed');
       if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(earlier.id);
       return earlier.id;
     };
@@ -179,7 +180,7 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/vital-sign/create',
-    { ...member, config: { acceptsFiles: true }, schema: { querystring: CreateQuery, response: { 200: CreateReply } } },
+    { ...member, config: { ...member.config, acceptsFiles: true }, schema: { querystring: CreateQuery, response: { 200: CreateReply } } },
     async (request) => {
       // Checked before a byte of a multipart body is read.
       const memberId = allowedMember(request, Number(request.query.member_id));

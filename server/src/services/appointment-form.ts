@@ -26,8 +26,8 @@ export function wallClockOf(wireTime: string): WallClock {
 
 function time(form: FormReader, name: string): string {
   const text = form.raw(name).trim();
-  if (text === '') throw badRequest('filing.required', { field: name });
-  if (!TIME.test(text)) throw badRequest('appointment.timeInvalid', { field: name });
+  if (text === '') throw badRequest('filing.required', { field: form.label(name) });
+  if (!TIME.test(text)) throw badRequest('appointment.timeInvalid', { field: form.label(name) });
   return text;
 }
 
@@ -38,7 +38,7 @@ export function readSource(form: FormReader): number {
   if (text === '') return APP_SOURCE;
   if (text === String(APP_SOURCE)) return APP_SOURCE;
   if (text === String(ATTENDANCE_SOURCE)) return ATTENDANCE_SOURCE;
-  throw badRequest('appointment.sourceInvalid');
+  throw badRequest('appointment.sourceInvalid', { field: form.label('source_id') });
 }
 
 /** The date and time an appointment was stored with, which a reschedule may keep. */
@@ -56,13 +56,15 @@ export function readAppointmentFields(form: FormReader, clock: WallClock, source
   const date = form.date('preferred_date');
   const at = time(form, 'preferred_time');
   if (source === ATTENDANCE_SOURCE) {
-    if (date !== clock.today) throw badRequest('appointment.attendanceToday', { field: 'preferred_date' });
+    if (date !== clock.today) throw badRequest('appointment.attendanceToday', { field: form.label('preferred_date') });
   } else {
     const keptDate = stored !== undefined && date === stored.preferred_date;
-    if (!keptDate && date < clock.today) throw badRequest('filing.dateBeforeToday', { field: 'preferred_date' });
-    if (!keptDate && date > latestPlanned(clock.today)) throw badRequest('filing.dateTooFarAhead', { field: 'preferred_date' });
+    if (!keptDate && date < clock.today) throw badRequest('filing.dateBeforeToday', { field: form.label('preferred_date') });
+    if (!keptDate && date > latestPlanned(clock.today)) throw badRequest('filing.dateTooFarAhead', { field: form.label('preferred_date') });
     const keptTime = keptDate && at === stored.preferred_time;
-    if (!keptTime && date === clock.today && minuteOf(at) < clock.minute - LATE_MINUTES) throw badRequest('appointment.timePassed');
+    if (!keptTime && date === clock.today && minuteOf(at) < clock.minute - LATE_MINUTES) {
+      throw badRequest('appointment.timePassed', { field: form.label('preferred_time') });
+    }
   }
   return { preferred_date: date, preferred_time: at, chief_complaint: form.text('chief_complaint') };
 }

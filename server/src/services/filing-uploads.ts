@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { badRequest, HttpError } from '../http-error';
+import { badRequest, HttpError, keyUsedElsewhere } from '../http-error';
 import { escapeMarkup } from '../presenters/markup';
 import { FileLimitExceeded } from '../repositories/claim-filing';
 import type { NewFile } from '../repositories/files';
@@ -53,7 +53,7 @@ export async function withFilingForm<T>(request: FastifyRequest, filesDir: strin
     if (error instanceof FileLimitExceeded) {
       throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count: error.count } });
     }
-    if (isUniqueViolation(error)) throw new HttpError(409, 'filing.clientRequestIdUsed');
+    if (isUniqueViolation(error)) throw keyUsedElsewhere();
     throw error;
   }
 }

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { FILE_FIELD, unflatten, type Decoded } from '@halvora/wire';
 import { HttpError } from '../http-error';
+import { fieldLabel } from '../i18n/field-labels';
 import { escapeMarkup } from '../presenters/markup';
 
 export interface SavedUpload {
@@ -59,7 +60,7 @@ export async function readMultipartForm(
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        if (part.valueTruncated) throw new HttpError(413, 'upload.fieldTooLong', { params: { field: part.fieldname } });
+        if (part.valueTruncated) throw new HttpError(413, 'upload.fieldTooLong', { params: { field: fieldLabel(part.fieldname) } });
         pairs.push([part.fieldname, String(part.value)]);
         continue;
       }
