@@ -8,7 +8,8 @@ const backend = useMemberServer();
 /** Demo appointments of Aisyah's family: a01 Requested, a02 a new time proposed by the clinic, a03 Confirmed. */
 const REQUESTED = 1;
 const PROPOSED = 2;
-const CONFIRMED = 3;
+/** Priya's (`dependent`) confirmed appointment of 6 January 2027; Aisyah's (a03) is dated 29 December, past cancelling. */
+const CONFIRMED_AHEAD = 6;
 /** "Klinik Anda 24/7 & Surgeri": serves Outpatient (3) and GP (5). */
 const QR_PROVIDER = 4;
 const QR_PROVIDER_NAME = 'Klinik Anda 24/7 & Surgeri';
@@ -130,27 +131,6 @@ test.describe('appointment requests', () => {
     await expect(page.locator('.appointment-screen .request-card', { hasText: 'Klinik Pergigian Senyum Permai' })).toContainText('Confirmed');
   });
 
-  test('Cancel asks first: No sends nothing, Yes cancels and leaves no step', async ({ page }) => {
-    const detail = await openDetail(page, CONFIRMED);
-    const cancels = countRequests(page, 'appointment/cancel/');
-    const ask = page.locator('ion-alert.appointment-actions__ask');
-
-    await detail.locator('.appointment-actions__cancel').click();
-    await expect(ask.locator('.alert-title')).toHaveText('Cancel Appointment?');
-    await expect(ask.locator('.alert-message')).toHaveText('Are you sure you want to cancel this appointment?');
-    await ask.locator('button.appointment-actions__no').click();
-    await expect(ask).toBeHidden();
-    expect(cancels()).toBe(0);
-    await expect(detail.locator('.appointment-actions__cancel')).toBeVisible();
-
-    await detail.locator('.appointment-actions__cancel').click();
-    await ask.locator('button.appointment-actions__yes').click();
-    await expect(detail.locator('.progress-notice')).toContainText('Appointment cancelled');
-    expect(cancels()).toBe(1);
-    await expect(detail.locator('.appointment-actions__title')).toBeVisible();
-    await expect(detail.locator('.appointment-actions__step')).toHaveCount(0);
-  });
-
   test('an attendance from a provider’s QR link: the type, then the form with the provider preset, then the detail without steps', async ({ page }) => {
     const sent = await recordForms(page);
     await openApp(page, `${backend.url}/Appointment/claim-type/${QR_PROVIDER}`);
@@ -235,4 +215,32 @@ test('a provider serving no type the family is covered for says so, and offers n
   await expectScreenShown(page, 'claim-type-chooser-screen');
   await expect(page.locator('.claim-type-chooser__empty')).toHaveText('This provider offers no claim type that your family is covered for.');
   await expect(page.locator('.claim-type-chooser__type')).toHaveCount(0);
+});
+
+// A confirmed appointment still ahead: the family's own (a03) has passed, and one whose day is over is not cancelled.
+test.describe('cancelling a confirmed appointment', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInByApi(page, backend.url, 'dependent');
+  });
+
+  test('Cancel asks first: No sends nothing, Yes cancels and leaves no step', async ({ page }) => {
+    const detail = await openDetail(page, CONFIRMED_AHEAD);
+    const cancels = countRequests(page, 'appointment/cancel/');
+    const ask = page.locator('ion-alert.appointment-actions__ask');
+
+    await detail.locator('.appointment-actions__cancel').click();
+    await expect(ask.locator('.alert-title')).toHaveText('Cancel Appointment?');
+    await expect(ask.locator('.alert-message')).toHaveText('Are you sure you want to cancel this appointment?');
+    await ask.locator('button.appointment-actions__no').click();
+    await expect(ask).toBeHidden();
+    expect(cancels()).toBe(0);
+    await expect(detail.locator('.appointment-actions__cancel')).toBeVisible();
+
+    await detail.locator('.appointment-actions__cancel').click();
+    await ask.locator('button.appointment-actions__yes').click();
+    await expect(detail.locator('.progress-notice')).toContainText('Appointment cancelled');
+    expect(cancels()).toBe(1);
+    await expect(detail.locator('.appointment-actions__title')).toBeVisible();
+    await expect(detail.locator('.appointment-actions__step')).toHaveCount(0);
+  });
 });

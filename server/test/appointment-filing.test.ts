@@ -118,17 +118,19 @@ describe('requesting an appointment', () => {
     expect(((await read(`file?object_name=Appointment&object_id=${id}`)).body as unknown as Array<{ name: string }>).map((f) => f.name)).toEqual(['rash.png']);
   });
 
-  it('answers a repeated submit with the first id and stores nothing more', async () => {
-    const form = appointmentForm();
+  it('answers a repeated submit with the first id and stores nothing more; the same key with a file more is 409', async () => {
+    const form = appointmentForm({ fileUpload: [png()] });
     const first = await send('appointment', form);
     const before = stored();
     const again = await send('appointment', { ...form, fileUpload: [png()] });
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
+    const changed = await send('appointment', { ...form, fileUpload: [png(), png('second.png')] });
+    expect([changed.status, changed.body]).toEqual([409, { status: 409, message: 'This request was already filed as first sent.', id: first.body.id }]);
     expect(stored()).toEqual(before);
   });
 
-  it('records an attendance from a QR code as attended, without steps, whatever its time', async () => {
-    for (const [date, time] of [[TODAY, '08:00'], [YESTERDAY, '20:15']] as const) {
+  it('records an attendance from a QR code as attended, without steps, whatever its time of today', async () => {
+    for (const [date, time] of [[TODAY, '08:00'], [TODAY, '23:45']] as const) {
       const reply = await send('appointment', appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
       expect(reply).toMatchObject({ status: 200, body: { message: 'Kehadiran anda telah direkodkan.' } });
       expect(await detail(reply.body.id ?? 0)).toMatchObject({
@@ -138,6 +140,7 @@ describe('requesting an appointment', () => {
   });
 
   it.each([
+    ['a year ahead to the day', () => ({ preferred_date: '2027-12-23' })],
     ['today, 30 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:30' })],
     ['today, later', () => ({ preferred_date: TODAY, preferred_time: '23:45' })],
     ['a dependent of the caller', () => ({ member_id: memberId(FAIZAL), claim_type_id: 6, provider_id: providerId('Hospital Pakar Tebrau') })],
@@ -156,25 +159,29 @@ describe('a refused request names the field, stores nothing and keeps no file', 
   it.each([
     ['a member of another family', () => ({ member_id: memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
     ['the dependent’s principal', () => ({ member_id: memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
-    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'claim_type_id is not a claim type that appointments can be made for.'],
-    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
-    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'provider_id is required.'],
-    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'provider_id must be a positive whole number.'],
-    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'source_id must be 4 (a request in the app) or 5 (an attendance).'],
-    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'preferred_date cannot be before today.'],
-    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'preferred_time has already passed today; choose a later time.'],
-    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'preferred_time is required.'],
-    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
-    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
+    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'Type: this is not a claim type that appointments can be made for.'],
+    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'Provider is required.'],
+    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'Provider must be a positive whole number.'],
+    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'The channel of the request must be 4 (a request in the app) or 5 (an attendance).'],
+    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'Preferred Date cannot be before today.'],
+    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'Preferred Time has already passed today; choose a later time.'],
+    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'Preferred Time is required.'],
+    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, "What's your reason for an appointment is required."],
+    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, "What's your reason for an appointment must have at most 200 characters."],
+    ['a date more than a year ahead', () => ({ preferred_date: '2027-12-24' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ['a date in 2099', () => ({ preferred_date: '2099-01-01' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ...(['2028-01-10', '1900-01-01', YESTERDAY, TOMORROW] as const).map((date) =>
+      [`an attendance on ${date}`, () => ({ source_id: 5, preferred_date: date }), 'demo', 400, 'Preferred Date must be today: an attendance is recorded on the day of the visit.'] as const),
   ] as const)('%s', async (_case, patch, user, status, message) => {
     const before = stored();
     const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
@@ -224,14 +231,23 @@ describe('rescheduling an appointment', () => {
   });
 
   it.each([
-    ['a past date', { preferred_date: YESTERDAY }, 'preferred_date cannot be before today.'],
-    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'preferred_time has already passed today; choose a later time.'],
-    ['a time in another form', { preferred_time: '2:15 PM' }, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['a past date', { preferred_date: YESTERDAY }, 'Preferred Date cannot be before today.'],
+    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'Preferred Time has already passed today; choose a later time.'],
+    ['a time in another form', { preferred_time: '2:15 PM' }, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
   ])('refuses %s', async (_case, patch, message) => {
     const id = await appointmentIn(1);
     const reply = await send(`appointment/update/${id}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', ...patch });
     expect([reply.status, reply.body.message]).toEqual([400, message]);
     expect((await detail(id)).preferred_time).toBe('09:30');
+  });
+
+  it('keeps the stored date and time valid, however they have aged, but not a new past date', async () => {
+    const id = await appointmentIn(1);
+    app.db.prepare("UPDATE appointments SET preferred_date = '2026-12-20', preferred_time = '08:00' WHERE id = ?").run(id);
+    const kept = await send(`appointment/update/${id}`, { preferred_date: '2026-12-20', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([kept.status, (await detail(id)).chief_complaint]).toEqual([200, 'Still unwell']);
+    const moved = await send(`appointment/update/${id}`, { preferred_date: '2026-12-19', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([moved.status, moved.body.message]).toEqual([400, 'Preferred Date cannot be before today.']);
   });
 
   it('refuses the path with an id that is no whole number', async () => {
@@ -261,6 +277,20 @@ describe('confirming and cancelling', () => {
     const again = await read(`appointment/cancel/?id=${id}`);
     expect([again.status, again.body.message]).toEqual([409, 'This appointment is already cancelled.']);
     expect(stored().events).toBe(events);
+  });
+
+  it('refuses to cancel an appointment whose day has passed, and stops offering it', async () => {
+    const id = await appointmentIn(3);
+    app.db.prepare('UPDATE appointments SET preferred_date = ? WHERE id = ?').run(YESTERDAY, id);
+    expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', cancel_allowed: false });
+    const before = stored();
+    const reply = await read(`appointment/cancel/?id=${id}`);
+    expect([reply.status, reply.body.message]).toEqual([409, 'The date of this appointment has passed; it can no longer be cancelled.']);
+    expect((await read(`appointment/cancel/?id=${id}`, 'demo', 'ms')).body.message).toBe('Tarikh temujanji ini telah berlalu; ia tidak boleh dibatalkan lagi.');
+    expect(stored()).toEqual(before);
+    app.db.prepare('UPDATE appointments SET preferred_date = ? WHERE id = ?').run(TODAY, id);
+    expect((await detail(id)).cancel_allowed).toBe(true);
+    expect((await read(`appointment/cancel/?id=${id}`)).status).toBe(200);
   });
 
   it.each([

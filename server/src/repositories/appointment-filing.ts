@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { sameRequest } from '../services/request-digest';
 import { ATTENDANCE_SOURCE } from './appointments';
 import { FileLimitExceeded, type FilingEvent } from './claim-filing';
 import { FAMILY_OF_USER } from './family-scope';
@@ -27,7 +28,22 @@ export interface NewAppointment {
   source_id: number;
   created_by: number;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest). */
+  request_digest: string;
   fields: AppointmentFields;
+}
+
+/** An appointment filed, or an earlier one under the key (`changed` when that came with another body). */
+export interface AppointmentFiled {
+  id: number;
+  created: boolean;
+  changed: boolean;
+}
+
+/** What is kept of a request under a key: the record and the digest of the request as first sent. */
+export interface EarlierAppointment {
+  id: number;
+  request_digest: string | null;
 }
 
 /** A stored appointment with what its status lets the member do now. */
@@ -39,11 +55,22 @@ export interface AppointmentStateRow {
   update_allowed: number;
   confirm_allowed: number;
   cancel_allowed: number;
+  preferred_date: string;
+  preferred_time: string;
 }
 
 export type FileRow = Omit<NewFile, 'object_name' | 'object_id'>;
+
+/** The appointment a reschedule changes, by whom, under which key, with the digest of the request as sent. */
+export interface UpdateKey {
+  id: number;
+  userId: number;
+  clientRequestId: string | null;
+  digest: string;
+}
 export type AppointmentAction = 'confirm' | 'cancel';
-export type UpdateOutcome = 'updated' | 'repeated' | 'keyUsed' | 'closed';
+/** 'changed': the key was used for this appointment before, with another body. */
+export type UpdateOutcome = 'updated' | 'repeated' | 'changed' | 'keyUsed' | 'closed';
 /** 'done', 'already' when the appointment is in the step's outcome already, 'refused' when the step is not open. */
 export type ActionOutcome = 'done' | 'already' | 'refused';
 
@@ -57,20 +84,21 @@ export function createAppointmentFilingRepository(db: Db) {
     JOIN claim_types t ON t.id = ?
     LEFT JOIN member_claim_types mct ON mct.member_id = f.id AND mct.claim_type_id = t.id
     WHERE f.id = ?`);
-  const byRequest = db
-    .prepare<[number, string], number>('SELECT id FROM appointments WHERE created_by = ? AND client_request_id = ?')
-    .pluck();
+  const byRequest = db.prepare<[number, string], EarlierAppointment>(
+    'SELECT id, request_digest FROM appointments WHERE created_by = ? AND client_request_id = ?',
+  );
   const state = db.prepare<[number, number], AppointmentStateRow>(`${FAMILY_OF_USER}
-    SELECT a.id, a.member_id, a.source_id, a.status_id, s.update_allowed, s.confirm_allowed, s.cancel_allowed
+    SELECT a.id, a.member_id, a.source_id, a.status_id, s.update_allowed, s.confirm_allowed, s.cancel_allowed,
+           a.preferred_date, a.preferred_time
     FROM appointments a
     JOIN family f ON f.id = a.member_id
     JOIN appointment_statuses s ON s.id = a.status_id
     WHERE a.id = ? AND a.deleted_at IS NULL`);
   const insert = db.prepare(`
     INSERT INTO appointments (member_id, family_id, claim_type_id, provider_id, status_id, source_id, preferred_date,
-                              preferred_time, chief_complaint, client_request_id, created_by, created_at, updated_at)
+                              preferred_time, chief_complaint, client_request_id, request_digest, created_by, created_at, updated_at)
     SELECT m.id, COALESCE(m.principal_id, m.id), @claim_type_id, @provider_id, @status_id, @source_id, @preferred_date,
-           @preferred_time, @chief_complaint, @client_request_id, @created_by, @at, @at
+           @preferred_time, @chief_complaint, @client_request_id, @request_digest, @created_by, @at, @at
     FROM members m WHERE m.id = @member_id`);
   // A reschedule goes back to the provider for confirmation.
   const update = db.prepare(`
@@ -88,11 +116,11 @@ export function createAppointmentFilingRepository(db: Db) {
     cancel: setStatus('cancel_allowed'),
   };
   const currentStatus = db.prepare<[number], number>('SELECT status_id FROM appointments WHERE id = ?').pluck();
-  const updateByRequest = db
-    .prepare<[number, string], number>('SELECT appointment_id FROM appointment_update_requests WHERE created_by = ? AND client_request_id = ?')
-    .pluck();
-  const recordUpdateRequest = db.prepare<[number, string, number, number]>(
-    'INSERT INTO appointment_update_requests (created_by, client_request_id, appointment_id, created_at) VALUES (?, ?, ?, ?)',
+  const updateByRequest = db.prepare<[number, string], EarlierAppointment>(
+    'SELECT appointment_id AS id, request_digest FROM appointment_update_requests WHERE created_by = ? AND client_request_id = ?',
+  );
+  const recordUpdateRequest = db.prepare<[number, string, number, string, number]>(
+    'INSERT INTO appointment_update_requests (created_by, client_request_id, appointment_id, request_digest, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const addEvent = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO appointment_events (appointment_id, created_at, created_by_name, remarks, remarks_ms) VALUES (?, ?, ?, ?, ?)',
@@ -111,10 +139,10 @@ export function createAppointmentFilingRepository(db: Db) {
     for (const f of files) addFile.run(appointmentId, f.stored_name, f.original_name, f.mime_type, f.size, f.uploaded_by, f.created_at);
   };
 
-  const file = db.transaction((filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number) => {
+  const file = db.transaction((filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): AppointmentFiled => {
     if (filing.client_request_id !== null) {
       const first = byRequest.get(filing.created_by, filing.client_request_id);
-      if (first !== undefined) return { id: first, created: false };
+      if (first !== undefined) return { id: first.id, created: false, changed: !sameRequest(first.request_digest, filing.request_digest) };
     }
     const attendance = filing.source_id === ATTENDANCE_SOURCE;
     const result = insert.run({
@@ -125,6 +153,7 @@ export function createAppointmentFilingRepository(db: Db) {
       source_id: filing.source_id,
       status_id: attendance ? APPOINTMENT_STATUS.attended : APPOINTMENT_STATUS.requested,
       client_request_id: filing.client_request_id,
+      request_digest: filing.request_digest,
       created_by: filing.created_by,
       at,
     });
@@ -132,18 +161,22 @@ export function createAppointmentFilingRepository(db: Db) {
     const id = Number(result.lastInsertRowid);
     addEvent.run(id, at, event.by, event.remarks, event.remarks_ms);
     attach(id, files, maxFiles);
-    return { id, created: true };
+    return { id, created: true, changed: false };
   });
 
   const change = db.transaction(
-    (id: number, userId: number, clientRequestId: string | null, fields: AppointmentFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): UpdateOutcome => {
+    (key: UpdateKey, fields: AppointmentFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): UpdateOutcome => {
+      const { id, userId, clientRequestId, digest } = key;
       if (clientRequestId !== null) {
         const earlier = updateByRequest.get(userId, clientRequestId);
-        if (earlier !== undefined) return earlier === id ? 'repeated' : 'keyUsed';
+        if (earlier !== undefined) {
+          if (earlier.id !== id) return 'keyUsed';
+          return sameRequest(earlier.request_digest, digest) ? 'repeated' : 'changed';
+        }
       }
       // The status may have moved on while the files were arriving.
       if (update.run({ ...fields, status_id: APPOINTMENT_STATUS.requested, id, at }).changes !== 1) return 'closed';
-      if (clientRequestId !== null) recordUpdateRequest.run(userId, clientRequestId, id, at);
+      if (clientRequestId !== null) recordUpdateRequest.run(userId, clientRequestId, id, digest, at);
       addEvent.run(id, at, event.by, event.remarks, event.remarks_ms);
       attach(id, files, maxFiles);
       return 'updated';
@@ -163,12 +196,12 @@ export function createAppointmentFilingRepository(db: Db) {
     patient(userId: number, memberId: number, typeId: number): AppointmentPatientRow | undefined {
       return patient.get(userId, typeId, memberId);
     },
-    /** The appointment filed earlier by this user under this key, if any. */
-    byClientRequest(userId: number, clientRequestId: string): number | undefined {
+    /** The appointment filed earlier by this user under this key, if any, with the digest it came with. */
+    byClientRequest(userId: number, clientRequestId: string): EarlierAppointment | undefined {
       return byRequest.get(userId, clientRequestId);
     },
-    /** The appointment an earlier reschedule of this user under this key changed, if any. */
-    updatedByClientRequest(userId: number, clientRequestId: string): number | undefined {
+    /** The appointment an earlier reschedule of this user under this key changed, if any, with that one's digest. */
+    updatedByClientRequest(userId: number, clientRequestId: string): EarlierAppointment | undefined {
       return updateByRequest.get(userId, clientRequestId);
     },
     /** A live appointment of a member the user may see, with what its status allows; undefined otherwise. */
@@ -176,12 +209,12 @@ export function createAppointmentFilingRepository(db: Db) {
       return state.get(userId, id);
     },
     /** Files a new appointment with its first chronology entry and files, or finds the one filed under the same key. */
-    file(filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): { id: number; created: boolean } {
+    file(filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): AppointmentFiled {
       return file.immediate(filing, at, event, files, maxFiles);
     },
     /** Reschedules: date, time, complaint and more files, all or nothing (see UpdateOutcome). */
-    update(id: number, userId: number, clientRequestId: string | null, fields: AppointmentFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): UpdateOutcome {
-      return change.immediate(id, userId, clientRequestId, fields, at, event, files, maxFiles);
+    update(key: UpdateKey, fields: AppointmentFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): UpdateOutcome {
+      return change.immediate(key, fields, at, event, files, maxFiles);
     },
     /** Confirms or cancels when the status allows it, with a chronology entry. */
     act(id: number, action: AppointmentAction, at: number, event: FilingEvent): ActionOutcome {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { sameRequest } from '../services/request-digest';
 import { FileLimitExceeded } from './claim-filing';
 import type { NewFile } from './files';
 
@@ -31,6 +32,8 @@ export interface NewThread {
   subject: string;
   body: string;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest). */
+  request_digest: string;
 }
 
 export interface NewComment {
@@ -38,6 +41,7 @@ export interface NewComment {
   user_id: number;
   body: string;
   client_request_id: string | null;
+  request_digest: string;
 }
 
 export interface NewStaffReply {
@@ -48,7 +52,8 @@ export interface NewStaffReply {
   close: boolean;
 }
 
-export type CommentOutcome = { kind: 'added' | 'repeated'; id: number } | { kind: 'notFound' } | { kind: 'closed' } | { kind: 'keyUsed' };
+/** 'changed': the key was used for a comment on this thread before, with another body. */
+export type CommentOutcome = { kind: 'added' | 'repeated' | 'changed'; id: number } | { kind: 'notFound' } | { kind: 'closed' } | { kind: 'keyUsed' };
 
 const LIST_LIMIT = 100;
 
@@ -71,16 +76,18 @@ export function createFeedbackRepository(db: Db) {
     LEFT JOIN users u ON u.id = e.author_user_id
     LEFT JOIN members m ON m.id = u.member_id
     WHERE e.thread_id = ? ORDER BY e.created_at, e.id`);
-  const threadByRequest = db
-    .prepare<[number, string], number>('SELECT id FROM feedback_threads WHERE user_id = ? AND client_request_id = ?')
-    .pluck();
-  const commentByRequest = db
-    .prepare<[number, string], { id: number; thread_id: number }>('SELECT id, thread_id FROM feedback_entries WHERE author_user_id = ? AND client_request_id = ?');
-  const insertThread = db.prepare<[number, string, string, string | null, number, number]>(`
-    INSERT INTO feedback_threads (user_id, subject, body, client_request_id, created_at, last_activity_at) VALUES (?, ?, ?, ?, ?, ?)`);
-  const insertEntry = db.prepare<[number, number, number | null, string | null, string | null, string, string | null, number]>(`
-    INSERT INTO feedback_entries (thread_id, staff, author_user_id, staff_name, role_code, body, client_request_id, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const threadByRequest = db.prepare<[number, string], { id: number; request_digest: string | null }>(
+    'SELECT id, request_digest FROM feedback_threads WHERE user_id = ? AND client_request_id = ?',
+  );
+  const commentByRequest = db.prepare<[number, string], { id: number; thread_id: number; request_digest: string | null }>(
+    'SELECT id, thread_id, request_digest FROM feedback_entries WHERE author_user_id = ? AND client_request_id = ?',
+  );
+  const insertThread = db.prepare<[number, string, string, string | null, string, number, number]>(`
+    INSERT INTO feedback_threads (user_id, subject, body, client_request_id, request_digest, created_at, last_activity_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const insertEntry = db.prepare<[number, number, number | null, string | null, string | null, string, string | null, string | null, number]>(`
+    INSERT INTO feedback_entries (thread_id, staff, author_user_id, staff_name, role_code, body, client_request_id, request_digest, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const touch = db.prepare<[number, number, number]>('UPDATE feedback_threads SET last_activity_at = ?, closed = MAX(closed, ?) WHERE id = ?');
   const countFiles = db
     .prepare<[number], number>("SELECT COUNT(*) FROM files WHERE object_name = 'Feedback' AND object_id = ? AND deleted_at IS NULL")
@@ -96,25 +103,28 @@ export function createFeedbackRepository(db: Db) {
     for (const f of files) addFile.run(threadId, f.stored_name, f.original_name, f.mime_type, f.size, uploadedBy, f.created_at);
   };
 
-  const open = db.transaction((thread: NewThread, at: number, files: FeedbackFileRow[], maxFiles: number) => {
+  const open = db.transaction((thread: NewThread, at: number, files: FeedbackFileRow[], maxFiles: number): { id: number; created: boolean; changed: boolean } => {
     if (thread.client_request_id !== null) {
       const first = threadByRequest.get(thread.user_id, thread.client_request_id);
-      if (first !== undefined) return { id: first, created: false };
+      if (first !== undefined) return { id: first.id, created: false, changed: !sameRequest(first.request_digest, thread.request_digest) };
     }
-    const id = Number(insertThread.run(thread.user_id, thread.subject, thread.body, thread.client_request_id, at, at).lastInsertRowid);
+    const id = Number(
+      insertThread.run(thread.user_id, thread.subject, thread.body, thread.client_request_id, thread.request_digest, at, at).lastInsertRowid,
+    );
     attach(id, files, maxFiles, thread.user_id);
-    return { id, created: true };
+    return { id, created: true, changed: false };
   });
 
   const comment = db.transaction((entry: NewComment, at: number, files: FeedbackFileRow[], maxFiles: number): CommentOutcome => {
     if (entry.client_request_id !== null) {
       const first = commentByRequest.get(entry.user_id, entry.client_request_id);
-      if (first) return first.thread_id === entry.thread_id ? { kind: 'repeated', id: first.id } : { kind: 'keyUsed' };
+      if (first?.thread_id !== undefined && first.thread_id !== entry.thread_id) return { kind: 'keyUsed' };
+      if (first) return { kind: sameRequest(first.request_digest, entry.request_digest) ? 'repeated' : 'changed', id: first.id };
     }
     const thread = own.get(entry.thread_id, entry.user_id);
     if (!thread) return { kind: 'notFound' };
     if (thread.closed === 1) return { kind: 'closed' };
-    const id = Number(insertEntry.run(entry.thread_id, 0, entry.user_id, null, null, entry.body, entry.client_request_id, at).lastInsertRowid);
+    const id = Number(insertEntry.run(entry.thread_id, 0, entry.user_id, null, null, entry.body, entry.client_request_id, entry.request_digest, at).lastInsertRowid);
     touch.run(at, 0, entry.thread_id);
     attach(entry.thread_id, files, maxFiles, entry.user_id);
     return { kind: 'added', id };
@@ -122,7 +132,7 @@ export function createFeedbackRepository(db: Db) {
 
   const reply = db.transaction((entry: NewStaffReply, at: number, files: FeedbackFileRow[], maxFiles: number): number | null => {
     if (!any.get(entry.thread_id)) return null;
-    const id = Number(insertEntry.run(entry.thread_id, 1, null, entry.staff_name, entry.role_code, entry.body, null, at).lastInsertRowid);
+    const id = Number(insertEntry.run(entry.thread_id, 1, null, entry.staff_name, entry.role_code, entry.body, null, null, at).lastInsertRowid);
     touch.run(at, entry.close ? 1 : 0, entry.thread_id);
     attach(entry.thread_id, files, maxFiles, null);
     return id;
@@ -150,7 +160,7 @@ export function createFeedbackRepository(db: Db) {
       return byThread;
     },
     /** A new thread with its files, or the one stored earlier under the same client_request_id. */
-    open(thread: NewThread, at: number, files: FeedbackFileRow[], maxFiles: number): { id: number; created: boolean } {
+    open(thread: NewThread, at: number, files: FeedbackFileRow[], maxFiles: number): { id: number; created: boolean; changed: boolean } {
       return open.immediate(thread, at, files, maxFiles);
     },
     comment(entry: NewComment, at: number, files: FeedbackFileRow[], maxFiles: number): CommentOutcome {

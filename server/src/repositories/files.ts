@@ -62,6 +62,7 @@ export function createFilesRepository(db: Db) {
     INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, uploaded_by, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const withdraw = db.prepare<[number, number]>('UPDATE files SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
+  const storedNames = db.prepare<[], string>('SELECT stored_name FROM files').pluck();
   const demo = db.prepare<[], Pick<StoredFileRow, 'stored_name' | 'mime_type'>>(
     "SELECT stored_name, mime_type FROM files WHERE stored_name LIKE 'demo-%' AND deleted_at IS NULL",
   );
@@ -94,6 +95,10 @@ export function createFilesRepository(db: Db) {
     },
     withdraw(fileId: number, at: number): void {
       withdraw.run(at, fileId);
+    },
+    /** The names of every stored file with a row, withdrawn ones included. */
+    storedNames(): string[] {
+      return storedNames.all();
     },
     /** The demo data's files, whose content the server writes when it is missing. */
     demoFiles(): Array<Pick<StoredFileRow, 'stored_name' | 'mime_type'>> {

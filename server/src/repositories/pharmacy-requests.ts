@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection';
-import type { CatalogueRow, FilingEvent, UpdateOutcome, UpdateRequest } from './claim-filing';
-import { FileLimitExceeded } from './claim-filing';
+import { sameRequest } from '../services/request-digest';
+import type { CatalogueRow, EarlierFiling, EarlierUpdate, FilingEvent, FilingOutcome, UpdateOutcome, UpdateRequest } from './claim-filing';
+import { FileLimitExceeded, repeatOutcome } from './claim-filing';
 import type { ClaimKind } from './claims';
 import { FAMILY_OF_USER } from './family-scope';
 import type { NewFile } from './files';
@@ -131,16 +132,17 @@ export function createPharmacyRequestsRepository(db: Db) {
   );
   const medicationIds = db.prepare<[number], number>('SELECT medication_id FROM claim_medications WHERE claim_id = ? ORDER BY position').pluck();
 
-  const byRequest = db
-    .prepare<[number, string], { id: number; kind: ClaimKind }>('SELECT id, kind FROM claims WHERE created_by = ? AND client_request_id = ?');
+  const byRequest = db.prepare<[number, string], EarlierFiling>(
+    'SELECT id, kind, request_digest FROM claims WHERE created_by = ? AND client_request_id = ?',
+  );
   const insert = db.prepare(`
     INSERT INTO claims (member_id, family_id, kind, type_id, status_id, source_id, reimbursement, visit_date, provider_id,
                         total_sen, payable_sen, delivery_option_id, delivery_address1, delivery_address2, delivery_postcode,
-                        delivery_city, delivery_state_id, delivery_contact_no, refill, client_request_id, created_by,
-                        created_at, updated_at)
+                        delivery_city, delivery_state_id, delivery_contact_no, refill, client_request_id, request_digest,
+                        created_by, created_at, updated_at)
     SELECT m.id, COALESCE(m.principal_id, m.id), 'pharmacy', @type_id, @status_id, 4, 0, @visit_date, @provider_id,
            0, 0, @delivery_option_id, @address1, @address2, @postcode, @city, @state_id, @contact_no, 0, @client_request_id,
-           @created_by, @at, @at
+           @request_digest, @created_by, @at, @at
     FROM members m WHERE m.id = @member_id`);
   const update = db.prepare(`
     UPDATE claims SET type_id = @type_id, provider_id = @provider_id, delivery_option_id = @delivery_option_id,
@@ -149,11 +151,11 @@ export function createPharmacyRequestsRepository(db: Db) {
                       delivery_address = NULL, updated_at = @at
     WHERE id = @id AND kind = 'pharmacy' AND deleted_at IS NULL
       AND status_id IN (SELECT s.id FROM claim_statuses s WHERE s.kind = 'pharmacy' AND s.updatable = 1)`);
-  const updateByRequest = db
-    .prepare<[number, string], number>('SELECT claim_id FROM claim_update_requests WHERE created_by = ? AND client_request_id = ?')
-    .pluck();
-  const recordUpdateRequest = db.prepare<[number, string, number, number]>(
-    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, created_at) VALUES (?, ?, ?, ?)',
+  const updateByRequest = db.prepare<[number, string], EarlierUpdate>(
+    'SELECT claim_id, request_digest FROM claim_update_requests WHERE created_by = ? AND client_request_id = ?',
+  );
+  const recordUpdateRequest = db.prepare<[number, string, number, string, number]>(
+    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, request_digest, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const clearDiagnoses = db.prepare<[number]>('DELETE FROM claim_diagnoses WHERE claim_id = ?');
   const addDiagnosis = db.prepare<[number, number | null, string | null]>(
@@ -200,16 +202,17 @@ export function createPharmacyRequestsRepository(db: Db) {
   };
 
   const file = db.transaction(
-    (filing: NewPharmacyRequest, at: number, event: FilingEvent, files: FileRow[], maxFiles: number) => {
+    (filing: NewPharmacyRequest, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): FilingOutcome => {
       if (filing.client_request_id !== null) {
         const first = byRequest.get(filing.created_by, filing.client_request_id);
-        if (first) return { id: first.id, kind: first.kind, created: false };
+        if (first) return { id: first.id, kind: first.kind, created: false, changed: !sameRequest(first.request_digest, filing.request_digest) };
       }
       const result = insert.run({
         ...columns(filing.fields),
         status_id: PHARMACY_FIRST_STATUS,
         visit_date: filing.visit_date,
         client_request_id: filing.client_request_id,
+        request_digest: filing.request_digest,
         created_by: filing.created_by,
         member_id: filing.member_id,
         at,
@@ -219,7 +222,7 @@ export function createPharmacyRequestsRepository(db: Db) {
       writeLines(id, filing.fields);
       addEvent.run(id, at, event.by, event.remarks, event.remarks_ms);
       attach(id, files, maxFiles);
-      return { id, kind: 'pharmacy' as ClaimKind, created: true };
+      return { id, kind: 'pharmacy' as ClaimKind, created: true, changed: false };
     },
   );
 
@@ -228,10 +231,10 @@ export function createPharmacyRequestsRepository(db: Db) {
       const { id, userId, clientRequestId } = request;
       if (clientRequestId !== null) {
         const earlier = updateByRequest.get(userId, clientRequestId);
-        if (earlier !== undefined) return earlier === id ? 'repeated' : 'keyUsed';
+        if (earlier !== undefined) return repeatOutcome(earlier, id, request.digest);
       }
       if (update.run({ ...columns(fields), id, at }).changes !== 1) return 'closed';
-      if (clientRequestId !== null) recordUpdateRequest.run(userId, clientRequestId, id, at);
+      if (clientRequestId !== null) recordUpdateRequest.run(userId, clientRequestId, id, request.digest, at);
       writeLines(id, fields);
       addEvent.run(id, at, event.by, event.remarks, event.remarks_ms);
       attach(id, files, maxFiles);
@@ -305,6 +308,7 @@ export interface NewPharmacyRequest {
   visit_date: string;
   created_by: number;
   client_request_id: string | null;
+  request_digest: string;
   fields: PharmacyFields;
 }
 

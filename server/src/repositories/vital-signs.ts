@@ -28,6 +28,8 @@ export interface NewReading {
   remarks: string;
   created_by: number | null;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest); none for the demo readings. */
+  request_digest?: string | null;
 }
 
 export interface ReadingRow {
@@ -60,6 +62,7 @@ export interface EarlierReading {
   id: number;
   member_id: number;
   kind: ReadingKind;
+  request_digest: string | null;
 }
 
 export type ReportFileRow = FileRow & { object_id: number };
@@ -112,12 +115,12 @@ export function createVitalSignsRepository(db: Db) {
     SELECT r.id FROM vital_sign_readings r
     WHERE r.id = ? AND r.kind = 'hba1c' AND r.member_id IN (SELECT id FROM family)`).pluck();
   const byRequest = db.prepare<[number, string], EarlierReading>(
-    'SELECT id, member_id, kind FROM vital_sign_readings WHERE created_by = ? AND client_request_id = ?',
+    'SELECT id, member_id, kind, request_digest FROM vital_sign_readings WHERE created_by = ? AND client_request_id = ?',
   );
-  const insert = db.prepare<[number, string, string, number | null, string | null, string | null, number | null, number | null, number | null, number | null, string, number | null, string | null, number]>(`
+  const insert = db.prepare<[number, string, string, number | null, string | null, string | null, number | null, number | null, number | null, number | null, string, number | null, string | null, string | null, number]>(`
     INSERT INTO vital_sign_readings (member_id, kind, reading_date, glucose_tenths, period_key, medication_key,
-      insulin_tenths, systolic, diastolic, hba1c_tenths, remarks, created_by, client_request_id, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      insulin_tenths, systolic, diastolic, hba1c_tenths, remarks, created_by, client_request_id, request_digest, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertFile = db.prepare<[number, string, string, string, number, number | null, number]>(`
     INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, uploaded_by, created_at)
     VALUES ('${REPORT_FILE_OBJECT}', ?, ?, ?, ?, ?, ?, ?)`);
@@ -142,6 +145,7 @@ export function createVitalSignsRepository(db: Db) {
         reading.remarks,
         reading.created_by,
         reading.client_request_id,
+        reading.request_digest ?? null,
         at,
       ).lastInsertRowid,
     );
