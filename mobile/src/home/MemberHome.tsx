@@ -6,6 +6,7 @@ import { IonRefresher, IonRefresherContent } from '../ui/ionic';
 import type { VersionToast } from './HomeScreen';
 import { MemberBlock } from './MemberBlock';
 import { MemberListNotice } from './MemberListNotice';
+import { useMembersInLanguage } from './useMembersInLanguage';
 
 export interface MemberHomeProps {
   toast: VersionToast;
@@ -18,6 +19,7 @@ export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const hasMembers = useAppSelector((state) => state.user.member.length > 0);
   const memberListLoad = useAppSelector((state) => state.memberListLoad.state);
   const reloadMembers = useCallback(() => dispatch(getMembers({})), [dispatch]);
+  useMembersInLanguage();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reloadMembers().finally(() => void event.detail.complete());
