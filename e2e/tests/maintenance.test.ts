@@ -55,6 +55,8 @@ test.describe('maintenance notice', () => {
     const memberRequests = countRequests(page, 'member');
     const checks = countRequests(page, 'check-version');
     await openApp(page, `${backend.url}/Maintenance`);
+    // The screen's own code is there, and with it its timer.
+    await expect(page.getByText('We’ll be back soon!')).toBeVisible();
     backend.server.setMaintenance(true);
     try {
       await page.clock.runFor(59_000);
