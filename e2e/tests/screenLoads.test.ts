@@ -145,6 +145,8 @@ test.describe('texts from the server after a language switch', () => {
     { path: '/HealthTools/MedTip', user: null, shown: '.article-list__row', english: 'Drink water through the day', malay: 'Minum air sepanjang hari' },
     { path: '/HealthTools/BloodGlucose', user: 'demo', shown: '.tracker-entry', english: /Fasting|Pre-meal|Post-meal|Bedtime|Random/, malay: /Berpuasa|Sebelum makan|Selepas makan|Sebelum tidur|Rawak/ },
     { path: '/Invitation', user: 'demo', shown: '.invitation-entry', english: 'Revoked', malay: 'Dibatalkan' },
+    { path: '/Claim', user: 'demo', shown: '.request-card', english: 'Approved', malay: 'Diluluskan' },
+    { path: '/Claim/view/3', user: 'demo', shown: '.claim-view-screen .progress-notice', english: 'Part of the amount is covered', malay: 'Sebahagian' },
   ] as const;
   for (const row of rows) {
     test(`${row.path} follows the new language without a reload`, async ({ page }) => {
