@@ -648,6 +648,76 @@ const screens: readonly Screen[] = [
   },
 ];
 
+/** Screens that load data, each while it waits and when it could not load: [name, path, user, request, page class]. */
+const loadingScreens = [
+  ['profile', '/Profile', 'demo', 'last-activity', 'profile-screen'],
+  ['invitations', '/Invitation', 'demo', 'invitation/about', 'invitation-screen'],
+  ['invitation form', '/Invitation/create', 'demo', 'invitation/candidates', 'invitation-form-screen'],
+  ['glucose tracker', '/HealthTools/BloodGlucose', 'demo', 'vital-sign/get-vital-sign-data', 'glucose-tracker-screen'],
+  ['blood pressure tracker', '/HealthTools/BloodPressure', 'dependent', 'vital-sign/get-last-nth-readings', 'pressure-tracker-screen'],
+  ['HbA1c reports', '/HealthTools/Hba1cReport', 'demo', 'vital-sign/get-report-history', 'hba1c-report-screen'],
+  ['questions', '/Faq', null, 'faq', 'faq-screen'],
+  ['medical tips', '/HealthTools/MedTip', null, 'medical-tip', 'med-tip-screen'],
+  ['digital cards', '/DigitalCard', 'demo', 'digital-card', 'digital-card-screen'],
+] as const;
+
+const apiPath = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
+
+const loadStates: readonly Screen[] = [
+  ...loadingScreens.flatMap(([name, path, user, request, pageClass]): Screen[] => [
+    {
+      name: `${name} while loading`,
+      show: async (page) => {
+        if (user) await signInByApi(page, backend.url, user);
+        // A request that is never answered: the screen waits.
+        await page.route(apiPath(request), () => undefined);
+        await openPath(page, path, `.${pageClass} [role="status"][aria-busy="true"]`);
+      },
+    },
+    {
+      name: `${name} could not be loaded`,
+      show: async (page) => {
+        if (user) await signInByApi(page, backend.url, user);
+        await page.route(apiPath(request), (route) => route.abort('internetdisconnected'));
+        await openPath(page, path, `.${pageClass} .screen-notice__retry`);
+      },
+    },
+  ]),
+  {
+    name: 'bank account change could not be loaded',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await page.route(apiPath('bank/index'), (route) => route.abort('internetdisconnected'));
+      await openPath(page, '/UpdateBankAccount', '.update-bank-screen .screen-notice__retry');
+    },
+  },
+  {
+    name: 'card backgrounds could not be loaded',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await page.route(apiPath('digital-card/get-themes'), (route) => route.abort('internetdisconnected'));
+      await openPath(page, '/DigitalCard', '.digital-card-screen .card-face__name');
+      await page.locator('.digital-card-screen .page-title__action').click();
+      await expect(page.locator('ion-modal.card-theme-modal .card-themes__retry')).toBeVisible();
+    },
+  },
+  {
+    name: 'logout not confirmed',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await page.route(apiPath('user/logout'), (route) => route.abort('internetdisconnected'));
+      await openPath(page, '/Logout', '.logout-screen .logout-screen__retry');
+    },
+  },
+  {
+    name: 'profile with no bank account on file',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Profile', '.profile__value--none');
+    },
+  },
+];
+
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -669,7 +739,7 @@ for (const variant of variants) {
       await page.addInitScript((language) => localStorage.setItem('CapacitorStorage.lang', language), variant.language);
     });
 
-    for (const screen of screens) {
+    for (const screen of [...screens, ...loadStates]) {
       test(`${screen.name} has no serious or critical findings`, async ({ page }) => {
         await screen.show(page);
         await expect(page.locator('html')).toHaveAttribute('lang', variant.language);

@@ -67,7 +67,7 @@ const shellKeys = [
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
   'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
-  'deviceOffline', 'appUpdated', 'appUpdateReady',
+  'deviceOffline', 'appUpdated', 'appUpdateReady', 'logoutFailedTitle', 'logoutFailedText',
 ];
 
 
@@ -150,7 +150,7 @@ const accountKeys = [
   'Enter new password', 'Enter new password again', 'Please enter current password', 'Please enter your new password',
   'Passwords do not match', 'Error', 'Dismiss', 'Please wait...', 'addressChanged', 'bankAccountChanged', 'emailChanged',
   'mobileChanged', 'updateAddressTitle', 'updateBankTitle', 'updateEmailTitle', 'updateMobileTitle',
-  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed',
+  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed', 'noBankAccount',
 ];
 const accountMalayKeys = accountKeys.filter((key) => !accountFixedKeys.includes(key));
 

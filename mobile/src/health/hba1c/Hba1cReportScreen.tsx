@@ -1,8 +1,9 @@
 import type { SelectCustomEvent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
+import { ScreenNotLoadedNotice } from '../../app/screen/ScreenNotLoadedNotice';
 import { useAppSelector } from '../../app/hooks';
 import { FileViewer } from '../../requests/files/FileViewer';
 import { useFileOpener } from '../../requests/files/useFileOpener';
@@ -42,13 +43,11 @@ export default function Hba1cReportScreen() {
   const [draft, setDraft] = useState<ReportDraft>(() => emptyDraft(todayText()));
   const [message, setMessage] = useState<Message | null>(null);
   const reportSubmit = useReportSubmit();
-  const { load } = history;
-
-  useEffect(() => load(null), [load]);
+  const { show } = history;
 
   const chooseFilter = (memberId: number) => {
     setFilter(memberId);
-    load(memberId);
+    show(memberId);
   };
 
   const submit = async () => {
@@ -56,18 +55,14 @@ export default function Hba1cReportScreen() {
     if (!filed) return;
     // The list shows the member just filed for, and the filter says so.
     setFilter(filed.memberId);
-    load(filed.memberId);
+    show(filed.memberId);
     setDraft(emptyDraft(todayText()));
     setMessage({ color: filed.messageType === 'success' ? 'green' : 'red', text: filed.message });
     setFormShown(false);
   };
 
-  if (!history.ready) {
-    return (
-      <IonContent className="ion-padding hba1c-report">
-        <LoadingPlaceholder />
-      </IonContent>
-    );
+  if (history.load.state === 'failed') {
+    return <ScreenNotLoadedNotice message={history.load.message} onRetry={history.retry} backHref="/HealthTools" retryClass="hba1c-report__retry" />;
   }
 
   const patients = members.map((member) => ({ id: member.id, name: member.name }));
@@ -116,9 +111,11 @@ export default function Hba1cReportScreen() {
               onChange={(change) => setDraft((previous) => ({ ...previous, ...change }))}
               onSubmit={() => void submit()}
             />
+          ) : history.load.state === 'loading' ? (
+            <LoadingPlaceholder />
           ) : (
             <ReportHistoryList
-              entries={history.entries}
+              entries={history.load.data}
               opening={files.opening}
               onDownload={(attachment) => void files.open({ ...attachment, created_time: null })}
             />
