@@ -68,7 +68,7 @@ export function UploadProgress({ upload, draftKept, sentDetail, className = '' }
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
           <span>
             <strong>{t('uploadSent')}</strong>
-            {sentDetail && <span className="upload-progress__sent-detail"> {sentDetail}</span>}
+            {sentDetail && <span className="upload-progress__sent-detail">{sentDetail}</span>}
           </span>
         </p>
       )}
