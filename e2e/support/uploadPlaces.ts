@@ -16,9 +16,13 @@ export interface UploadPlace {
   kept(page: Page): Promise<void>;
   /** What the app shows once the upload went through. */
   done(page: Page): Promise<void>;
+  /** Where a failure of its upload is told: the error toast, or the place's own notice. */
+  failure(page: Page): Locator;
   /** For a request form: the detail path of a stored request of its kind, and that screen. */
   stored?: { path: string; screen: string };
 }
+
+const errorToast = (page: Page) => page.locator('ion-toast.error-toast .toast-message');
 
 const form = (page: Page, kind: 'claim' | 'guarantee' | 'appointment' | 'pharmacy') => requestForm(page, kind);
 
@@ -59,6 +63,7 @@ export const claimPlace: UploadPlace = {
     await page.waitForURL(/\/Claim\/view\/\d+$/);
     await expectScreenShown(page, 'claim-view-screen');
   },
+  failure: errorToast,
   stored: { path: '/Claim/view/3', screen: 'claim-view-screen' },
 };
 
@@ -83,6 +88,7 @@ export const guaranteePlace: UploadPlace = {
     await page.waitForURL(/\/GuaranteeLetter\/view\/\d+$/);
     await expectScreenShown(page, 'guarantee-view-screen');
   },
+  failure: errorToast,
   stored: { path: '/GuaranteeLetter/view/16', screen: 'guarantee-view-screen' },
 };
 
@@ -105,6 +111,7 @@ export const appointmentPlace: UploadPlace = {
     await page.waitForURL(/\/Appointment\/view\/\d+$/);
     await expectScreenShown(page, 'appointment-view-screen');
   },
+  failure: errorToast,
   stored: { path: '/Appointment/view/2', screen: 'appointment-view-screen' },
 };
 
@@ -130,6 +137,7 @@ export const pharmacyPlace: UploadPlace = {
     await page.waitForURL(/\/Pharmacy\/view\/\d+$/);
     await expectScreenShown(page, 'pharmacy-view-screen');
   },
+  failure: errorToast,
   stored: { path: '/Pharmacy/view/18', screen: 'pharmacy-view-screen' },
 };
 
@@ -157,6 +165,7 @@ export const filesPanelPlace: UploadPlace = {
     await expect(this.area(page).locator('.files-panel__list .files-panel__file-name')).toContainText(['x-ray.png']);
     await expect(this.area(page).locator('.files-panel__chosen')).toHaveCount(0);
   },
+  failure: (page) => page.locator('.claim-view-screen .files-panel__notice--danger'),
 };
 
 export const feedbackPlace: UploadPlace = {
@@ -178,6 +187,7 @@ export const feedbackPlace: UploadPlace = {
     await page.waitForURL(/\/Feedback\/view\/\d+$/);
     await expectScreenShown(page, 'feedback-view-screen');
   },
+  failure: errorToast,
 };
 
 export const hba1cPlace: UploadPlace = {
@@ -202,6 +212,7 @@ export const hba1cPlace: UploadPlace = {
   async done(page) {
     await expect(this.area(page).locator('form[name="hbA1CReportForm"]')).toHaveCount(0);
   },
+  failure: errorToast,
 };
 
 export const uploadPlaces: readonly UploadPlace[] = [claimPlace, guaranteePlace, appointmentPlace, pharmacyPlace, filesPanelPlace, feedbackPlace, hba1cPlace];
