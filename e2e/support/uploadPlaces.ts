@@ -188,6 +188,7 @@ export const feedbackPlace: UploadPlace = {
     await expectScreenShown(page, 'feedback-view-screen');
   },
   failure: errorToast,
+  stored: { path: '/Feedback/view/1', screen: 'feedback-view-screen' },
 };
 
 export const hba1cPlace: UploadPlace = {

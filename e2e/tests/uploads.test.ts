@@ -133,7 +133,7 @@ test.describe('a slow upload', () => {
 
 test.describe('a changed resubmit of a request stored before', () => {
   const message = 'This request was already filed as first sent.';
-  for (const place of [claimPlace, guaranteePlace, appointmentPlace, pharmacyPlace]) {
+  for (const place of [claimPlace, guaranteePlace, appointmentPlace, pharmacyPlace, feedbackPlace]) {
     const stored = place.stored;
     if (!stored) continue;
     const id = Number(stored.path.split('/').at(-1));

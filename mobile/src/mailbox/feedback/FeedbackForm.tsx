@@ -7,7 +7,7 @@ import { reloadAt } from '../../app/navigation';
 import { AttachmentPicker } from '../../requests/attachments/AttachmentPicker';
 import { newClientRequestId } from '../../requests/drafts/draftStore';
 import { useFieldFeedback } from '../../requests/forms/fieldFeedback';
-import { CountedTextarea, errorClasses } from '../../requests/forms/FormParts';
+import { CountedTextarea, errorClasses, FiledAsFirstSentNotice } from '../../requests/forms/FormParts';
 import { useSubmit } from '../../requests/forms/useSubmit';
 import { UploadProgress } from '../../requests/upload/UploadProgress';
 import { AppIcon } from '../../ui/icons/iconSet';
@@ -80,6 +80,9 @@ function FeedbackEditor() {
         />
       </IonList>
       <AttachmentPicker value={files} onChange={setFiles} disabled={submit.sending} error={message('fileUpload')} />
+      {submit.filedAsFirstSent && (
+        <FiledAsFirstSentNotice message={submit.filedAsFirstSent.message} id={submit.filedAsFirstSent.id} path={`/Feedback/view/${submit.filedAsFirstSent.id}`} />
+      )}
       <IonButton expand="block" className="request-form__submit" disabled={submit.sending} onClick={() => void send()}>
         {t('Submit')}
       </IonButton>

@@ -88,7 +88,8 @@ function Thread({ thread, reload }: { thread: FeedbackThread; reload: () => void
   const { t } = useTranslation();
   const lang = useLang();
   const userId = useAppSelector((state) => state.user.data.id);
-  const submit = useSubmit({ staysAfterSuccess: true });
+  // A comment has no screen of its own to point to: a refused repeat of one goes to the toast.
+  const submit = useSubmit({ staysAfterSuccess: true, showsFiledAsFirstSent: false });
   const [segment, setSegment] = useState<Segment>('chronology');
   const [commenting, setCommenting] = useState(false);
   const [text, setText] = useState('');
@@ -133,8 +134,8 @@ function Thread({ thread, reload }: { thread: FeedbackThread; reload: () => void
       {segment === 'chronology' && commenting && (
         <CommentForm text={text} files={files} submit={submit} onText={setText} onFiles={setFiles} onSubmit={() => void send()} />
       )}
-      {/* Outside the comment form: "Sent" stays once the form has closed. */}
-      {segment === 'chronology' && <UploadProgress upload={submit.upload} draftKept={false} className="feedback-comment__progress" />}
+      {/* Outside the comment form and the segments: "Sent" stays once the form has closed, and the question on leaving while it sends. */}
+      <UploadProgress upload={submit.upload} draftKept={false} className="feedback-comment__progress" />
       {segment === 'chronology' && !commenting && (
         <ol className="feedback-entries">
           {thread.chronology.map((entry, index) => (

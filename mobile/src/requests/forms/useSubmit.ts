@@ -35,6 +35,8 @@ export interface Submit {
 export interface SubmitOptions {
   /** The screen stays after a success (a comment under its thread): the button comes back on. */
   staysAfterSuccess?: boolean;
+  /** The screen shows a changed repeat of a stored record as its own notice (else it goes to the error toast). */
+  showsFiledAsFirstSent?: boolean;
 }
 
 /** The stored record a 409 names: the first submit reached the server, this one differs from it. */
@@ -51,7 +53,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * its way sends nothing. A failure reaches the member through the error toast, a refused field also at the
  * field, a changed repeat of a stored request as a notice; the form keeps what it holds.
  */
-export function useSubmit({ staysAfterSuccess = false }: SubmitOptions = {}): Submit {
+export function useSubmit({ staysAfterSuccess = false, showsFiledAsFirstSent = true }: SubmitOptions = {}): Submit {
   const dispatch = useAppDispatch();
   const upload = useUpload();
   const done = useRef(false);
@@ -64,11 +66,11 @@ export function useSubmit({ staysAfterSuccess = false }: SubmitOptions = {}): Su
     async (path: string, body: FormRecord) => {
       if (done.current) return null;
       setFiledAsFirstSent(null);
-      const outcome = await sendUpload(path, filedReplySchema, body, { showsItself: (failure) => filedAsFirstSentOf(failure) !== null });
+      const outcome = await sendUpload(path, filedReplySchema, body, { showsItself: (failure) => showsFiledAsFirstSent && filedAsFirstSentOf(failure) !== null });
       if (outcome.kind === 'busy' || outcome.kind === 'cancelled') return null;
       if (outcome.kind === 'failed') {
         setFieldErrors(readWriteReply(outcome.failure.body).fieldErrors);
-        setFiledAsFirstSent(filedAsFirstSentOf(outcome.failure));
+        if (showsFiledAsFirstSent) setFiledAsFirstSent(filedAsFirstSentOf(outcome.failure));
         return null;
       }
       const result = readWriteReply(outcome.reply.data);
@@ -85,7 +87,7 @@ export function useSubmit({ staysAfterSuccess = false }: SubmitOptions = {}): Su
       await pause(SENT_PAUSE_MS);
       return outcome.reply.data.id;
     },
-    [dispatch, sendUpload, reset, staysAfterSuccess],
+    [dispatch, sendUpload, reset, staysAfterSuccess, showsFiledAsFirstSent],
   );
 
   const clearFieldError = useCallback(
