@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { expect, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
+import { claimPlace, filesPanelPlace } from '../support/uploadPlaces';
+import { holdUploads } from '../support/uploads';
 
 const backend = useMemberServer();
 
@@ -217,6 +219,51 @@ const screens: readonly Screen[] = [
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');
       await openPath(page, '/Claim/update/5', '.claim-form-screen .claim-form__non-panel-block');
+    },
+  },
+  {
+    name: 'claim form with the reasons at its fields',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/create/5', '.claim-form-screen .claim-form__patient');
+      await page.locator('.claim-form-screen .claim-form__amount input').fill('12.345');
+      await page.locator('.claim-form-screen .request-form__submit-area').click();
+      await expect(page.locator('.claim-form-screen .claim-form__provider .request-form__field-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'claim form while its upload is on its way, and the question on leaving',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await holdUploads(page, claimPlace.upload);
+      await claimPlace.open(page, backend.url);
+      await claimPlace.send(page);
+      await expect(page.locator('.claim-form-screen .upload-progress__label')).toBeVisible();
+      await pressHardwareBack(page);
+      await expect(page.locator('ion-alert.upload-progress__ask .alert-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'claim form with a changed resubmit of a stored claim',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      // The server's reply to the same request id with another body.
+      await page.route(claimPlace.upload, (route) =>
+        route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 409, message: 'This request was already filed as first sent.', id: 3 }) }),
+      );
+      await claimPlace.open(page, backend.url);
+      await claimPlace.send(page);
+      await expect(page.locator('.claim-form-screen .request-form__filed')).toBeVisible();
+    },
+  },
+  {
+    name: 'request files while an upload is on its way',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await holdUploads(page, filesPanelPlace.upload);
+      await filesPanelPlace.open(page, backend.url);
+      await filesPanelPlace.send(page);
+      await expect(page.locator('.claim-view-screen .upload-progress__label')).toBeVisible();
     },
   },
   {

@@ -5,11 +5,16 @@ import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, u
 // The appointments requested, rescheduled, confirmed and cancelled here live on this file's own server.
 const backend = useMemberServer();
 
-/** Demo appointments of Aisyah's family: a01 Requested, a02 a new time proposed by the clinic, a03 Confirmed. */
+/**
+ * Demo appointments of Aisyah's family: a01 Requested, a02 a new time proposed by the clinic (later in January),
+ * a03 Confirmed for 29 December 2026.
+ */
 const REQUESTED = 1;
 const PROPOSED = 2;
 /** Priya's (`dependent`) confirmed appointment of 6 January 2027; Aisyah's (a03) is dated 29 December, past cancelling. */
 const CONFIRMED_AHEAD = 6;
+/** Aisyah's a03, confirmed for a day that has passed. */
+const CONFIRMED = 3;
 /** "Klinik Anda 24/7 & Surgeri": serves Outpatient (3) and GP (5). */
 const QR_PROVIDER = 4;
 const QR_PROVIDER_NAME = 'Klinik Anda 24/7 & Surgeri';
@@ -129,6 +134,25 @@ test.describe('appointment requests', () => {
     await detail.locator('ion-back-button').click();
     await expectScreenShown(page, 'appointment-screen');
     await expect(page.locator('.appointment-screen .request-card', { hasText: 'Klinik Pergigian Senyum Permai' })).toContainText('Confirmed');
+  });
+
+  test('an appointment whose day has passed is not offered to cancel; a cancel the server refuses says why', async ({ page }) => {
+    const today = new Date().toLocaleDateString('en-CA');
+    test.skip(today <= '2026-12-29', 'the confirmed demo appointment is still to come');
+    const detail = await openDetail(page, CONFIRMED);
+    await expect(detail.locator('.appointment-actions__title')).toBeVisible();
+    await expect(detail.locator('.appointment-actions__cancel')).toHaveCount(0);
+
+    // The server's own rule, for a screen opened before the day passed: what it answers is shown (its contract's reply).
+    const refusal = 'This appointment is in the past and can no longer be cancelled.';
+    await page.route('**/api/appointment/cancel/*', (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 409, message: refusal }) }),
+    );
+    const open = await openDetail(page, REQUESTED);
+    await open.locator('.appointment-actions__cancel').click();
+    await page.locator('ion-alert.appointment-actions__ask button.appointment-actions__yes').click();
+    await expect(page.locator('ion-toast.error-toast .toast-message')).toContainText(refusal);
+    await expect(open.locator('.appointment-actions__cancel')).toBeVisible();
   });
 
   test('an attendance from a provider’s QR link: the type, then the form with the provider preset, then the detail without steps', async ({ page }) => {

@@ -12,6 +12,7 @@ import { addIcon, filterIcon } from '../../requests/listIcons';
 import { AlertBox } from '../../ui';
 import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { UploadProgress } from '../../requests/upload/UploadProgress';
 import { ReportForm } from './ReportForm';
 import { ReportHistoryList } from './ReportHistory';
 import { emptyDraft, type ReportDraft } from './reportRecords';
@@ -77,6 +78,8 @@ export default function Hba1cReportScreen() {
             icon={filterIcon}
             actionLabel={t('showFilters')}
             action={() => {
+              // The form stays while its report is on its way.
+              if (reportSubmit.sending) return;
               setFormShown(false);
               setFilterShown((shown) => !shown);
             }}
@@ -103,11 +106,15 @@ export default function Hba1cReportScreen() {
             </IonCard>
           )}
           {message && message.text !== '' && <AlertBox color={message.color} message={message.text} />}
+          {/* Once the form has closed on a filed report, its "Sent" stays above the history. */}
+          {!formShown && <UploadProgress upload={reportSubmit.upload} draftKept={false} className="hba1c-report__sent" />}
           {formShown ? (
             <ReportForm
               draft={draft}
               members={patients}
               sending={reportSubmit.sending}
+              upload={reportSubmit.upload}
+              fieldErrors={reportSubmit.fieldErrors}
               onChange={(change) => setDraft((previous) => ({ ...previous, ...change }))}
               onSubmit={() => void submit()}
             />
@@ -125,8 +132,10 @@ export default function Hba1cReportScreen() {
           <IonFabButton
             aria-label={t('hba1cNewReport')}
             aria-expanded={formShown}
+            disabled={reportSubmit.sending}
             onClick={() => {
               setFilterShown(false);
+              reportSubmit.upload.reset();
               setFormShown((shown) => !shown);
             }}
           >
