@@ -296,8 +296,8 @@ test.describe('updating and retrying', () => {
 
 test.describe('a claim the server refuses', () => {
   const cases = [
-    { language: 'en', message: 'visit_date cannot be after today.', submit: 'Submit' },
-    { language: 'ms', message: 'visit_date tidak boleh selepas hari ini.', submit: 'Hantar' },
+    { language: 'en', message: 'Visit Date cannot be after today.', submit: 'Submit' },
+    { language: 'ms', message: 'Tarikh Lawatan tidak boleh selepas hari ini.', submit: 'Hantar' },
   ] as const;
   for (const { language, message, submit } of cases) {
     test(`keeps every value and document and shows the server's message (${language})`, async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { appRoutes, type RouteCase } from '../support/routes';
 import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { claimPlace, filesPanelPlace } from '../support/uploadPlaces';
 
 // Every case only reads, so the cases spread over the workers, each with a server of its own.
 test.describe.configure({ mode: 'parallel' });
@@ -8,7 +9,8 @@ test.describe.configure({ mode: 'parallel' });
 const backend = useMemberServer();
 
 const TIMEOUT_MS = 2_000;
-test.use({ requestTimeoutMs: TIMEOUT_MS });
+// An upload that moves no byte for as long as a read may wait counts as stalled.
+test.use({ requestTimeoutMs: TIMEOUT_MS, uploadStallMs: TIMEOUT_MS });
 
 const PERIOD = 'Between 1:00AM - 2:00AM';
 
@@ -99,4 +101,45 @@ test.describe('server faults on every screen', () => {
       });
     }
   }
+});
+
+/** Where a fault of an upload sends the member, when it does not leave them on the screen with what they filled in. */
+const uploadLandings: Readonly<Record<string, string>> = { 'session refused': 'login-screen', maintenance: 'maintenance-screen' };
+
+test.describe('server faults during an upload', () => {
+  for (const place of [claimPlace, filesPanelPlace]) {
+    for (const fault of faults) {
+      test(`${place.name}: ${fault.name}`, async ({ page }) => {
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        await signInByApi(page, backend.url, 'demo');
+        await page.route(place.upload, (route) => (route.request().method() === 'POST' ? fault.reply(route) : route.fallback()));
+        await place.open(page, backend.url);
+        await place.send(page);
+
+        const landing = uploadLandings[fault.name];
+        if (landing) {
+          await expectScreenShown(page, landing);
+        } else {
+          // The upload has ended, the member is told why, and nothing filled in is lost.
+          await expect(place.failure(page)).toBeVisible();
+          await expect(place.area(page).locator('.upload-progress__label')).toHaveCount(0);
+          await place.kept(page);
+        }
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+
+  test('the claim form: a changed resubmit of a claim stored before', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    // The contract's reply to the same request id with another body.
+    await page.route(claimPlace.upload, (route) =>
+      route.fulfill(json(409, { status: 409, message: 'This request was already filed as first sent.', id: 3 })),
+    );
+    await claimPlace.open(page, backend.url);
+    await claimPlace.send(page);
+    await expect(page.locator('.claim-form-screen .request-form__filed')).toContainText('This request was already filed as first sent.');
+    await claimPlace.kept(page);
+  });
 });

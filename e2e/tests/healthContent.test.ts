@@ -118,14 +118,15 @@ test.describe('a list that cannot be loaded', () => {
     { path: '/HealthTools/MedTip', api: 'medical-tip', screen: 'med-tip-screen', empty: 'Medical Tips Not Found' },
   ];
   for (const row of cases) {
-    test(`${row.path}: the overlay ends and the empty list shows`, async ({ page }) => {
+    test(`${row.path}: the overlay ends and the screen says it could not be loaded, never that nothing was found`, async ({ page }) => {
       await page.route(`**/api/${row.api}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal server error."}' }));
       await openApp(page, `${backend.url}${row.path}`);
       await expectScreenShown(page, row.screen);
-      await expect(page.locator(`.${row.screen}`).getByText(row.empty)).toBeVisible();
+      await expect(page.locator(`.${row.screen} .screen-notice__title`)).toHaveText('This screen could not be loaded');
+      await expect(page.locator(`.${row.screen}`).getByText(row.empty)).toHaveCount(0);
       await expect(overlay(page)).toBeHidden();
-      // The client's own notice of the failure, nothing more.
-      await expect(page.getByText('Internal server error.')).toBeVisible();
+      // The server's words, once, in the notice.
+      await expect(page.getByText('Internal server error.')).toHaveCount(1);
     });
   }
 });

@@ -27,6 +27,7 @@ const api = createApiClient({
   baseUrl: settings.apiBaseUrl,
   getToken: () => deviceStorage.get(TOKEN_KEY),
   timeoutMs: testFlags().requestTimeoutMs ?? settings.requestTimeoutMs,
+  uploadStallMs: testFlags().uploadStallMs,
   getLanguage: currentLanguage,
 });
 const store = makeStore({ api, storage: deviceStorage });

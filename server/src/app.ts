@@ -20,7 +20,8 @@ import { apiRoutes } from './routes';
 import { createPasswordChangeService } from './services/password-change';
 import { createPasswordHasher } from './services/passwords';
 import { createPushService, type PhonePushTransport } from './services/push';
-import { filesDirOf } from './services/file-store';
+import { diskFileStore, filesDirOf, type FileStore } from './services/file-store';
+import { removeOrphanFiles } from './services/orphan-files';
 import { createSignInService } from './services/sign-in';
 import { createTwoFactorService } from './services/two-factor';
 import { installStaleSessionPurge } from './services/stale-sessions';
@@ -44,6 +45,8 @@ export interface BuildAppOptions {
   now?: () => number;
   /** Phone push; none unless the operator's credentials for the app stores' push services are set up. */
   phonePush?: PhonePushTransport;
+  /** Where uploads are written; the data folder's files/ unless given. */
+  fileStore?: FileStore;
 }
 
 type FastifyLoggerSettings = Exclude<NonNullable<FastifyServerOptions['logger']>, boolean>;
@@ -107,12 +110,17 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     today: (createWireTimeFormatter(settings.timeZone)(now()) ?? '').slice(0, 10),
   });
 
+  // Documents whose row never came (a kill mid-upload); those young enough to be arriving elsewhere stay.
+  const orphans = removeOrphanFiles(filesDirOf(settings.dataDir), new Set(await repos.files.storedNames()), Date.now() - settings.uploadTimeoutMs);
+  if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed stored documents no record refers to');
+
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.decorate('passwords', passwords);
   app.decorate('now', now);
   app.decorate('formatTime', createWireTimeFormatter(settings.timeZone));
+  app.decorate('fileStore', options.fileStore ?? diskFileStore);
   const signInService = createSignInService({ repos, settings, passwords, now });
   app.decorate('signInService', signInService);
   app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));

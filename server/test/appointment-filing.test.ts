@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlRow, sqlRun, sqlValue } from './helpers';
+import { buildTestApp, type DemoIds, listenOnLoopback, loadDemoIds, loginAs, PNG_BYTES, sqlRow, sqlRun, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -22,15 +22,17 @@ beforeAll(async () => {
   app = await buildTestApp({ now: () => NOW });
   for (const user of ['demo', 'dependent']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
+  demoIds = await loadDemoIds(app);
 });
 
 const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
-const memberId = (idNo: string): Promise<number> => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): Promise<number> => one('SELECT id FROM providers WHERE name = ?', name);
-const demoAppointment = (key: string): Promise<number> => one('SELECT id FROM appointments WHERE client_request_id = ?', key);
+let demoIds: DemoIds;
+const memberId = (idNo: string): number => demoIds.member(idNo);
+const providerId = (name: string): number => demoIds.provider(name);
+const demoAppointment = (key: string): number => demoIds.appointment(key);
 /** A demo appointment's id, read when a case runs. */
-const demo = (key: string) => (): Promise<number> => demoAppointment(key);
-const unknownId = async (): Promise<number> => 999_999;
+const demo = (key: string) => (): number => demoAppointment(key);
+const unknownId = (): number => 999_999;
 const AISYAH = '880412-01-5562';
 const FAIZAL = '860923-01-5437';
 const RAJESH = '820518-07-5123';
@@ -57,12 +59,12 @@ async function read(url: string, user = 'demo', language = 'en'): Promise<Reply>
 }
 
 /** A valid request of Aisyah's for a GP visit, as the app sends it. */
-async function appointmentForm(patch: FormRecord = {}): Promise<FormRecord> {
+function appointmentForm(patch: FormRecord = {}): FormRecord {
   return {
     client_request_id: newRequestId(),
-    member_id: await memberId(AISYAH),
+    member_id: memberId(AISYAH),
     claim_type_id: 5,
-    provider_id: await providerId('Klinik Seri Setia Indah'),
+    provider_id: providerId('Klinik Seri Setia Indah'),
     preferred_date: TOMORROW,
     preferred_time: '09:30',
     chief_complaint: 'Fever and sore throat',
@@ -73,7 +75,7 @@ async function appointmentForm(patch: FormRecord = {}): Promise<FormRecord> {
 
 /** A new appointment of Aisyah's in the given status, for the steps that change it. */
 async function appointmentIn(statusId: number): Promise<number> {
-  const reply = await send('appointment', await appointmentForm());
+  const reply = await send('appointment', appointmentForm());
   const id = reply.body.id ?? 0;
   (await sqlRun(app, 'UPDATE appointments SET status_id = ? WHERE id = ?', statusId, id));
   return id;
@@ -103,7 +105,7 @@ const detail = async (id: number) => (await read(`appointment/view?id=${id}`)).b
 
 describe('requesting an appointment', () => {
   it('files a request with a document: viewable with its steps, in the chronology, with the file', async () => {
-    const form = await appointmentForm({ fileUpload: [png('rash.png')] });
+    const form = appointmentForm({ fileUpload: [png('rash.png')] });
     const reply = await send('appointment', form);
     expect(reply).toMatchObject({ status: 200, body: { status: true, message: 'Your appointment request has been sent.' } });
     const id = reply.body.id ?? 0;
@@ -118,18 +120,20 @@ describe('requesting an appointment', () => {
     expect(((await read(`file?object_name=Appointment&object_id=${id}`)).body as unknown as Array<{ name: string }>).map((f) => f.name)).toEqual(['rash.png']);
   });
 
-  it('answers a repeated submit with the first id and stores nothing more', async () => {
-    const form = await appointmentForm();
+  it('answers a repeated submit with the first id and stores nothing more; the same key with a file more is 409', async () => {
+    const form = appointmentForm({ fileUpload: [png()] });
     const first = await send('appointment', form);
     const before = (await stored());
     const again = await send('appointment', { ...form, fileUpload: [png()] });
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
+    const changed = await send('appointment', { ...form, fileUpload: [png(), png('second.png')] });
+    expect([changed.status, changed.body]).toEqual([409, { status: 409, message: 'This request was already filed as first sent.', id: first.body.id }]);
     expect((await stored())).toEqual(before);
   });
 
-  it('records an attendance from a QR code as attended, without steps, whatever its time', async () => {
-    for (const [date, time] of [[TODAY, '08:00'], [YESTERDAY, '20:15']] as const) {
-      const reply = await send('appointment', await appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
+  it('records an attendance from a QR code as attended, without steps, whatever its time of today', async () => {
+    for (const [date, time] of [[TODAY, '08:00'], [TODAY, '23:45']] as const) {
+      const reply = await send('appointment', appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
       expect(reply).toMatchObject({ status: 200, body: { message: 'Kehadiran anda telah direkodkan.' } });
       expect(await detail(reply.body.id ?? 0)).toMatchObject({
         statusName: 'Attended', isAttendance: true, update_allowed: false, confirm_allowed: false, cancel_allowed: false,
@@ -138,15 +142,16 @@ describe('requesting an appointment', () => {
   });
 
   it.each([
+    ['a year ahead to the day', () => ({ preferred_date: '2027-12-23' })],
     ['today, 30 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:30' })],
     ['today, later', () => ({ preferred_date: TODAY, preferred_time: '23:45' })],
-    ['a dependent of the caller', async () => ({ member_id: await memberId(FAIZAL), claim_type_id: 6, provider_id: await providerId('Hospital Pakar Tebrau') })],
+    ['a dependent of the caller', () => ({ member_id: memberId(FAIZAL), claim_type_id: 6, provider_id: providerId('Hospital Pakar Tebrau') })],
   ])('takes a request for %s', async (_case, patch) => {
-    expect((await send('appointment', await appointmentForm(await patch()))).status).toBe(200);
+    expect((await send('appointment', appointmentForm(patch()))).status).toBe(200);
   });
 
   it('takes only what a member may set: status, channel flags and filer are the server’s', async () => {
-    const reply = await send('appointment', await appointmentForm({ status_id: 3, confirm_allowed: 1, created_by: 3 }));
+    const reply = await send('appointment', appointmentForm({ status_id: 3, confirm_allowed: 1, created_by: 3 }));
     expect((await sqlRow(app, 'SELECT status_id, source_id, created_by FROM appointments WHERE id = ?', reply.body.id))).toEqual({ status_id: 1, source_id: 4, created_by: 1 });
   });
 });
@@ -154,37 +159,41 @@ describe('requesting an appointment', () => {
 describe('a refused request names the field, stores nothing and keeps no file', () => {
   const tooLong = 'x'.repeat(201);
   it.each([
-    ['a member of another family', async () => ({ member_id: await memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
-    ['the dependent’s principal', async () => ({ member_id: await memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
-    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['a type with no appointments', async () => ({ claim_type_id: 1, provider_id: await providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'claim_type_id is not a claim type that appointments can be made for.'],
-    ['a provider off the panel for the type', async () => ({ provider_id: await providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
-    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'provider_id is required.'],
-    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'provider_id must be a positive whole number.'],
-    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'source_id must be 4 (a request in the app) or 5 (an attendance).'],
-    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'preferred_date cannot be before today.'],
-    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'preferred_time has already passed today; choose a later time.'],
-    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'preferred_time is required.'],
-    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
-    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
+    ['a member of another family', () => ({ member_id: memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
+    ['the dependent’s principal', () => ({ member_id: memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
+    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'Type: this is not a claim type that appointments can be made for.'],
+    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'Provider is required.'],
+    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'Provider must be a positive whole number.'],
+    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'The channel of the request must be 4 (a request in the app) or 5 (an attendance).'],
+    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'Preferred Date cannot be before today.'],
+    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'Preferred Time has already passed today; choose a later time.'],
+    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'Preferred Time is required.'],
+    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, "What's your reason for an appointment is required."],
+    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, "What's your reason for an appointment must have at most 200 characters."],
+    ['a date more than a year ahead', () => ({ preferred_date: '2027-12-24' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ['a date in 2099', () => ({ preferred_date: '2099-01-01' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ...(['2028-01-10', '1900-01-01', YESTERDAY, TOMORROW] as const).map((date) =>
+      [`an attendance on ${date}`, () => ({ source_id: 5, preferred_date: date }), 'demo', 400, 'Preferred Date must be today: an attendance is recorded on the day of the visit.'] as const),
   ] as const)('%s', async (_case, patch, user, status, message) => {
     const before = (await stored());
-    const reply = await send('appointment', await appointmentForm({ ...(await patch()), fileUpload: [png()] }), user);
+    const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
     expect((await stored())).toEqual(before);
   });
 
   it('refuses a file that is not an image or a PDF, keeping nothing', async () => {
     const before = (await stored());
-    const reply = await send('appointment', await appointmentForm({ fileUpload: [new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' })] }));
+    const reply = await send('appointment', appointmentForm({ fileUpload: [new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' })] }));
     expect(reply.status).toBe(400);
     expect((await stored())).toEqual(before);
   });
@@ -196,7 +205,7 @@ describe('rescheduling an appointment', () => {
     const original = await detail(id);
     const form = {
       client_request_id: newRequestId(), preferred_date: '2027-01-04', preferred_time: '14:15', chief_complaint: 'Still feverish',
-      member_id: await memberId(FAIZAL), provider_id: await providerId('Klinik Anda 24/7 & Surgeri'), claim_type_id: 6, source_id: 5, fileUpload: [png('note.png')],
+      member_id: memberId(FAIZAL), provider_id: providerId('Klinik Anda 24/7 & Surgeri'), claim_type_id: 6, source_id: 5, fileUpload: [png('note.png')],
     };
     const reply = await send(`appointment/update/${id}`, form);
     expect(reply).toMatchObject({ status: 200, body: { status: true, id, message: 'Your appointment request has been changed.' } });
@@ -218,20 +227,29 @@ describe('rescheduling an appointment', () => {
     ['an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('refuses %s', async (_case, id, user, status, message) => {
     const before = (await stored());
-    const reply = await send(`appointment/update/${await id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
+    const reply = await send(`appointment/update/${id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
     expect((await stored())).toEqual(before);
   });
 
   it.each([
-    ['a past date', { preferred_date: YESTERDAY }, 'preferred_date cannot be before today.'],
-    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'preferred_time has already passed today; choose a later time.'],
-    ['a time in another form', { preferred_time: '2:15 PM' }, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['a past date', { preferred_date: YESTERDAY }, 'Preferred Date cannot be before today.'],
+    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'Preferred Time has already passed today; choose a later time.'],
+    ['a time in another form', { preferred_time: '2:15 PM' }, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
   ])('refuses %s', async (_case, patch, message) => {
     const id = await appointmentIn(1);
     const reply = await send(`appointment/update/${id}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', ...patch });
     expect([reply.status, reply.body.message]).toEqual([400, message]);
     expect((await detail(id)).preferred_time).toBe('09:30');
+  });
+
+  it('keeps the stored date and time valid, however they have aged, but not a new past date', async () => {
+    const id = await appointmentIn(1);
+    (await sqlRun(app, "UPDATE appointments SET preferred_date = '2026-12-20', preferred_time = '08:00' WHERE id = ?", id));
+    const kept = await send(`appointment/update/${id}`, { preferred_date: '2026-12-20', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([kept.status, (await detail(id)).chief_complaint]).toEqual([200, 'Still unwell']);
+    const moved = await send(`appointment/update/${id}`, { preferred_date: '2026-12-19', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([moved.status, moved.body.message]).toEqual([400, 'Preferred Date cannot be before today.']);
   });
 
   it('refuses the path with an id that is no whole number', async () => {
@@ -263,6 +281,20 @@ describe('confirming and cancelling', () => {
     expect((await stored()).events).toBe(events);
   });
 
+  it('refuses to cancel an appointment whose day has passed, and stops offering it', async () => {
+    const id = await appointmentIn(3);
+    (await sqlRun(app, 'UPDATE appointments SET preferred_date = ? WHERE id = ?', YESTERDAY, id));
+    expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', cancel_allowed: false });
+    const before = (await stored());
+    const reply = await read(`appointment/cancel/?id=${id}`);
+    expect([reply.status, reply.body.message]).toEqual([409, 'The date of this appointment has passed; it can no longer be cancelled.']);
+    expect((await read(`appointment/cancel/?id=${id}`, 'demo', 'ms')).body.message).toBe('Tarikh temujanji ini telah berlalu; ia tidak boleh dibatalkan lagi.');
+    expect((await stored())).toEqual(before);
+    (await sqlRun(app, 'UPDATE appointments SET preferred_date = ? WHERE id = ?', TODAY, id));
+    expect((await detail(id)).cancel_allowed).toBe(true);
+    expect((await read(`appointment/cancel/?id=${id}`)).status).toBe(200);
+  });
+
   it.each([
     ['confirm', 'a request the provider has not answered', demo('demo-a01'), 'demo', 403, 'This appointment cannot be confirmed.'],
     ['confirm', 'a cancelled appointment', demo('demo-a04'), 'demo', 403, 'This appointment cannot be confirmed.'],
@@ -273,7 +305,7 @@ describe('confirming and cancelling', () => {
     ['cancel', 'an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('%s refuses %s', async (step, _case, id, user, status, message) => {
     const before = (await stored());
-    const reply = await read(`appointment/${step}/?id=${await id()}`, user);
+    const reply = await read(`appointment/${step}/?id=${id()}`, user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
     expect((await stored())).toEqual(before);
   });
@@ -283,14 +315,14 @@ describe('confirming and cancelling', () => {
   });
 
   it('wants the sign-in: without it the member is told to sign in', async () => {
-    const reply = await fetch(`${base}/api/appointment/cancel/?id=${await demoAppointment('demo-a01')}`);
+    const reply = await fetch(`${base}/api/appointment/cancel/?id=${demoAppointment('demo-a01')}`);
     expect(reply.status).toBe(401);
   });
 });
 
 describe('a panel provider for the chooser', () => {
   it('names the claim types it serves as text', async () => {
-    const id = await providerId('Klinik Anda 24/7 & Surgeri');
+    const id = providerId('Klinik Anda 24/7 & Surgeri');
     expect((await read(`provider/is-panel/?id=${id}`)).body).toEqual({ id, name: 'Klinik Anda 24/7 & Surgeri', claimTypes: ['3', '5'] });
   });
 });

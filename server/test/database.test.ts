@@ -114,6 +114,20 @@ describe('the database at start', () => {
     await third.close();
   });
 
+  it('folds again the search names of an existing directory, curly apostrophes as plain ones', async () => {
+    const dir = dataFolder();
+    const first = await openServer(dir);
+    // As a directory folded before apostrophes were: the typed curly one kept in the search name.
+    await first.db.exec("UPDATE providers SET name = 'Klinik Dr. D’Cruz 24/7', search_name = 'klinik dr. d’cruz 24/7' WHERE name = 'Klinik Dr. D''Cruz 24/7'");
+    await first.db.exec('DELETE FROM schema_migrations WHERE version = 21');
+    await first.close();
+
+    const again = await openServer(dir, false);
+    const found = await again.inject({ url: `/api/provider?name=${encodeURIComponent("d'cruz")}` });
+    expect((found.json() as Array<{ name: string }>).map((p) => p.name)).toEqual(['Klinik Dr. D’Cruz 24/7']);
+    await again.close();
+  });
+
   it('refuses a data folder it cannot write to', async () => {
     const dir = dataFolder();
     const notAFolder = path.join(dir, 'plain-file');

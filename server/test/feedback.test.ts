@@ -117,11 +117,11 @@ describe('writing', () => {
   });
 
   it.each([
-    ['a blank subject', 'feedback', { subject: '  ', body: 'Text' }, 400, 'subject is required.'],
-    ['a blank body', 'feedback', { subject: 'S', body: '' }, 400, 'body is required.'],
-    ['a body over 200 characters', 'feedback', { subject: 'S', body: 'x'.repeat(201) }, 400, 'body must have at most 200 characters.'],
+    ['a blank subject', 'feedback', { subject: '  ', body: 'Text' }, 400, 'Subject is required.'],
+    ['a blank body', 'feedback', { subject: 'S', body: '' }, 400, 'Your Feedback is required.'],
+    ['a body over 200 characters', 'feedback', { subject: 'S', body: 'x'.repeat(201) }, 400, 'Your Feedback must have at most 200 characters.'],
     ['a file that is no document', 'feedback', { subject: 'S', body: 'B', fileUpload: [png(), new File(['<html>'], 'x.pdf')] }, 400, 'x.pdf is not a JPEG, PNG or PDF file.'],
-    ['a blank comment', 'comment', { body: ' ' }, 400, 'body is required.'],
+    ['a blank comment', 'comment', { body: ' ' }, 400, 'Comment is required.'],
     ['a comment on a closed thread', 'closed', { body: 'Still there?', fileUpload: [png()] }, 403, 'This conversation is closed; write to us again to start a new one.'],
     ['a comment on someone else\'s thread', 'foreign', { body: 'Hi', fileUpload: [png()] }, 404, 'The requested record was not found.'],
     ['an upload to a thread without a comment', 'upload', { object_name: 'Feedback', fileUpload: [png()] }, 400, 'Documents of a feedback thread are sent with a comment.'],

@@ -101,22 +101,33 @@ export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
 /** A tiny real PNG (the signature and an empty header chunk are enough for a content check). */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
-/** Ids of the demo members (by identity number) and providers (by name), which the tests never change. */
+/** Ids of the demo rows the tests name (members by identity number, providers by name, requests by their demo key). */
 export interface DemoIds {
   member(idNo: string): number;
   provider(name: string): number;
+  /** A claim, guarantee letter or pharmacy request by its demo client_request_id ("demo-c05"). */
+  claim(key: string): number;
+  appointment(key: string): number;
+  thread(key: string): number;
 }
 
-/** Reads the demo ids once, so forms can be built without a query each. */
+/** Reads the ids of the demo rows once, so forms and paths can be built without a query each. */
 export async function loadDemoIds(app: WithDb): Promise<DemoIds> {
-  const members = new Map((await sqlRows<{ id_no: string; id: number }>(app, 'SELECT id_no, id FROM members')).map((r) => [r.id_no, r.id]));
-  const providers = new Map(
-    (await sqlRows<{ name: string; id: number }>(app, 'SELECT name, MIN(id) AS id FROM providers GROUP BY name')).map((r) => [r.name, r.id]),
-  );
+  const pairs = async (sql: string) => new Map((await sqlRows<{ key: string; id: number }>(app, sql)).map((r) => [r.key, r.id]));
+  const members = await pairs('SELECT id_no AS key, id FROM members');
+  const providers = await pairs('SELECT name AS key, MIN(id) AS id FROM providers GROUP BY name');
+  const keyed = (table: string) => pairs(`SELECT client_request_id AS key, id FROM ${table} WHERE client_request_id LIKE 'demo-%'`);
+  const [claims, appointments, threads] = [await keyed('claims'), await keyed('appointments'), await keyed('feedback_threads')];
   const known = (map: Map<string, number>, key: string): number => {
     const id = map.get(key);
     if (id === undefined) throw new Error(`no demo row ${key}`);
     return id;
   };
-  return { member: (idNo) => known(members, idNo), provider: (name) => known(providers, name) };
+  return {
+    member: (idNo) => known(members, idNo),
+    provider: (name) => known(providers, name),
+    claim: (key) => known(claims, key),
+    appointment: (key) => known(appointments, key),
+    thread: (key) => known(threads, key),
+  };
 }

@@ -148,6 +148,10 @@ describe('revoking', () => {
   it.each([
     ['no id', '', { description: 'Moved abroad' }, 400],
     ['an id in words', 'zq9', { description: 'Moved abroad' }, 400],
+    ['its id after a space', '%20own', { description: 'Moved abroad' }, 400],
+    ['its id before a space', 'own%20', { description: 'Moved abroad' }, 400],
+    ['its id after a plus', '+own', { description: 'Moved abroad' }, 400],
+    ['its id with a leading zero', '0own', { description: 'Moved abroad' }, 400],
     ['no reason', 'own', {}, 400],
     ['an empty reason', 'own', { description: '' }, 400],
     ['a reason of spaces', 'own', { description: '   ' }, 400],
@@ -156,7 +160,7 @@ describe('revoking', () => {
     ['an invitation that does not exist', '999999', { description: 'Moved abroad' }, 404],
   ])('refuses %s and the invitation stays active', async (_what, id, body, status) => {
     const own = await sendOne();
-    const reply = await revoke(demo, id === 'own' ? own : id, body);
+    const reply = await revoke(demo, id.replace('own', String(own)), body);
     expect(reply.status).toBe(status);
     expect(JSON.stringify(reply.body)).not.toContain('zq9');
     expect((await listOf(demo))[0]).toMatchObject({ id: own, active: true });

@@ -73,11 +73,11 @@ describe('POST /api/user/login', () => {
   });
 
   it.each([
-    ['no user name', { password: 'x' }, 'user_name is required.'],
-    ['an empty user name', { user_name: '', password: 'x' }, 'user_name must not be empty.'],
-    ['an empty password', { user_name: 'demo', password: '' }, 'password must not be empty.'],
-    ['a device type that is not a number', { user_name: 'demo', password: 'x', device_type_id: 'phone' }, 'device_type_id must be a whole number.'],
-    ['an unknown device type', { user_name: 'demo', password: 'x', device_type_id: 9 }, 'device_type_id must be at most 3.'],
+    ['no user name', { password: 'x' }, 'Username is required.'],
+    ['an empty user name', { user_name: '', password: 'x' }, 'Username must not be empty.'],
+    ['an empty password', { user_name: 'demo', password: '' }, 'Password must not be empty.'],
+    ['a device type that is not a number', { user_name: 'demo', password: 'x', device_type_id: 'phone' }, 'The device type must be a whole number.'],
+    ['an unknown device type', { user_name: 'demo', password: 'x', device_type_id: 9 }, 'The device type must be at most 3.'],
   ])('answers 400 naming the field for %s', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/login', payload });
     expect(reply.statusCode).toBe(400);

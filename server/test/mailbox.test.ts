@@ -95,8 +95,11 @@ describe('the mailbox', () => {
     expect((await call(app, 'GET', '/mailbox/view?id=999999', demo)).status).toBe(404);
   });
 
-  it.each(['', 'abc', '0', '-1', '1.5', '1e3', '12abc'])('refuses the message id "%s" with 400', async (id) => {
-    const reply = await call(app, 'GET', `/mailbox/view?id=${encodeURIComponent(id)}`, demo);
+  it.each(['', 'abc', '0', '-1', '1.5', '1e3', '12abc', '%201', '1%20', '+1', '01'])('refuses the message id "%s" with 400', async (id) => {
+    const own = demoMessages[1]!.id;
+    // Written as sent: "%201", "1%20" and "+1" are the own id with a space, never read as it.
+    const written = /^[%+]|%20$/.test(id) ? id.replace('1', String(own)) : encodeURIComponent(id);
+    const reply = await call(app, 'GET', `/mailbox/view?id=${written}`, demo);
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ message: 'The message number is not valid.' });
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, loginAs, sqlRows, sqlValue } from './helpers';
+import { bearer, buildTestApp, loginAs, sqlRows, sqlRun, sqlValue } from './helpers';
 
 // The provider directory: who may call what, what input is refused, and how nearby results are paged.
 
@@ -55,28 +55,29 @@ describe('access to the directory', () => {
 describe('input the directory refuses', () => {
   const SENT = 'zq9';
   it.each([
-    ['state_id', `/provider?state_id=17`, 'state_id'],
-    ['state_id', `/provider?state_id=${SENT}`, 'state_id'],
-    ['claim_type_id', `/provider?claim_type_id=-${SENT}`, 'claim_type_id'],
-    ['name', `/provider?name=${'a'.repeat(101)}`, 'name'],
-    ['tags', `/provider?tags=Pharmacy${SENT}`, 'tags'],
-    ['tags', '/provider?tags=a,b,c,d,e,f', 'tags'],
-    ['latitude alone', '/provider?latitude=1.5', 'longitude'],
-    ['latitude', '/provider?latitude=91&longitude=103', 'latitude'],
-    ['latitude', `/provider?latitude=1e1&longitude=103`, 'latitude'],
-    ['longitude', '/provider?latitude=1.5&longitude=-180.5', 'longitude'],
-    ['longitude', `/provider?latitude=1.5&longitude=${SENT}`, 'longitude'],
-    ['page', '/provider?state_id=1&page=0', 'page'],
-    ['page', `/provider?state_id=1&page=${SENT}`, 'page'],
-    ['id', '/provider/view?id=01', 'id'],
-    ['id', '/provider/view', 'id'],
-    ['provider_id', `/provider-review?provider_id=${SENT}`, 'provider_id'],
-  ])('%s (%s) answers 400 naming the field, in English and Malay, without repeating the input', async (_field, url, named) => {
-    for (const language of ['en', 'ms']) {
+    ['state_id', `/provider?state_id=17`, ['State must', 'Negeri mestilah']],
+    ['state_id', `/provider?state_id=${SENT}`, ['State must', 'Negeri mestilah']],
+    ['claim_type_id', `/provider?claim_type_id=-${SENT}`, ['Type must', 'Jenis mestilah']],
+    ['name', `/provider?name=${'a'.repeat(101)}`, ['Search by provider name: type at most 100 characters.', 'Cari mengikut nama panel: taip paling banyak 100 aksara.']],
+    ['name', `/provider?name=${'a'.repeat(1000)}`, ['Search by provider name: type at most 100 characters.', 'Cari mengikut nama panel: taip paling banyak 100 aksara.']],
+    ['tags', `/provider?tags=Pharmacy${SENT}`, ['The provider tags must', 'Tag panel mestilah']],
+    ['tags', '/provider?tags=a,b,c,d,e,f', ['The provider tags must', 'Tag panel mestilah']],
+    ['latitude alone', '/provider?latitude=1.5', ['The latitude and the longitude must', 'Latitud dan longitud mesti']],
+    ['latitude', '/provider?latitude=91&longitude=103', ['The latitude must', 'Latitud mestilah']],
+    ['latitude', `/provider?latitude=1e1&longitude=103`, ['The latitude must', 'Latitud mestilah']],
+    ['longitude', '/provider?latitude=1.5&longitude=-180.5', ['The longitude must', 'Longitud mestilah']],
+    ['longitude', `/provider?latitude=1.5&longitude=${SENT}`, ['The longitude must', 'Longitud mestilah']],
+    ['page', '/provider?state_id=1&page=0', ['The page number must', 'Nombor halaman mestilah']],
+    ['page', `/provider?state_id=1&page=${SENT}`, ['The page number must', 'Nombor halaman mestilah']],
+    ['id', '/provider/view?id=01', ['The provider number must', 'Nombor panel mestilah']],
+    ['id', '/provider/view', ['The provider number must', 'Nombor panel mestilah']],
+    ['provider_id', `/provider-review?provider_id=${SENT}`, ['The provider number must', 'Nombor panel mestilah']],
+  ] as const)('%s (%s) answers 400 naming the field as the app labels it, in English and Malay, without repeating the input', async (_field, url, named) => {
+    for (const [index, language] of ['en', 'ms'].entries()) {
       const reply = await app.inject({ url: `/api${url}`, headers: { 'accept-language': language } });
       const { message } = reply.json() as { message: string };
       expect(reply.statusCode, url).toBe(400);
-      expect(message).toContain(named);
+      expect(message).toContain(named[index]);
       expect(message).not.toContain(SENT);
     }
   });
@@ -99,6 +100,15 @@ describe('the shape of a search reply follows the query', () => {
     const found = (await call(`/provider?name=${encodeURIComponent("O'BRIÉN")}`)).body as Array<{ name: string }>;
     expect(found.map((p) => p.name)).toEqual(["Pusat Pakar Mata O'Brien & Lee"]);
     expect((await call('/provider?name=%25%25%25')).body).toEqual([]);
+    // Phone keyboards type the curly apostrophe; either finds the name typed with the other.
+    for (const name of ["d'cruz", 'd’cruz', 'D‘Cruz']) {
+      expect(((await call(`/provider?name=${encodeURIComponent(name)}`)).body as Array<{ name: string }>).map((p) => p.name), name).toEqual(["Klinik Dr. D'Cruz 24/7"]);
+    }
+    (await sqlRun(app, "UPDATE providers SET name = 'Klinik Dr. D’Cruz 24/7', search_name = NULL WHERE name = ?", "Klinik Dr. D'Cruz 24/7"));
+    await app.repos.providerDirectory.foldMissingNames();
+    expect(((await call(`/provider?name=${encodeURIComponent("d'cruz")}`)).body as Array<{ name: string }>).map((p) => p.name)).toEqual(['Klinik Dr. D’Cruz 24/7']);
+    (await sqlRun(app, "UPDATE providers SET name = ?, search_name = NULL WHERE name = 'Klinik Dr. D’Cruz 24/7'", "Klinik Dr. D'Cruz 24/7"));
+    await app.repos.providerDirectory.foldMissingNames();
     expect((await call('/provider?name=___')).body).toEqual([]);
   });
 

@@ -114,11 +114,11 @@ describe('claim pages', () => {
   });
 
   it.each([
-    ['page=0', 'page must be at least 1.'],
-    ['page=1.5', 'page must be a whole number.'],
-    ['per-page=101', 'per-page must be at most 100.'],
-    ['last_modified=yesterday', 'last_modified must be a date-time such as 2026-12-01 08:30:00.'],
-    ['last_modified=2026-02-30', 'last_modified must be a date-time such as 2026-12-01 08:30:00.'],
+    ['page=0', 'The page number must be at least 1.'],
+    ['page=1.5', 'The page number must be a whole number.'],
+    ['per-page=101', 'The page size must be at most 100.'],
+    ['last_modified=yesterday', 'The time of the last change must be a date-time such as 2026-12-01 08:30:00.'],
+    ['last_modified=2026-02-30', 'The time of the last change must be a date-time such as 2026-12-01 08:30:00.'],
   ])('refuse %s with 400', async (query, message) => {
     const reply = await get('large', `/api/claim?${query}`);
     expect([reply.statusCode, reply.json()]).toEqual([400, { message }]);

@@ -307,10 +307,10 @@ describe('readings of a period', () => {
 
   it.each([
     ['a period of 367 days', '2025-01-14', TODAY, 'A period may be at most 366 days long.'],
-    ['from after to', '2026-01-10', '2026-01-09', 'from cannot be after to.'],
-    ['an impossible day', '2025-02-29', TODAY, 'from and to must be real dates written as yyyy-mm-dd.'],
-    ['a day without its leading zero', '2026-1-5', TODAY, 'from and to must be real dates written as yyyy-mm-dd.'],
-    ['a date in another order', '15/01/2026', TODAY, 'from and to must be real dates written as yyyy-mm-dd.'],
+    ['from after to', '2026-01-10', '2026-01-09', 'Period of readings cannot start after it ends.'],
+    ['an impossible day', '2025-02-29', TODAY, 'Period of readings must start and end on real dates written as yyyy-mm-dd.'],
+    ['a day without its leading zero', '2026-1-5', TODAY, 'Period of readings must start and end on real dates written as yyyy-mm-dd.'],
+    ['a date in another order', '15/01/2026', TODAY, 'Period of readings must start and end on real dates written as yyyy-mm-dd.'],
   ])('refuses %s (400)', async (_case, from, to, message) => {
     expect(await read(`vital-sign/get-readings?type=blood_sugar&member_id=${ids.faizal}&from=${from}&to=${to}`)).toEqual({ status: 400, body: { message } });
   });
@@ -448,9 +448,9 @@ describe('recording glucose and blood pressure', () => {
   });
 
   it.each<[string, unknown, number, string]>([
-    ['no member_id in the body', { reading_date: TODAY, blood_sugar: '6.2' }, 400, 'member_id is required in the address and in the body.'],
-    ['another member_id in the body', glucose({ member_id: 999 }), 400, 'member_id must be the same in the address and in the body.'],
-    ['a negative member_id in the body', glucose({ member_id: -1 }), 400, 'member_id must be the same in the address and in the body.'],
+    ['no member_id in the body', { reading_date: TODAY, blood_sugar: '6.2' }, 400, 'Member is required in the address and in the body.'],
+    ['another member_id in the body', glucose({ member_id: 999 }), 400, 'Member must be the same in the address and in the body.'],
+    ['a negative member_id in the body', glucose({ member_id: -1 }), 400, 'Member must be the same in the address and in the body.'],
     ['a glucose and a pressure value', glucose({ blood_pressure_systolic: '120', blood_pressure_diastolic: '80' }), 400, 'A reading is of one kind: send the fields of a glucose reading, a blood pressure reading or an HbA1c result, not of two.'],
     ['a glucose value and an HbA1c result', glucose({ blood_sugar_hbac: '7.0' }), 400, 'A reading is of one kind: send the fields of a glucose reading, a blood pressure reading or an HbA1c result, not of two.'],
     ['a period with a pressure reading', pressure({ blood_sugar_period: 'fasting' }), 400, 'A reading is of one kind: send the fields of a glucose reading, a blood pressure reading or an HbA1c result, not of two.'],
@@ -465,7 +465,7 @@ describe('recording glucose and blood pressure', () => {
 
   it('refuses a reading without any value (400)', async () => {
     const reply = await createJson(ids.faizal, { member_id: ids.faizal, reading_date: TODAY, remarks: 'hello' });
-    expect(reply).toEqual({ status: 400, body: { message: 'The reading has no value: send blood_sugar, or blood_pressure_systolic and blood_pressure_diastolic, or blood_sugar_hbac.' } });
+    expect(reply).toEqual({ status: 400, body: { message: 'The reading has no value: enter the blood glucose, the systolic and diastolic pressure, or the HbA1c result.' } });
   });
 
   it('refuses a write without member_id in the address (400)', async () => {
@@ -481,7 +481,7 @@ describe('recording glucose and blood pressure', () => {
     expect((await stored()).readings).toBe(before);
     expect(await createJson(ids.faizal, pressure({ client_request_id: 'vs-test-0001' }))).toEqual({
       status: 409,
-      body: { message: 'client_request_id was already used for another reading; send a new one.' },
+      body: { message: 'The request key was already used for another reading; send a new one.' },
     });
     expect((await createJson(ids.faizal, glucose({ client_request_id: 'short' }))).status).toBe(400);
   });

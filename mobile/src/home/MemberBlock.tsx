@@ -2,10 +2,12 @@ import { IonToast } from '../ui/ionic';
 import { useId, useState } from 'react';
 import { TranslatedText } from '../app/TranslatedText';
 import { useAppSelector } from '../app/hooks';
+import { useLatest } from '../app/useLatest';
 import { sanitizeMarkup } from '../ui/markup/sanitize';
 import { BenefitCards } from './BenefitCards';
 import type { VersionToast } from './HomeScreen';
 import { MemberCarousel } from './MemberCarousel';
+import { useVersionNoticeInView } from './versionNoticeInView';
 
 export interface MemberBlockProps {
   toast: VersionToast;
@@ -18,6 +20,8 @@ export function MemberBlock({ toast, onToastClosed }: MemberBlockProps) {
   const [activeMemberIndex, setActiveMemberIndex] = useState(0);
   const activeMember = members[activeMemberIndex];
   const headingId = useId();
+  const noticeInView = useVersionNoticeInView();
+  const noticeInViewRef = useLatest(noticeInView);
 
   return (
     <section className="home-member" aria-labelledby={headingId}>
@@ -29,14 +33,15 @@ export function MemberBlock({ toast, onToastClosed }: MemberBlockProps) {
       <MemberCarousel members={members} onSlideChange={setActiveMemberIndex} />
       {activeMember && <BenefitCards summaries={activeMember.entitlement_summary ?? []} />}
       <IonToast
-        isOpen={toast.show}
+        isOpen={toast.show && noticeInView}
         message={sanitizeMarkup(toast.message, 'message')}
         position="middle"
         color="danger"
         className="version-toast"
         buttons={[{ text: 'OK', side: 'end', role: 'cancel', handler: onToastClosed }]}
         onDidDismiss={() => {
-          if (toast.show) onToastClosed();
+          // Closed by leaving home, the notice waits for the member's return.
+          if (toast.show && noticeInViewRef.current) onToastClosed();
         }}
       />
     </section>

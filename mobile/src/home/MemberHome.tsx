@@ -7,6 +7,7 @@ import { IonRefresher, IonRefresherContent } from '../ui/ionic';
 import type { VersionToast } from './HomeScreen';
 import { MemberBlock } from './MemberBlock';
 import { MemberListNotice } from './MemberListNotice';
+import { useMembersInLanguage } from './useMembersInLanguage';
 
 export interface MemberHomeProps {
   toast: VersionToast;
@@ -21,6 +22,7 @@ export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const reloadMembers = useCallback(() => dispatch(getMembers({})), [dispatch]);
   // The mailbox's unread marks come after the home's own content.
   useMailboxRefreshOnceShown(hasMembers || memberListLoad === 'loaded' || memberListLoad === 'failed');
+  useMembersInLanguage();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reloadMembers().finally(() => void event.detail.complete());

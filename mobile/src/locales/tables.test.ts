@@ -67,7 +67,7 @@ const shellKeys = [
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
   'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
-  'deviceOffline', 'appUpdated', 'appUpdateReady',
+  'deviceOffline', 'appUpdated', 'appUpdateReady', 'logoutFailedTitle', 'logoutFailedText',
 ];
 
 
@@ -93,7 +93,11 @@ const requestListKeys = [
 ];
 
 // The attachment picker and the drafts kept on the device.
-const attachmentKeys = ['attachedFiles', 'fileNotRead', 'draftRestored', 'discardDraft', 'attachmentsGalleryTitle'];
+const attachmentKeys = [
+  'attachedFiles', 'fileNotRead', 'draftRestored', 'discardDraft', 'uploadSending', 'uploadSent', 'uploadStopped', 'uploadStoppedKept',
+  'uploadLeaveTitle', 'uploadLeaveText', 'uploadLeaveTextFiles', 'uploadKeepSending', 'uploadStopAndLeave', 'uploadStalled', 'uploadCancelled',
+  'attachmentsGalleryTitle',
+];
 
 // Provider details, the star rating and the review form.
 const providerDetailKeys = [
@@ -119,7 +123,14 @@ const flexiKeys = [
 // The claim and guarantee-letter forms: the labels shown as written in either language (English only: Malay
 // falls back to them), then the forms' own texts.
 const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
-const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
+const requestFormKeys = [
+  ...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission', 'requiredFieldsNote',
+  'completeMarkedFields', 'openFiledRequest', 'problemPatient', 'problemProvider', 'problemProviderName', 'problemNonPanelReason',
+  'problemBenefit', 'problemProcedures', 'problemComplaint', 'problemRemarks', 'problemReceipt', 'problemAmountMissing',
+  'problemAmountSeparators', 'problemAmountDecimals', 'problemAmountZero', 'problemAmountTooLarge', 'problemAmountInvalid',
+  'problemMedicalLeave', 'problemVisitReason', 'problemAppointmentReason', 'problemDate', 'problemTime', 'problemDeductFrom',
+  'problemCondition', 'dateBeforeToday', 'dateAfterToday', 'dateTooOld', 'dateTooFar',
+];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
 // The appointment form, its steps and the claim-type chooser: the dialog's texts and "Confirm" shown as written in
@@ -150,7 +161,7 @@ const accountKeys = [
   'Enter new password', 'Enter new password again', 'Please enter current password', 'Please enter your new password',
   'Passwords do not match', 'Error', 'Dismiss', 'Please wait...', 'addressChanged', 'bankAccountChanged', 'emailChanged',
   'mobileChanged', 'updateAddressTitle', 'updateBankTitle', 'updateEmailTitle', 'updateMobileTitle',
-  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed',
+  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed', 'noBankAccount',
 ];
 const accountMalayKeys = accountKeys.filter((key) => !accountFixedKeys.includes(key));
 
@@ -218,7 +229,7 @@ const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetail
 // Feature texts the start-up script itself needs (screen names in the document title, the star rating, the
 // position adapter) stay in the start-up table; the rest load with the first screen that is opened.
 const startUpFeatureKeys = [
-  'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
+  'uploadStalled', 'uploadCancelled', 'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
   'locationPermissionDenied', 'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable',
   'providerChooserTitle', 'flexiChooserTestTitle', 'claimTypeChooserTitle', 'updateAddressTitle', 'updateBankTitle',
   'updateEmailTitle', 'updateMobileTitle', 'inviteDependent', 'hba1cTitle', 'bloodGlucoseTitle', 'bloodPressureTitle',

@@ -6,10 +6,10 @@ import { useTranslation } from 'react-i18next';
 import * as v from 'valibot';
 import { pageCount } from '../api/ApiClient';
 import { useApiRequestHook } from '../api/apiRequestHook';
-import { startLoading, stopLoading } from '../api/loadingSlice';
+import { useLoadingOverlay } from '../api/useLoadingOverlay';
 import { MainHeader } from '../app/frame/MainHeader';
 import { TranslatedText } from '../app/TranslatedText';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppSelector } from '../app/hooks';
 import { useLatest } from '../app/useLatest';
 import { deviceStorage, writeJson } from '../platform/deviceStorage';
 import { capacitorLocation, prepareLocation, PositionError, readPosition, type DevicePosition, type LocationNotice } from '../platform/geolocation';
@@ -149,7 +149,7 @@ const ProviderRow = memo(function ProviderRow({
  */
 export function ProviderDirectory({ chooser, pathStateId = null, pathname, navigate }: ProviderDirectoryProps) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const overlay = useLoadingOverlay();
   const api = useApiRequestHook();
   const authorized = useAppSelector((state) => state.user.authorized);
   const [view, setView] = useState<View>(initialView);
@@ -298,7 +298,7 @@ export function ProviderDirectory({ chooser, pathStateId = null, pathname, navig
       notify(readiness.notice);
       return;
     }
-    dispatch(startLoading({ name: LOADING_NAME }));
+    overlay.start(LOADING_NAME);
     let position: DevicePosition;
     try {
       position = await readPosition(services);
@@ -307,11 +307,11 @@ export function ProviderDirectory({ chooser, pathStateId = null, pathname, navig
       notify(error instanceof PositionError ? error.notice : { kind: 'toast', key: 'locationUnavailable' });
       return;
     } finally {
-      dispatch(stopLoading({ name: LOADING_NAME }));
+      overlay.stop(LOADING_NAME);
     }
     update({ position });
     if (viewRef.current.segment === 'nearby') void search(null, undefined, position);
-  }, [dispatch, notify, search, update]);
+  }, [overlay, notify, search, update]);
 
   const reload = useCallback(() => {
     // Replies to what was asked before are stale from here on.

@@ -1,4 +1,5 @@
 import { statement, type Executor } from '../db/database';
+import { sameRequest } from '../services/request-digest';
 import { ATTENDANCE_SOURCE } from './appointments';
 import { FileLimitExceeded, type FilingEvent } from './claim-filing';
 import { FAMILY_OF_USER } from './family-scope';
@@ -27,7 +28,22 @@ export interface NewAppointment {
   source_id: number;
   created_by: number;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest). */
+  request_digest: string;
   fields: AppointmentFields;
+}
+
+/** An appointment filed, or an earlier one under the key (`changed` when that came with another body). */
+export interface AppointmentFiled {
+  id: number;
+  created: boolean;
+  changed: boolean;
+}
+
+/** What is kept of a request under a key: the record and the digest of the request as first sent. */
+export interface EarlierAppointment {
+  id: number;
+  request_digest: string | null;
 }
 
 /** A stored appointment with what its status lets the member do now. */
@@ -39,11 +55,22 @@ export interface AppointmentStateRow {
   update_allowed: number;
   confirm_allowed: number;
   cancel_allowed: number;
+  preferred_date: string;
+  preferred_time: string;
 }
 
 export type FileRow = Omit<NewFile, 'object_name' | 'object_id'>;
+
+/** The appointment a reschedule changes, by whom, under which key, with the digest of the request as sent. */
+export interface UpdateKey {
+  id: number;
+  userId: number;
+  clientRequestId: string | null;
+  digest: string;
+}
 export type AppointmentAction = 'confirm' | 'cancel';
-export type UpdateOutcome = 'updated' | 'repeated' | 'keyUsed' | 'closed';
+/** 'changed': the key was used for this appointment before, with another body. */
+export type UpdateOutcome = 'updated' | 'repeated' | 'changed' | 'keyUsed' | 'closed';
 /** 'done', 'already' when the appointment is in the step's outcome already, 'refused' when the step is not open. */
 export type ActionOutcome = 'done' | 'already' | 'refused';
 
@@ -57,9 +84,12 @@ export function createAppointmentFilingRepository(db: Executor) {
     JOIN claim_types t ON t.id = ?
     LEFT JOIN member_claim_types mct ON mct.member_id = f.id AND mct.claim_type_id = t.id
     WHERE f.id = ?`);
-  const byRequest = statement<[number, string], number>('SELECT id FROM appointments WHERE created_by = ? AND client_request_id = ?').pluck();
+  const byRequest = statement<[number, string], EarlierAppointment>(
+    'SELECT id, request_digest FROM appointments WHERE created_by = ? AND client_request_id = ?',
+  );
   const state = statement<[number, number], AppointmentStateRow>(`${FAMILY_OF_USER}
-    SELECT a.id, a.member_id, a.source_id, a.status_id, s.update_allowed, s.confirm_allowed, s.cancel_allowed
+    SELECT a.id, a.member_id, a.source_id, a.status_id, s.update_allowed, s.confirm_allowed, s.cancel_allowed,
+           a.preferred_date, a.preferred_time
     FROM appointments a
     JOIN family f ON f.id = a.member_id
     JOIN appointment_statuses s ON s.id = a.status_id
@@ -67,9 +97,9 @@ export function createAppointmentFilingRepository(db: Executor) {
   // A repeat under the same key stores nothing: the unique key decides, even between parallel requests.
   const insert = statement<[Record<string, unknown>], number>(`
     INSERT INTO appointments (member_id, family_id, claim_type_id, provider_id, status_id, source_id, preferred_date,
-                              preferred_time, chief_complaint, client_request_id, created_by, created_at, updated_at)
+                              preferred_time, chief_complaint, client_request_id, request_digest, created_by, created_at, updated_at)
     SELECT m.id, COALESCE(m.principal_id, m.id), @claim_type_id, @provider_id, @status_id, @source_id, @preferred_date,
-           @preferred_time, @chief_complaint, @client_request_id, @created_by, @at, @at
+           @preferred_time, @chief_complaint, @client_request_id, @request_digest, @created_by, @at, @at
     FROM members m WHERE m.id = @member_id
     ON CONFLICT (created_by, client_request_id) DO NOTHING
     RETURNING id`).pluck();
@@ -90,11 +120,11 @@ export function createAppointmentFilingRepository(db: Executor) {
     cancel: setStatus('cancel_allowed'),
   };
   const currentStatus = statement<[number], number>('SELECT status_id FROM appointments WHERE id = ?').pluck();
-  const updateByRequest = statement<[number, string], number>(
-    'SELECT appointment_id FROM appointment_update_requests WHERE created_by = ? AND client_request_id = ?',
-  ).pluck();
-  const recordUpdateRequest = statement<[number, string, number, number]>(
-    'INSERT INTO appointment_update_requests (created_by, client_request_id, appointment_id, created_at) VALUES (?, ?, ?, ?)',
+  const updateByRequest = statement<[number, string], EarlierAppointment>(
+    'SELECT appointment_id AS id, request_digest FROM appointment_update_requests WHERE created_by = ? AND client_request_id = ?',
+  );
+  const recordUpdateRequest = statement<[number, string, number, string, number]>(
+    'INSERT INTO appointment_update_requests (created_by, client_request_id, appointment_id, request_digest, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const addEvent = statement<[number, number, string, string, string]>(
     'INSERT INTO appointment_events (appointment_id, created_at, created_by_name, remarks, remarks_ms) VALUES (?, ?, ?, ?, ?)',
@@ -119,12 +149,12 @@ export function createAppointmentFilingRepository(db: Executor) {
     patient(userId: number, memberId: number, typeId: number): Promise<AppointmentPatientRow | undefined> {
       return db.get(patient, userId, typeId, memberId);
     },
-    /** The appointment filed earlier by this user under this key, if any. */
-    byClientRequest(userId: number, clientRequestId: string): Promise<number | undefined> {
+    /** The appointment filed earlier by this user under this key, if any, with the digest it came with. */
+    byClientRequest(userId: number, clientRequestId: string): Promise<EarlierAppointment | undefined> {
       return db.get(byRequest, userId, clientRequestId);
     },
-    /** The appointment an earlier reschedule of this user under this key changed, if any. */
-    updatedByClientRequest(userId: number, clientRequestId: string): Promise<number | undefined> {
+    /** The appointment an earlier reschedule of this user under this key changed, if any, with that one's digest. */
+    updatedByClientRequest(userId: number, clientRequestId: string): Promise<EarlierAppointment | undefined> {
       return db.get(updateByRequest, userId, clientRequestId);
     },
     /** A live appointment of a member the user may see, with what its status allows; undefined otherwise. */
@@ -132,8 +162,8 @@ export function createAppointmentFilingRepository(db: Executor) {
       return db.get(state, userId, id);
     },
     /** Files a new appointment with its first chronology entry and files, or finds the one filed under the same key. */
-    file(filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<{ id: number; created: boolean }> {
-      return db.write(async (tx) => {
+    file(filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<AppointmentFiled> {
+      return db.write(async (tx): Promise<AppointmentFiled> => {
         const attendance = filing.source_id === ATTENDANCE_SOURCE;
         const id = await tx.get(insert, {
           ...filing.fields,
@@ -143,31 +173,36 @@ export function createAppointmentFilingRepository(db: Executor) {
           source_id: filing.source_id,
           status_id: attendance ? APPOINTMENT_STATUS.attended : APPOINTMENT_STATUS.requested,
           client_request_id: filing.client_request_id,
+          request_digest: filing.request_digest,
           created_by: filing.created_by,
           at,
         });
         if (id === undefined) {
           const first = filing.client_request_id === null ? undefined : await tx.get(byRequest, filing.created_by, filing.client_request_id);
-          if (first !== undefined) return { id: first, created: false };
+          if (first !== undefined) return { id: first.id, created: false, changed: !sameRequest(first.request_digest, filing.request_digest) };
           throw new Error(`no member ${filing.member_id} to file for`);
         }
         await tx.run(addEvent, id, at, event.by, event.remarks, event.remarks_ms);
         await attach(tx, id, files, maxFiles);
-        return { id, created: true };
+        return { id, created: true, changed: false };
       });
     },
     /** Reschedules: date, time, complaint and more files, all or nothing (see UpdateOutcome). */
-    update(id: number, userId: number, clientRequestId: string | null, fields: AppointmentFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<UpdateOutcome> {
+    update(key: UpdateKey, fields: AppointmentFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<UpdateOutcome> {
       return db.write(async (tx): Promise<UpdateOutcome> => {
+        const { id, userId, clientRequestId, digest } = key;
         if (clientRequestId !== null) {
           // Parallel repeats of one key take turns: the first changes, the rest find its record.
           await tx.lock(`appointment_update_requests ${userId} ${clientRequestId}`);
           const earlier = await tx.get(updateByRequest, userId, clientRequestId);
-          if (earlier !== undefined) return earlier === id ? 'repeated' : 'keyUsed';
+          if (earlier !== undefined) {
+            if (earlier.id !== id) return 'keyUsed';
+            return sameRequest(earlier.request_digest, digest) ? 'repeated' : 'changed';
+          }
         }
         // The status may have moved on while the files were arriving.
         if ((await tx.run(update, { ...fields, status_id: APPOINTMENT_STATUS.requested, id, at })).changes !== 1) return 'closed';
-        if (clientRequestId !== null) await tx.run(recordUpdateRequest, userId, clientRequestId, id, at);
+        if (clientRequestId !== null) await tx.run(recordUpdateRequest, userId, clientRequestId, id, digest, at);
         await tx.run(addEvent, id, at, event.by, event.remarks, event.remarks_ms);
         await attach(tx, id, files, maxFiles);
         return 'updated';

@@ -11,6 +11,12 @@ export interface CardRow {
   extended_info: string | null;
 }
 
+export interface CoverageRow {
+  member_id: number;
+  name: string;
+  name_ms: string | null;
+}
+
 export interface CardThemeRow {
   id: number;
   src: string;
@@ -22,8 +28,8 @@ export function createCardsRepository(db: Executor) {
     FROM family f LEFT JOIN member_cards c ON c.member_id = f.id
     WHERE f.status_code = 'Active'
     ORDER BY f.display_rank, f.id`);
-  const coverages = statement<[number], { member_id: number; name: string }>(`${FAMILY_OF_USER}
-    SELECT c.member_id, c.name
+  const coverages = statement<[number], CoverageRow>(`${FAMILY_OF_USER}
+    SELECT c.member_id, c.name, c.name_ms
     FROM family f JOIN member_card_coverages c ON c.member_id = f.id
     WHERE f.status_code = 'Active'
     ORDER BY c.member_id, c.position`);
@@ -39,9 +45,9 @@ export function createCardsRepository(db: Executor) {
 
   return {
     /** The cards of the Active members a user may see, in display order, each with its coverage names. */
-    async cardsFor(userId: number): Promise<Array<CardRow & { coverages: string[] }>> {
-      const names = new Map<number, string[]>();
-      for (const row of await db.all(coverages, userId)) names.set(row.member_id, [...(names.get(row.member_id) ?? []), row.name]);
+    async cardsFor(userId: number): Promise<Array<CardRow & { coverages: CoverageRow[] }>> {
+      const names = new Map<number, CoverageRow[]>();
+      for (const row of await db.all(coverages, userId)) names.set(row.member_id, [...(names.get(row.member_id) ?? []), row]);
       return (await db.all(cards, userId)).map((row) => ({ ...row, coverages: names.get(row.member_id) ?? [] }));
     },
     themes(): Promise<CardThemeRow[]> {

@@ -1,4 +1,5 @@
 import { statement, type Executor } from '../db/database';
+import { sameRequest } from '../services/request-digest';
 import type { ClaimKind } from './claims';
 import { FAMILY_OF_USER } from './family-scope';
 import { fileCountLock, type NewFile } from './files';
@@ -50,7 +51,24 @@ export interface NewFiling {
   type_id: number;
   created_by: number;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest). */
+  request_digest: string;
   fields: FiledFields;
+}
+
+/** A record filed earlier under a client_request_id. */
+export interface EarlierFiling {
+  id: number;
+  kind: ClaimKind;
+  request_digest: string | null;
+}
+
+/** What a filing did: `created`, or found the record filed under the key (`changed` when it came with another body). */
+export interface FilingOutcome {
+  id: number;
+  kind: ClaimKind;
+  created: boolean;
+  changed: boolean;
 }
 
 export interface FilingEvent {
@@ -122,9 +140,24 @@ export interface UpdateRequest {
   id: number;
   userId: number;
   clientRequestId: string | null;
+  /** The digest of the update as sent. */
+  digest: string;
 }
 
-export type UpdateOutcome = 'updated' | 'repeated' | 'keyUsed' | 'closed';
+/** 'changed': the key was used for this record before, with another body. */
+export type UpdateOutcome = 'updated' | 'repeated' | 'changed' | 'keyUsed' | 'closed';
+
+/** The record an earlier update under a key changed, and that update's digest. */
+export interface EarlierUpdate {
+  claim_id: number;
+  request_digest: string | null;
+}
+
+/** An update under a key used before: a repeat of that update, the same key with another body, or another record's key. */
+export const repeatOutcome = (earlier: EarlierUpdate, id: number, digest: string): UpdateOutcome => {
+  if (earlier.claim_id !== id) return 'keyUsed';
+  return sameRequest(earlier.request_digest, digest) ? 'repeated' : 'changed';
+};
 
 export class FileLimitExceeded extends Error {
   constructor(readonly count: number) {
@@ -133,15 +166,15 @@ export class FileLimitExceeded extends Error {
 }
 
 // Shared with the pharmacy requests, whose updates are recorded in the same table.
-const updateRequestStatement = statement<[number, string], number>(
-  'SELECT claim_id FROM claim_update_requests WHERE created_by = ? AND client_request_id = ?',
-).pluck();
+const updateRequestStatement = statement<[number, string], EarlierUpdate>(
+  'SELECT claim_id, request_digest FROM claim_update_requests WHERE created_by = ? AND client_request_id = ?',
+);
 
 /**
  * Inside a write transaction: the record an earlier update under this key changed. Parallel repeats of one
  * key take turns here, so the first one changes the record and the rest find what it recorded.
  */
-export async function updateRequestOf(tx: Executor, userId: number, clientRequestId: string): Promise<number | undefined> {
+export async function updateRequestOf(tx: Executor, userId: number, clientRequestId: string): Promise<EarlierUpdate | undefined> {
   await tx.lock(`claim_update_requests ${userId} ${clientRequestId}`);
   return tx.get(updateRequestStatement, userId, clientRequestId);
 }
@@ -173,8 +206,8 @@ export function createClaimFilingRepository(db: Executor) {
     WHERE fb.id IN (SELECT mfb.flexi_benefit_id FROM member_flexi_benefits mfb WHERE mfb.member_id IN (SELECT id FROM family))
        OR fb.parent_id IN (SELECT mfb.flexi_benefit_id FROM member_flexi_benefits mfb WHERE mfb.member_id IN (SELECT id FROM family))
     ORDER BY fb.id`);
-  const byRequest = statement<[number, string], { id: number; kind: ClaimKind }>(
-    'SELECT id, kind FROM claims WHERE created_by = ? AND client_request_id = ?',
+  const byRequest = statement<[number, string], EarlierFiling>(
+    'SELECT id, kind, request_digest FROM claims WHERE created_by = ? AND client_request_id = ?',
   );
 
   const edit = statement<[number, number], EditRow>(`${FAMILY_OF_USER}
@@ -204,10 +237,10 @@ export function createClaimFilingRepository(db: Executor) {
   const insert = statement<[Record<string, unknown>], number>(`
     INSERT INTO claims (member_id, family_id, kind, type_id, status_id, source_id, reimbursement, visit_date, discharge_date,
                         medical_leave_days, leave_from, provider_id, non_panel_provider_name, non_panel_reason, receipt_no,
-                        flexi_benefit_id, total_sen, payable_sen, client_request_id, created_by, created_at, updated_at)
+                        flexi_benefit_id, total_sen, payable_sen, client_request_id, request_digest, created_by, created_at, updated_at)
     SELECT m.id, COALESCE(m.principal_id, m.id), @kind, @type_id, @status_id, 4, @reimbursement, @visit_date, @discharge_date,
            @medical_leave_days, @leave_from, @provider_id, @non_panel_provider_name, @non_panel_reason, @receipt_no,
-           @flexi_benefit_id, @total_sen, 0, @client_request_id, @created_by, @at, @at
+           @flexi_benefit_id, @total_sen, 0, @client_request_id, @request_digest, @created_by, @at, @at
     FROM members m WHERE m.id = @member_id
     ON CONFLICT (created_by, client_request_id) DO NOTHING
     RETURNING id`).pluck();
@@ -218,8 +251,8 @@ export function createClaimFilingRepository(db: Executor) {
                       total_sen = @total_sen, updated_at = @at
     WHERE id = @id AND deleted_at IS NULL
       AND status_id IN (SELECT s.id FROM claim_statuses s WHERE s.kind = claims.kind AND s.updatable = 1)`);
-  const recordUpdateRequest = statement<[number, string, number, number]>(
-    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, created_at) VALUES (?, ?, ?, ?)',
+  const recordUpdateRequest = statement<[number, string, number, string, number]>(
+    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, request_digest, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const clearProcedures = statement<[number]>('DELETE FROM claim_procedures WHERE claim_id = ?');
   const addProcedure = statement<[number, number]>('INSERT INTO claim_procedures (claim_id, procedure_id) VALUES (?, ?)');
@@ -306,11 +339,11 @@ export function createClaimFilingRepository(db: Executor) {
       return db.all(familyBenefits, userId);
     },
     /** The record filed earlier by this user under this key, if any. */
-    byClientRequest(userId: number, clientRequestId: string): Promise<{ id: number; kind: ClaimKind } | undefined> {
+    byClientRequest(userId: number, clientRequestId: string): Promise<EarlierFiling | undefined> {
       return db.get(byRequest, userId, clientRequestId);
     },
-    /** The record an earlier update of this user under this key changed, if any. */
-    updatedByClientRequest(userId: number, clientRequestId: string): Promise<number | undefined> {
+    /** The record an earlier update of this user under this key changed, if any, with that update's digest. */
+    updatedByClientRequest(userId: number, clientRequestId: string): Promise<EarlierUpdate | undefined> {
       return db.get(updateRequestStatement, userId, clientRequestId);
     },
     /** A live record of a member the user may see, with its lines, as the edit forms load it. */
@@ -337,8 +370,8 @@ export function createClaimFilingRepository(db: Executor) {
       event: FilingEvent,
       files: Array<Omit<NewFile, 'object_name' | 'object_id'>>,
       maxFiles: number,
-    ): Promise<{ id: number; kind: ClaimKind; created: boolean }> {
-      return db.write(async (tx) => {
+    ): Promise<FilingOutcome> {
+      return db.write(async (tx): Promise<FilingOutcome> => {
         const id = await tx.get(insert, {
           ...columns(filing.fields),
           kind: filing.kind,
@@ -346,25 +379,26 @@ export function createClaimFilingRepository(db: Executor) {
           status_id: FIRST_STATUS[filing.kind],
           reimbursement: filing.kind === 'claim' ? 1 : 0,
           client_request_id: filing.client_request_id,
+          request_digest: filing.request_digest,
           created_by: filing.created_by,
           member_id: filing.member_id,
           at,
         });
         if (id === undefined) {
           const first = filing.client_request_id === null ? undefined : await tx.get(byRequest, filing.created_by, filing.client_request_id);
-          if (first) return { id: first.id, kind: first.kind, created: false };
+          if (first) return { id: first.id, kind: first.kind, created: false, changed: !sameRequest(first.request_digest, filing.request_digest) };
           throw new Error(`no member ${filing.member_id} to file for`);
         }
         await writeLines(tx, id, filing.fields);
         await tx.run(addEvent, id, at, event.by, event.remarks, event.remarks_ms);
         await attach(tx, id, files, maxFiles);
-        return { id, kind: filing.kind as ClaimKind, created: true };
+        return { id, kind: filing.kind as ClaimKind, created: true, changed: false };
       });
     },
     /**
      * Rewrites the member's fields of a record, adds a chronology entry and the files, all or nothing. Nothing
      * is written when the record no longer takes changes ('closed'), or when the key was used before: for
-     * this record ('repeated') or another ('keyUsed').
+     * this record ('repeated', or 'changed' with another body) or another ('keyUsed').
      */
     update(
       change: UpdateRequest,
@@ -378,11 +412,11 @@ export function createClaimFilingRepository(db: Executor) {
         const { id, userId, clientRequestId } = change;
         if (clientRequestId !== null) {
           const earlier = await updateRequestOf(tx, userId, clientRequestId);
-          if (earlier !== undefined) return earlier === id ? 'repeated' : 'keyUsed';
+          if (earlier !== undefined) return repeatOutcome(earlier, id, change.digest);
         }
         // The status may have moved on while the files were arriving.
         if ((await tx.run(update, { ...columns(fields), id, at })).changes !== 1) return 'closed';
-        if (clientRequestId !== null) await tx.run(recordUpdateRequest, userId, clientRequestId, id, at);
+        if (clientRequestId !== null) await tx.run(recordUpdateRequest, userId, clientRequestId, id, change.digest, at);
         await writeLines(tx, id, fields);
         await tx.run(addEvent, id, at, event.by, event.remarks, event.remarks_ms);
         await attach(tx, id, files, maxFiles);

@@ -1,4 +1,5 @@
 import { statement, type Executor } from '../db/database';
+import { sameRequest } from '../services/request-digest';
 import { FileLimitExceeded } from './claim-filing';
 import { fileCountLock, type NewFile } from './files';
 
@@ -31,6 +32,8 @@ export interface NewThread {
   subject: string;
   body: string;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest). */
+  request_digest: string;
 }
 
 export interface NewComment {
@@ -38,6 +41,7 @@ export interface NewComment {
   user_id: number;
   body: string;
   client_request_id: string | null;
+  request_digest: string;
 }
 
 export interface NewStaffReply {
@@ -48,7 +52,15 @@ export interface NewStaffReply {
   close: boolean;
 }
 
-export type CommentOutcome = { kind: 'added' | 'repeated'; id: number } | { kind: 'notFound' } | { kind: 'closed' } | { kind: 'keyUsed' };
+/** 'changed': the key was used for a comment on this thread before, with another body. */
+export type CommentOutcome = { kind: 'added' | 'repeated' | 'changed'; id: number } | { kind: 'notFound' } | { kind: 'closed' } | { kind: 'keyUsed' };
+
+/** A comment stored under a key: where, and the digest of the request it came with. */
+interface EarlierComment {
+  id: number;
+  thread_id: number;
+  request_digest: string | null;
+}
 
 const LIST_LIMIT = 100;
 
@@ -71,18 +83,21 @@ export function createFeedbackRepository(db: Executor) {
     LEFT JOIN users u ON u.id = e.author_user_id
     LEFT JOIN members m ON m.id = u.member_id
     WHERE e.thread_id = ? ORDER BY e.created_at, e.id`);
-  const threadByRequest = statement<[number, string], number>('SELECT id FROM feedback_threads WHERE user_id = ? AND client_request_id = ?').pluck();
-  const commentByRequest = statement<[number, string], { id: number; thread_id: number }>(
-    'SELECT id, thread_id FROM feedback_entries WHERE author_user_id = ? AND client_request_id = ?',
+  const threadByRequest = statement<[number, string], { id: number; request_digest: string | null }>(
+    'SELECT id, request_digest FROM feedback_threads WHERE user_id = ? AND client_request_id = ?',
+  );
+  const commentByRequest = statement<[number, string], EarlierComment>(
+    'SELECT id, thread_id, request_digest FROM feedback_entries WHERE author_user_id = ? AND client_request_id = ?',
   );
   // A repeat under the same key stores nothing: the unique key decides, even between parallel requests.
-  const insertThread = statement<[number, string, string, string | null, number, number], number>(`
-    INSERT INTO feedback_threads (user_id, subject, body, client_request_id, created_at, last_activity_at) VALUES (?, ?, ?, ?, ?, ?)
+  const insertThread = statement<[number, string, string, string | null, string, number, number], number>(`
+    INSERT INTO feedback_threads (user_id, subject, body, client_request_id, request_digest, created_at, last_activity_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (user_id, client_request_id) DO NOTHING
     RETURNING id`).pluck();
-  const insertEntry = statement<[number, number, number | null, string | null, string | null, string, string | null, number], number>(`
-    INSERT INTO feedback_entries (thread_id, staff, author_user_id, staff_name, role_code, body, client_request_id, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+  const insertEntry = statement<[number, number, number | null, string | null, string | null, string, string | null, string | null, number], number>(`
+    INSERT INTO feedback_entries (thread_id, staff, author_user_id, staff_name, role_code, body, client_request_id, request_digest, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (author_user_id, client_request_id) DO NOTHING
     RETURNING id`).pluck();
   const touch = statement<[number, number, number]>(
@@ -103,9 +118,11 @@ export function createFeedbackRepository(db: Executor) {
     for (const f of files) await tx.run(addFile, threadId, f.stored_name, f.original_name, f.mime_type, f.size, uploadedBy, f.created_at);
   };
 
-  /** The outcome of a comment whose key was used before: its own repeat, or a key spent on another thread. */
-  const earlierComment = (first: { id: number; thread_id: number }, threadId: number): CommentOutcome =>
-    first.thread_id === threadId ? { kind: 'repeated', id: first.id } : { kind: 'keyUsed' };
+  /** The outcome of a comment whose key was used before: its repeat (or changed repeat), or a key spent on another thread. */
+  const earlierComment = (first: EarlierComment, entry: NewComment): CommentOutcome => {
+    if (first.thread_id !== entry.thread_id) return { kind: 'keyUsed' };
+    return { kind: sameRequest(first.request_digest, entry.request_digest) ? 'repeated' : 'changed', id: first.id };
+  };
 
   return {
     /** The user's threads, latest activity first. */
@@ -129,12 +146,15 @@ export function createFeedbackRepository(db: Executor) {
       return byThread;
     },
     /** A new thread with its files, or the one stored earlier under the same client_request_id. */
-    open(thread: NewThread, at: number, files: FeedbackFileRow[], maxFiles: number): Promise<{ id: number; created: boolean }> {
+    open(thread: NewThread, at: number, files: FeedbackFileRow[], maxFiles: number): Promise<{ id: number; created: boolean; changed: boolean }> {
       return db.write(async (tx) => {
-        const id = await tx.get(insertThread, thread.user_id, thread.subject, thread.body, thread.client_request_id, at, at);
-        if (id === undefined) return { id: (await tx.get(threadByRequest, thread.user_id, thread.client_request_id!))!, created: false };
+        const id = await tx.get(insertThread, thread.user_id, thread.subject, thread.body, thread.client_request_id, thread.request_digest, at, at);
+        if (id === undefined) {
+          const first = (await tx.get(threadByRequest, thread.user_id, thread.client_request_id!))!;
+          return { id: first.id, created: false, changed: !sameRequest(first.request_digest, thread.request_digest) };
+        }
         await attach(tx, id, files, maxFiles, thread.user_id);
-        return { id, created: true };
+        return { id, created: true, changed: false };
       });
     },
     comment(entry: NewComment, at: number, files: FeedbackFileRow[], maxFiles: number): Promise<CommentOutcome> {
@@ -142,14 +162,14 @@ export function createFeedbackRepository(db: Executor) {
         // A repeat answers as its first time did, even once the thread has been closed since.
         if (entry.client_request_id !== null) {
           const first = await tx.get(commentByRequest, entry.user_id, entry.client_request_id);
-          if (first) return earlierComment(first, entry.thread_id);
+          if (first) return earlierComment(first, entry);
         }
         const thread = await tx.get(own, entry.thread_id, entry.user_id);
         if (!thread) return { kind: 'notFound' };
         if (thread.closed === 1) return { kind: 'closed' };
-        const id = await tx.get(insertEntry, entry.thread_id, 0, entry.user_id, null, null, entry.body, entry.client_request_id, at);
+        const id = await tx.get(insertEntry, entry.thread_id, 0, entry.user_id, null, null, entry.body, entry.client_request_id, entry.request_digest, at);
         // A parallel repeat stored it first.
-        if (id === undefined) return earlierComment((await tx.get(commentByRequest, entry.user_id, entry.client_request_id!))!, entry.thread_id);
+        if (id === undefined) return earlierComment((await tx.get(commentByRequest, entry.user_id, entry.client_request_id!))!, entry);
         await tx.run(touch, at, 0, entry.thread_id);
         await attach(tx, entry.thread_id, files, maxFiles, entry.user_id);
         return { kind: 'added', id };
@@ -159,7 +179,7 @@ export function createFeedbackRepository(db: Executor) {
     staffReply(entry: NewStaffReply, at: number, files: FeedbackFileRow[], maxFiles: number): Promise<number | null> {
       return db.write(async (tx) => {
         if (!(await tx.get(any, entry.thread_id))) return null;
-        const id = (await tx.get(insertEntry, entry.thread_id, 1, null, entry.staff_name, entry.role_code, entry.body, null, at))!;
+        const id = (await tx.get(insertEntry, entry.thread_id, 1, null, entry.staff_name, entry.role_code, entry.body, null, null, at))!;
         await tx.run(touch, at, entry.close ? 1 : 0, entry.thread_id);
         await attach(tx, entry.thread_id, files, maxFiles, null);
         return id;

@@ -64,6 +64,7 @@ export function createFilesRepository(db: Executor) {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
     RETURNING id`).pluck();
   const withdraw = statement<[number, number]>('UPDATE files SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
+  const storedNames = statement<[], string>('SELECT stored_name FROM files').pluck();
   const demo = statement<[], Pick<StoredFileRow, 'stored_name' | 'mime_type'>>(
     "SELECT stored_name, mime_type FROM files WHERE stored_name LIKE 'demo-%' AND deleted_at IS NULL",
   );
@@ -96,6 +97,10 @@ export function createFilesRepository(db: Executor) {
     },
     async withdraw(fileId: number, at: number): Promise<void> {
       await db.run(withdraw, at, fileId);
+    },
+    /** The names of every stored file with a row, withdrawn ones included. */
+    storedNames(): Promise<string[]> {
+      return db.all(storedNames);
     },
     /** The demo data's files, whose content the server writes when it is missing. */
     demoFiles(): Promise<Array<Pick<StoredFileRow, 'stored_name' | 'mime_type'>>> {

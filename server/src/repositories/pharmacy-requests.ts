@@ -1,6 +1,7 @@
 import { statement, type Executor, type Statement } from '../db/database';
-import type { CatalogueRow, FilingEvent, UpdateOutcome, UpdateRequest } from './claim-filing';
-import { FileLimitExceeded, updateRequestOf } from './claim-filing';
+import { sameRequest } from '../services/request-digest';
+import type { CatalogueRow, EarlierFiling, FilingEvent, FilingOutcome, UpdateOutcome, UpdateRequest } from './claim-filing';
+import { FileLimitExceeded, repeatOutcome, updateRequestOf } from './claim-filing';
 import type { ClaimKind } from './claims';
 import { FAMILY_OF_USER } from './family-scope';
 import { fileCountLock, type NewFile } from './files';
@@ -127,18 +128,18 @@ export function createPharmacyRequestsRepository(db: Executor) {
   );
   const medicationIds = statement<[number], number>('SELECT medication_id FROM claim_medications WHERE claim_id = ? ORDER BY position').pluck();
 
-  const byRequest = statement<[number, string], { id: number; kind: ClaimKind }>(
-    'SELECT id, kind FROM claims WHERE created_by = ? AND client_request_id = ?',
+  const byRequest = statement<[number, string], EarlierFiling>(
+    'SELECT id, kind, request_digest FROM claims WHERE created_by = ? AND client_request_id = ?',
   );
   // A repeat under the same key stores nothing: the unique key decides, even between parallel requests.
   const insert = statement<[Record<string, unknown>], number>(`
     INSERT INTO claims (member_id, family_id, kind, type_id, status_id, source_id, reimbursement, visit_date, provider_id,
                         total_sen, payable_sen, delivery_option_id, delivery_address1, delivery_address2, delivery_postcode,
-                        delivery_city, delivery_state_id, delivery_contact_no, refill, client_request_id, created_by,
-                        created_at, updated_at)
+                        delivery_city, delivery_state_id, delivery_contact_no, refill, client_request_id, request_digest,
+                        created_by, created_at, updated_at)
     SELECT m.id, COALESCE(m.principal_id, m.id), 'pharmacy', @type_id, @status_id, 4, 0, @visit_date, @provider_id,
            0, 0, @delivery_option_id, @address1, @address2, @postcode, @city, @state_id, @contact_no, 0, @client_request_id,
-           @created_by, @at, @at
+           @request_digest, @created_by, @at, @at
     FROM members m WHERE m.id = @member_id
     ON CONFLICT (created_by, client_request_id) DO NOTHING
     RETURNING id`).pluck();
@@ -149,8 +150,8 @@ export function createPharmacyRequestsRepository(db: Executor) {
                       delivery_address = NULL, updated_at = @at
     WHERE id = @id AND kind = 'pharmacy' AND deleted_at IS NULL
       AND status_id IN (SELECT s.id FROM claim_statuses s WHERE s.kind = 'pharmacy' AND s.updatable = 1)`);
-  const recordUpdateRequest = statement<[number, string, number, number]>(
-    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, created_at) VALUES (?, ?, ?, ?)',
+  const recordUpdateRequest = statement<[number, string, number, string, number]>(
+    'INSERT INTO claim_update_requests (created_by, client_request_id, claim_id, request_digest, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const clearDiagnoses = statement<[number]>('DELETE FROM claim_diagnoses WHERE claim_id = ?');
   const addDiagnosis = statement<[number, number | null, string | null]>(
@@ -247,26 +248,27 @@ export function createPharmacyRequestsRepository(db: Executor) {
         };
       });
     },
-    file(filing: NewPharmacyRequest, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<{ id: number; kind: ClaimKind; created: boolean }> {
-      return db.write(async (tx) => {
+    file(filing: NewPharmacyRequest, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<FilingOutcome> {
+      return db.write(async (tx): Promise<FilingOutcome> => {
         const id = await tx.get(insert, {
           ...columns(filing.fields),
           status_id: PHARMACY_FIRST_STATUS,
           visit_date: filing.visit_date,
           client_request_id: filing.client_request_id,
+          request_digest: filing.request_digest,
           created_by: filing.created_by,
           member_id: filing.member_id,
           at,
         });
         if (id === undefined) {
           const first = filing.client_request_id === null ? undefined : await tx.get(byRequest, filing.created_by, filing.client_request_id);
-          if (first) return { id: first.id, kind: first.kind, created: false };
+          if (first) return { id: first.id, kind: first.kind, created: false, changed: !sameRequest(first.request_digest, filing.request_digest) };
           throw new Error(`no member ${filing.member_id} to file for`);
         }
         await writeLines(tx, id, filing.fields);
         await tx.run(addEvent, id, at, event.by, event.remarks, event.remarks_ms);
         await attach(tx, id, files, maxFiles);
-        return { id, kind: 'pharmacy' as ClaimKind, created: true };
+        return { id, kind: 'pharmacy' as ClaimKind, created: true, changed: false };
       });
     },
     update(request: UpdateRequest, fields: PharmacyFields, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<UpdateOutcome> {
@@ -274,10 +276,10 @@ export function createPharmacyRequestsRepository(db: Executor) {
         const { id, userId, clientRequestId } = request;
         if (clientRequestId !== null) {
           const earlier = await updateRequestOf(tx, userId, clientRequestId);
-          if (earlier !== undefined) return earlier === id ? 'repeated' : 'keyUsed';
+          if (earlier !== undefined) return repeatOutcome(earlier, id, request.digest);
         }
         if ((await tx.run(update, { ...columns(fields), id, at })).changes !== 1) return 'closed';
-        if (clientRequestId !== null) await tx.run(recordUpdateRequest, userId, clientRequestId, id, at);
+        if (clientRequestId !== null) await tx.run(recordUpdateRequest, userId, clientRequestId, id, request.digest, at);
         await writeLines(tx, id, fields);
         await tx.run(addEvent, id, at, event.by, event.remarks, event.remarks_ms);
         await attach(tx, id, files, maxFiles);
@@ -292,6 +294,7 @@ export interface NewPharmacyRequest {
   visit_date: string;
   created_by: number;
   client_request_id: string | null;
+  request_digest: string;
   fields: PharmacyFields;
 }
 

@@ -39,9 +39,12 @@ export interface StateCountRow {
   count: number;
 }
 
-/** Lower case without accents: the form names are searched in. */
+// Apostrophes as phone keyboards and word processors type them (’ ‘ ʼ ‛ ′ ` ´), searched as the plain one.
+const APOSTROPHES = /[\u2019\u2018\u02BC\u201B\u2032\u0060\u00B4]/g;
+
+/** Lower case without accents, every apostrophe the plain one: the form names are searched in. */
 export function foldName(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
+  return text.replace(APOSTROPHES, "'").normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 const EARTH_RADIUS_KM = 6371.0088;

@@ -28,6 +28,8 @@ export interface NewReading {
   remarks: string;
   created_by: number | null;
   client_request_id: string | null;
+  /** The digest of the request as sent (see request-digest); none for the demo readings. */
+  request_digest?: string | null;
 }
 
 export interface ReadingRow {
@@ -60,6 +62,7 @@ export interface EarlierReading {
   id: number;
   member_id: number;
   kind: ReadingKind;
+  request_digest: string | null;
 }
 
 export type ReportFileRow = FileRow & { object_id: number };
@@ -112,13 +115,13 @@ export function createVitalSignsRepository(db: Executor) {
     SELECT r.id FROM vital_sign_readings r
     WHERE r.id = ? AND r.kind = 'hba1c' AND r.member_id IN (SELECT id FROM family)`).pluck();
   const byRequest = statement<[number, string], EarlierReading>(
-    'SELECT id, member_id, kind FROM vital_sign_readings WHERE created_by = ? AND client_request_id = ?',
+    'SELECT id, member_id, kind, request_digest FROM vital_sign_readings WHERE created_by = ? AND client_request_id = ?',
   );
   // A repeat under the same key stores nothing: the unique key decides, even between parallel requests.
-  const insert = statement<[number, string, string, number | null, string | null, string | null, number | null, number | null, number | null, number | null, string, number | null, string | null, number], number>(`
+  const insert = statement<[number, string, string, number | null, string | null, string | null, number | null, number | null, number | null, number | null, string, number | null, string | null, string | null, number], number>(`
     INSERT INTO vital_sign_readings (member_id, kind, reading_date, glucose_tenths, period_key, medication_key,
-      insulin_tenths, systolic, diastolic, hba1c_tenths, remarks, created_by, client_request_id, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      insulin_tenths, systolic, diastolic, hba1c_tenths, remarks, created_by, client_request_id, request_digest, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (created_by, client_request_id) DO NOTHING
     RETURNING id`).pluck();
   const insertFile = statement<[number, string, string, string, number, number | null, number]>(`
@@ -143,6 +146,7 @@ export function createVitalSignsRepository(db: Executor) {
       reading.remarks,
       reading.created_by,
       reading.client_request_id,
+      reading.request_digest ?? null,
       at,
     );
   const insertFiles = async (tx: Executor, id: number, files: ReportFile[]): Promise<void> => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest, forbidden, notFound } from '../http-error';
+import { CHANGE_PASSWORD_LABELS } from '../i18n/field-labels';
 import { textFor, type MessageKey } from '../i18n/translate';
 import { requireMember, requireMemberData, signedInUser } from '../plugins/auth';
 import { toUserRecord } from '../presenters/user-record';
@@ -82,7 +83,7 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
   // status false (never 401, which would end the session in the app).
   app.post(
     '/user/change-password',
-    { preHandler: requireMember, schema: { body: ChangePasswordBody, response: { 200: ChangePasswordReply } } },
+    { preHandler: requireMember, config: { fieldLabels: CHANGE_PASSWORD_LABELS }, schema: { body: ChangePasswordBody, response: { 200: ChangePasswordReply } } },
     async (request): Promise<ChangePasswordReply> => {
       const user = signedInUser(request);
       const outcome = await app.passwordChange.change({ userId: user.id, tokenId: user.tokenId, ...request.body });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, notFound } from '../http-error';
+import { badField, notFound } from '../http-error';
 import { languageOf, translate } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { CardRecord, SetThemeReply, ThemeQuery, ThemeRecord } from '../schemas/cards';
@@ -26,7 +26,7 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
       ...(present(row.employee_no) && { employeeNo: row.employee_no }),
       memberName: row.name,
       idNo: row.id_no,
-      ...(row.coverages.length > 0 && { coverageTypes: row.coverages }),
+      ...(row.coverages.length > 0 && { coverageTypes: row.coverages.map((c) => (language === 'ms' && present(c.name_ms) ? c.name_ms : c.name)) }),
       ...(present(row.extended_info) && { coverageTypeExtendedInfo: row.extended_info }),
     }));
   });
@@ -47,7 +47,7 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: ThemeQuery, response: { 200: SetThemeReply } } },
     async (request) => {
       const text = request.query.theme_id?.trim() ?? '';
-      if (!WHOLE.test(text)) throw badRequest('card.themeIdInvalid');
+      if (!WHOLE.test(text)) throw badField('card.themeIdInvalid', 'theme_id');
       const theme = await cards.findTheme(Number(text));
       if (!theme) throw notFound('card.themeNotFound');
       await cards.chooseTheme(signedInUser(request).id, theme.id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest } from '../http-error';
+import { badField } from '../http-error';
 import { CheckVersionQuery, VersionNotice } from '../schemas/check-version';
 import { compareVersions, parseVersion } from '../services/versions';
 
@@ -14,7 +14,7 @@ export async function checkVersionRoutes(base: FastifyInstance): Promise<void> {
     { schema: { querystring: CheckVersionQuery, response: { 200: VersionNotice, 204: Type.Null() } } },
     async (request, reply) => {
       const asked = parseVersion(request.query.version);
-      if (!asked) throw badRequest('version.invalid');
+      if (!asked) throw badField('version.invalid', 'version');
       if (compareVersions(asked, current) >= 0) return reply.code(204).send(null);
       return { current_version: app.settings.currentAppVersion, changelog: app.settings.appChangelog };
     },

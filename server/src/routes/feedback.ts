@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badRequest, forbidden, keyUsedElsewhere, notFound } from '../http-error';
+import { COMMENT_LABELS, FEEDBACK_LABELS } from '../i18n/field-labels';
 import { textFor } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { requireStaff } from '../plugins/staff-auth';
@@ -77,15 +78,18 @@ export async function feedbackRoutes(base: FastifyInstance): Promise<void> {
 
   app.post('/feedback', write, async (request) => {
     const userId = signedInUser(request).id;
-    const id = await withFilingForm(request, filesDir, async (form, files) => {
+    const id = await withFilingForm(request, filesDir, async (form, files, digest) => {
+      form.useLabels(FEEDBACK_LABELS);
       const thread = {
         user_id: userId,
         client_request_id: form.clientRequestId(),
+        request_digest: digest,
         subject: form.text('subject'),
         body: form.text('body'),
       };
       const at = app.now();
       const opened = await repo.open(thread, at, await checkedFileRows(userId, at, files), FILES_PER_REQUEST);
+      if (opened.changed) throw alreadyFiled(opened.id);
       return { stored: opened.created, result: opened.id };
     });
     return { status: true as const, message: textFor(request, 'feedback.sent'), id };
@@ -96,13 +100,15 @@ export async function feedbackRoutes(base: FastifyInstance): Promise<void> {
     const threadId = Number(request.params.id);
     // Someone else's thread is refused before a byte of the body is read.
     if (!(await repo.isOwn(userId, threadId))) throw notFound();
-    const id = await withFilingForm(request, filesDir, async (form, files) => {
-      const entry = { thread_id: threadId, user_id: userId, client_request_id: form.clientRequestId(), body: form.text('body') };
+    const id = await withFilingForm(request, filesDir, async (form, files, digest) => {
+      form.useLabels(COMMENT_LABELS);
+      const entry = { thread_id: threadId, user_id: userId, client_request_id: form.clientRequestId(), request_digest: digest, body: form.text('body') };
       const at = app.now();
       const outcome = await repo.comment(entry, at, await checkedFileRows(userId, at, files), FILES_PER_REQUEST);
       if (outcome.kind === 'notFound') throw notFound();
       if (outcome.kind === 'closed') throw forbidden('feedback.closed');
-      if (outcome.kind === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+      if (outcome.kind === 'keyUsed') throw keyUsedElsewhere();
+      if (outcome.kind === 'changed') throw alreadyFiled(outcome.id);
       return { stored: outcome.kind === 'added', result: outcome.id };
     });
     return { status: true as const, message: textFor(request, 'feedback.commented'), id };

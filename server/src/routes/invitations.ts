@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { fieldLabel, INVITATION_LABELS } from '../i18n/field-labels';
 import { languageOf, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import type { InvitationRow } from '../repositories/invitations';
@@ -35,9 +36,10 @@ export function invitationStatus(row: Pick<InvitationRow, 'revoked_at' | 'accept
   return row.expires_at > now ? 'Pending' : 'Expired';
 }
 
-function positiveId(value: unknown, key: MessageKey): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!WHOLE.test(text)) throw badRequest(key);
+/** A record id written plainly, as on every route: " 1", "1 " or "01" is not the id 1. */
+function positiveId(value: unknown, key: MessageKey, field: string): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  if (!WHOLE.test(text)) throw badRequest(key, { field: fieldLabel(field, INVITATION_LABELS) });
   return Number(text);
 }
 
@@ -77,12 +79,12 @@ export async function invitationRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/invitation/create',
-    { preHandler: requireMemberData, schema: { body: InvitationBody, response: { 200: InvitationReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: INVITATION_LABELS }, schema: { body: InvitationBody, response: { 200: InvitationReply } } },
     async (request) => {
       const userId = signedInUser(request).id;
       const inviter = await invitations.inviter(userId);
       if (!inviter?.principal) throw forbidden('invitation.principalOnly');
-      const memberId = positiveId(request.body.member_id, 'invitation.memberIdInvalid');
+      const memberId = positiveId(request.body.member_id, 'invitation.memberIdInvalid', 'member_id');
       const email = typeof request.body.email === 'string' ? request.body.email.trim() : '';
       if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) throw badRequest('invitation.emailInvalid');
       if (inviter.email !== '' && inviter.email.toLowerCase() === email.toLowerCase()) throw badRequest('invitation.emailOwn');
@@ -114,10 +116,10 @@ export async function invitationRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/invitation/revoke',
-    { preHandler: requireMemberData, schema: { querystring: RevokeQuery, body: RevokeBody, response: { 200: InvitationReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: INVITATION_LABELS }, schema: { querystring: RevokeQuery, body: RevokeBody, response: { 200: InvitationReply } } },
     async (request) => {
       const userId = signedInUser(request).id;
-      const id = positiveId(request.query.id, 'invitation.idInvalid');
+      const id = positiveId(request.query.id, 'invitation.idInvalid', 'id');
       const description = typeof request.body.description === 'string' ? request.body.description.trim() : '';
       if (description === '') throw badRequest('invitation.reasonRequired');
       if ([...description].length > MAX_REASON_CHARACTERS) throw badRequest('invitation.reasonTooLong', { max: MAX_REASON_CHARACTERS });

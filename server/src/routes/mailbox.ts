@@ -46,7 +46,8 @@ export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
     '/mailbox/view',
     { preHandler: requireMemberData, schema: { querystring: MailboxViewQuery, response: { 200: MailboxRecord } } },
     async (request) => {
-      const text = request.query.id?.trim() ?? '';
+      // Written plainly, as every record id: " 1" or "1 " is not the id 1.
+      const text = request.query.id ?? '';
       if (!WHOLE.test(text)) throw badRequest('mailbox.idInvalid');
       // Someone else's message, or one not yet sent, is unknown.
       const row = await mailbox.findFor(signedInUser(request).id, Number(text), app.now());

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, notFound } from '../http-error';
+import { badField, notFound } from '../http-error';
 import { languageOf } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toOption } from '../presenters/claim-filing';
@@ -52,7 +52,7 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: PostcodeQuery, response: { 200: City } } },
     async (request) => {
       const code = request.query.postcode;
-      if (!POSTCODE.test(code)) throw badRequest('pharmacy.postcodeInvalid');
+      if (!POSTCODE.test(code)) throw badField('pharmacy.postcodeInvalid', 'postcode');
       const row = await app.repos.postcodes.find(code);
       if (!row) throw notFound();
       return { name: row.city, state_id: row.state_id, state_name: row.state_name };

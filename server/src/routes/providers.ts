@@ -7,6 +7,7 @@ import { languageOf, translate, type MessageKey } from '../i18n/translate';
 import { optionalMember, requireMemberData, signedInUser } from '../plugins/auth';
 import { toProviderRecord, toReviewRecord } from '../presenters/providers';
 import { foldName, type Position, type ProviderFilters } from '../repositories/provider-directory';
+import { fieldLabel, PROVIDER_LABELS } from '../i18n/field-labels';
 import {
   FavoritesReply,
   FavoriteToggleReply,
@@ -42,23 +43,26 @@ const given = (text: string | undefined): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-function wholeNumber(text: string | undefined, key: MessageKey): number | null {
+/** A refusal naming the field by its label; the directory's own numbers are "the provider number". */
+const refused = (key: MessageKey, field: string) => badRequest(key, { field: fieldLabel(field, PROVIDER_LABELS) });
+
+function wholeNumber(text: string | undefined, key: MessageKey, field: string): number | null {
   const value = given(text);
   if (value === null) return null;
-  if (!WHOLE.test(value)) throw badRequest(key);
+  if (!WHOLE.test(value)) throw refused(key, field);
   return Number(value);
 }
 
-function requiredId(text: string | undefined, key: MessageKey): number {
-  const id = wholeNumber(text, key);
-  if (id === null) throw badRequest(key);
+function requiredId(text: string | undefined, key: MessageKey, field: string): number {
+  const id = wholeNumber(text, key, field);
+  if (id === null) throw refused(key, field);
   return id;
 }
 
-function coordinate(text: string, limit: number, key: MessageKey): number {
-  if (!DECIMAL.test(text)) throw badRequest(key);
+function coordinate(text: string, limit: number, key: MessageKey, field: string): number {
+  if (!DECIMAL.test(text)) throw refused(key, field);
   const value = Number(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw badRequest(key);
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw refused(key, field);
   return value;
 }
 
@@ -72,22 +76,22 @@ type RawQuery = Partial<Record<'state_id' | 'claim_type_id' | 'name' | 'tags' | 
 
 /** The checked form of a directory query; every refusal names its field and never repeats what was sent. */
 function parseSearch(query: RawQuery): ProviderSearch {
-  const stateId = wholeNumber(query.state_id, 'provider.stateInvalid');
-  if (stateId !== null && stateId > STATE_COUNT) throw badRequest('provider.stateInvalid');
-  const claimTypeId = wholeNumber(query.claim_type_id, 'provider.claimTypeInvalid');
+  const stateId = wholeNumber(query.state_id, 'provider.stateInvalid', 'state_id');
+  if (stateId !== null && stateId > STATE_COUNT) throw refused('provider.stateInvalid', 'state_id');
+  const claimTypeId = wholeNumber(query.claim_type_id, 'provider.claimTypeInvalid', 'claim_type_id');
   const name = given(query.name);
-  if (name !== null && [...name].length > MAX_NAME_CHARACTERS) throw badRequest('provider.nameTooLong');
+  if (name !== null && [...name].length > MAX_NAME_CHARACTERS) throw refused('provider.nameTooLong', 'name');
   const tagText = given(query.tags);
   const tags = tagText === null ? [] : [...new Set(tagText.split(',').map((tag) => tag.trim()))];
-  if (tags.length > MAX_TAGS || tags.some((tag) => !TAG.test(tag))) throw badRequest('provider.tagsInvalid');
+  if (tags.length > MAX_TAGS || tags.some((tag) => !TAG.test(tag))) throw refused('provider.tagsInvalid', 'tags');
   const latitude = given(query.latitude);
   const longitude = given(query.longitude);
   if ((latitude === null) !== (longitude === null)) throw badRequest('provider.positionIncomplete');
   const position =
     latitude !== null && longitude !== null
-      ? { latitude: coordinate(latitude, 90, 'provider.latitudeInvalid'), longitude: coordinate(longitude, 180, 'provider.longitudeInvalid') }
+      ? { latitude: coordinate(latitude, 90, 'provider.latitudeInvalid', 'latitude'), longitude: coordinate(longitude, 180, 'provider.longitudeInvalid', 'longitude') }
       : null;
-  const page = wholeNumber(query.page, 'provider.pageInvalid') ?? 1;
+  const page = wholeNumber(query.page, 'provider.pageInvalid', 'page') ?? 1;
   const folded = name !== null && [...name].length >= MIN_NAME_CHARACTERS ? foldName(name) : null;
   return { filters: { stateId, claimTypeId, name: folded, tags }, position, page };
 }
@@ -142,16 +146,16 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/provider/view', { schema: { querystring: ProviderIdQuery, response: { 200: ProviderRecord } } }, async (request) =>
-    toProviderRecord(await existing(requiredId(request.query.id, 'provider.idInvalid'))),
+  app.get('/provider/view', { config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ProviderIdQuery, response: { 200: ProviderRecord } } }, async (request) =>
+    toProviderRecord(await existing(requiredId(request.query.id, 'provider.idInvalid', 'id'))),
   );
 
   // A GET that changes data, as the app calls it; never cached (requireMember says no-store).
   app.get(
     '/provider/add-favorite',
-    { preHandler: requireMemberData, schema: { querystring: ProviderIdQuery, response: { 200: FavoriteToggleReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ProviderIdQuery, response: { 200: FavoriteToggleReply } } },
     async (request) => {
-      const id = (await existing(requiredId(request.query.id, 'provider.idInvalid'))).id;
+      const id = (await existing(requiredId(request.query.id, 'provider.idInvalid', 'id'))).id;
       const userId = signedInUser(request).id;
       const favorite = await app.repos.favoriteProviders.toggle(userId, id, MAX_FAVORITES);
       if (favorite === 'full') throw badRequest('provider.tooManyFavorites', { max: MAX_FAVORITES });
@@ -161,32 +165,32 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/provider/is-panel/',
-    { preHandler: requireMemberData, schema: { querystring: ProviderIdQuery, response: { 200: PanelReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ProviderIdQuery, response: { 200: PanelReply } } },
     async (request) => {
-      const row = await existing(requiredId(request.query.id, 'provider.idInvalid'));
+      const row = await existing(requiredId(request.query.id, 'provider.idInvalid', 'id'));
       return { id: row.id, name: row.name, claimTypes: (await directory.claimTypeIds(row.id)).map(String) };
     },
   );
 
   app.get(
     '/provider-review',
-    { preHandler: optionalMember, schema: { querystring: ReviewProviderQuery, response: { 200: Type.Array(ReviewRecord) } } },
+    { preHandler: optionalMember, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ReviewProviderQuery, response: { 200: Type.Array(ReviewRecord) } } },
     async (request) => {
-      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid'))).id;
+      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid', 'provider_id'))).id;
       return (await app.repos.providerReviews.list(id, request.user?.id ?? null, REVIEW_LIMIT)).map((row) => toReviewRecord(row, app.formatTime));
     },
   );
 
   app.post(
     '/provider-review',
-    { preHandler: requireMemberData, schema: { querystring: ReviewProviderQuery, body: ReviewBody, response: { 200: ReviewReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ReviewProviderQuery, body: ReviewBody, response: { 200: ReviewReply } } },
     async (request) => {
-      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid'))).id;
+      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid', 'provider_id'))).id;
       const language = languageOf(request);
       const { stars, object_name: objectName, object_id: objectId, comments } = request.body;
       const errors: Record<string, string[]> = {};
       const refuse = (field: string, key: MessageKey, params?: Record<string, number>) => {
-        errors[field] = [translate(language, key, params)];
+        errors[field] = [translate(language, key, { ...params, field: fieldLabel(field) })];
       };
       if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) refuse('stars', 'review.starsInvalid');
       if (objectName !== undefined && objectName !== 'Provider') refuse('object_name', 'review.objectNameInvalid');

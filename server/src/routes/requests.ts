@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
-import { badRequest, notFound } from '../http-error';
+import { badField, notFound } from '../http-error';
 import { languageOf } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import {
@@ -48,7 +48,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
   const changedSince = (text: string | undefined): number | null => {
     if (text === undefined || text === '') return null;
     const at = parseTime(text);
-    if (at === null) throw badRequest('request.lastModifiedInvalid');
+    if (at === null) throw badField('request.lastModifiedInvalid', 'last_modified');
     return at;
   };
 
@@ -141,7 +141,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const row = await app.repos.appointments.detail(signedInUser(request).id, Number(request.query.id));
       if (!row) throw notFound();
-      return toAppointmentDetail(row, languageOf(request));
+      return toAppointmentDetail(row, languageOf(request), (app.formatTime(app.now()) ?? '').slice(0, 10));
     },
   );
 

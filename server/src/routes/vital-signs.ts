@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HBA1C_MAX_FILE_BYTES, HBA1C_MAX_FILES, type TrackedKind } from '@halvora/wire';
-import { badRequest, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badField, badRequest, HttpError, keyUsedElsewhere, notFound } from '../http-error';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
+import { VITAL_SIGN_LABELS } from '../i18n/field-labels';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toGlucoseReading, toLabels, toPressureReading, toReportEntry } from '../presenters/vital-signs';
-import type { ReadingKind, ReadingRow, ReportFile, ReportFileRow } from '../repositories/vital-signs';
+import type { EarlierReading, ReadingKind, ReadingRow, ReportFile, ReportFileRow } from '../repositories/vital-signs';
 import {
   CreateQuery,
   CreateReply,
@@ -20,6 +21,7 @@ import {
 } from '../schemas/vital-signs';
 import { filesDirOf } from '../services/file-store';
 import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
+import { requestDigest, sameRequest } from '../services/request-digest';
 import { sniffFileType } from '../services/request-files';
 import { buildCharts, chartsStart, daysBetween } from '../services/vital-sign-charts';
 import {
@@ -67,7 +69,7 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     return memberId;
   };
 
-  const member = { preHandler: requireMemberData };
+  const member = { preHandler: requireMemberData, config: { fieldLabels: VITAL_SIGN_LABELS } };
 
   app.get('/vital-sign/get-reference-data', { ...member, schema: { response: { 200: ReferenceData } } }, async (request) => {
     const language = languageOf(request);
@@ -100,8 +102,8 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     { ...member, schema: { querystring: ReadingsQuery, response: { 200: TrackedReadings } } },
     async (request) => {
       const { from, to } = request.query;
-      if (calendarDate(from) === null || calendarDate(to) === null) throw badRequest('vitals.rangeDateInvalid');
-      if (from > to) throw badRequest('vitals.rangeOrder');
+      if (calendarDate(from) === null || calendarDate(to) === null) throw badField('vitals.rangeDateInvalid', 'from');
+      if (from > to) throw badField('vitals.rangeOrder', 'from');
       if (daysBetween(from, to) > EXPORT_MAX_DAYS) throw badRequest('vitals.rangeTooLong', { max: EXPORT_MAX_DAYS });
       const memberId = await allowedMember(request, Number(request.query.member_id));
       return present(request, request.query.type, await repo.between(memberId, KIND_OF[request.query.type], from, to));
@@ -151,13 +153,16 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     if (kind !== 'hba1c' && files.length > 0) throw badRequest('vitals.filesOnlyWithHba1c');
     const clientRequestId = clientRequestIdOf(fields);
     const success = (id: number): CreateReply => ({ status: true, message: textFor(request, SAVED[kind]), messageType: 'success', id });
-    const sameReading = (earlier: { kind: ReadingKind; member_id: number }) => earlier.kind === kind && earlier.member_id === memberId;
+    const digest = requestDigest(fields, files);
+    /** The reading stored under the key: another kind or member, or the same with another body, answers 409. */
+    const repeatOf = (earlier: EarlierReading): number => {
+      if (earlier.kind !== kind || earlier.member_id !== memberId) throw keyUsedElsewhere('vitals.clientRequestIdUsed');
+      if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(earlier.id);
+      return earlier.id;
+    };
     // A retry of a stored reading finds it before anything else is checked: it is never refused or stored twice.
     const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(userId, clientRequestId);
-    if (earlier) {
-      if (!sameReading(earlier)) throw new HttpError(409, 'vitals.clientRequestIdUsed');
-      return { stored: false, reply: success(earlier.id) };
-    }
+    if (earlier) return { stored: false, reply: success(repeatOf(earlier)) };
     const at = app.now();
     const rows = kind === 'hba1c' ? await reportFiles(userId, files, at) : [];
     const periodKeys = new Set((await repo.periods()).map((p) => p.key));
@@ -169,14 +174,13 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
       const texts = Object.fromEntries(failed.map(([field, key]) => [field, [translate(language, key)]]));
       return { stored: false, reply: { status: false, message: translate(language, 'vitals.notSaved'), errors: texts } };
     }
-    const saved = await repo.record({ ...values, member_id: memberId, created_by: userId, client_request_id: clientRequestId }, at, rows);
-    if (saved.earlier && !sameReading(saved.earlier)) throw new HttpError(409, 'vitals.clientRequestIdUsed');
-    return { stored: saved.created, reply: success(saved.id) };
+    const saved = await repo.record({ ...values, member_id: memberId, created_by: userId, client_request_id: clientRequestId, request_digest: digest }, at, rows);
+    return { stored: saved.created, reply: success(saved.earlier ? repeatOf(saved.earlier) : saved.id) };
   };
 
   app.post(
     '/vital-sign/create',
-    { ...member, config: { acceptsFiles: true }, schema: { querystring: CreateQuery, response: { 200: CreateReply } } },
+    { ...member, config: { ...member.config, acceptsFiles: true }, schema: { querystring: CreateQuery, response: { 200: CreateReply } } },
     async (request) => {
       // Checked before a byte of a multipart body is read.
       const memberId = await allowedMember(request, Number(request.query.member_id));

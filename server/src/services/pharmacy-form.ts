@@ -1,4 +1,5 @@
 import { badRequest, notFound } from '../http-error';
+import { PHARMACY_LABELS } from '../i18n/field-labels';
 import { DELIVERY, PICK_UP, type PharmacyEditRows, type PharmacyFields, type StoredContact } from '../repositories/pharmacy-requests';
 import type { FormContext, FormReader } from './claim-form';
 
@@ -10,6 +11,7 @@ const digitsIn = (text: string): number => text.replace(/\D/g, '').length;
 
 /** The patient of a new pharmacy request: anyone the user may act for (else 404); no cover applies. */
 export async function readPharmacyPatient(form: FormReader, ctx: FormContext): Promise<number> {
+  form.useLabels(PHARMACY_LABELS);
   const memberId = form.id('member_id');
   if (!(await ctx.repos.pharmacyRequests.inFamily(ctx.userId, memberId))) throw notFound();
   return memberId;
@@ -50,6 +52,7 @@ function storedContact(stored: PharmacyEditRows): StoredContact | null {
  * without the condition. On an update a form without contact details keeps the stored ones.
  */
 export async function readPharmacyFields(form: FormReader, ctx: FormContext, memberId: number, stored?: PharmacyEditRows): Promise<PharmacyFields> {
+  form.useLabels(PHARMACY_LABELS);
   const repo = ctx.repos.pharmacyRequests;
   const typeId = form.id('type_id');
   if (!(await repo.isDeductType(typeId))) throw badRequest('pharmacy.typeInvalid');

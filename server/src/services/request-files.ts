@@ -1,7 +1,7 @@
 import { open, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { badRequest, HttpError, notFound } from '../http-error';
+import { badField, badRequest, HttpError, notFound } from '../http-error';
 import { escapeMarkup } from '../presenters/markup';
 import type { Repositories } from '../repositories';
 import { FILE_OBJECTS, type FileObject, type FileType } from '../repositories/files';
@@ -23,9 +23,9 @@ const RECORD_ID = new RegExp(RECORD_ID_PATTERN);
 export function fileTarget(objectName: unknown, objectId: unknown): FileTarget | undefined {
   if (objectName === undefined && objectId === undefined) return undefined;
   if (typeof objectName !== 'string' || !(FILE_OBJECTS as readonly string[]).includes(objectName)) {
-    throw badRequest('files.objectNameInvalid');
+    throw badField('files.objectNameInvalid', 'object_name');
   }
-  if (typeof objectId !== 'string' || !RECORD_ID.test(objectId)) throw badRequest('files.objectIdInvalid');
+  if (typeof objectId !== 'string' || !RECORD_ID.test(objectId)) throw badField('files.objectIdInvalid', 'object_id');
   return { objectName: objectName as FileObject, objectId: Number(objectId) };
 }
 
@@ -111,7 +111,7 @@ export async function receiveUpload(
       throw badRequest('files.targetMismatch');
     }
     const target = queryTarget ?? formTarget;
-    if (!target) throw badRequest('files.objectNameInvalid');
+    if (!target) throw badField('files.objectNameInvalid', 'object_name');
     if (target.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
     if (target.objectName === 'Hba1cReport') throw badRequest('files.reportWithReading');
     if (!queryTarget) await assertTargetVisible(repos, userId, target);

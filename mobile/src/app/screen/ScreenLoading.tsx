@@ -6,7 +6,7 @@ export function ScreenLoading() {
   return (
     <IonContent>
       <div className="screen-loading" role="status" aria-label="Loading">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
       </div>
     </IonContent>
   );
