@@ -115,3 +115,34 @@ test.describe('the calculators, for a visitor', () => {
     await expect(screen.locator('.calculator__legend')).toBeVisible();
   });
 });
+
+test.describe('the floating button that opens and closes a form', () => {
+  // Its name and state follow the form, on the button a screen reader reaches inside the element.
+  for (const row of [
+    { path: '/HealthTools/BloodGlucose', screen: 'glucose-tracker-screen', open: 'Add a reading', close: 'Close the form' },
+    { path: '/HealthTools/BloodPressure', screen: 'pressure-tracker-screen', open: 'Add a reading', close: 'Close the form' },
+    { path: '/HealthTools/Hba1cReport', screen: 'hba1c-report-screen', open: 'File a new report', close: 'Close the form' },
+    { path: '/HealthTools/BmiCalculator', screen: BMI, open: 'Show or hide the form', close: 'Show or hide the form' },
+    { path: '/HealthTools/CalorieCalculator', screen: CALORIE, open: 'Show or hide the form', close: 'Show or hide the form' },
+  ]) {
+    test(`on ${row.path} it is "${row.open}", then "${row.close}" with a cross`, async ({ page }) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openScreen(page, row.path, row.screen);
+      const fab = page.locator(`.${row.screen} ion-fab-button`);
+      const inner = fab.locator('.button-native');
+      const icon = page.locator(`.${row.screen} ion-fab-button > ion-icon`);
+      await expect(inner).toHaveAccessibleName(row.open);
+      const plus = await icon.evaluate((element) => (element as Element & { icon?: string }).icon);
+      await expect(inner).toHaveAttribute('aria-expanded', 'false');
+      await fab.click();
+      await expect(inner).toHaveAccessibleName(row.close);
+      await expect(inner).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => icon.evaluate((element) => (element as Element & { icon?: string }).icon)).not.toBe(plus);
+      await expect(page.locator(`.${row.screen} form`).first()).toBeVisible();
+      await fab.click();
+      await expect(inner).toHaveAccessibleName(row.open);
+      await expect(inner).toHaveAttribute('aria-expanded', 'false');
+      await expect.poll(() => icon.evaluate((element) => (element as Element & { icon?: string }).icon)).toBe(plus);
+    });
+  }
+});
