@@ -216,6 +216,8 @@ test.describe('the health trackers', () => {
     await expect(printable.locator('p').first()).toContainText(OTHER_MEMBER);
     await expect(printable.locator('tbody tr')).toHaveCount(1);
     await expect(printable.locator('tbody td').nth(1)).toHaveText('13');
+    // Dates read as the app writes them ("20 Dec 2026"), not as the wire sends them.
+    await expect(printable.locator('tbody td').first()).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
     await printable.close();
   });
 
