@@ -12,6 +12,7 @@ import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
 import { useDocumentTitle } from './useDocumentTitle';
 import { useHardwareBackButton } from './useHardwareBackButton';
+import { useOverlayHistory } from './useOverlayHistory';
 
 const CHANGE_PASSWORD_PATH = '/ChangePassword';
 // Signing out is the way off the change-password screen, so it is never redirected.
@@ -44,6 +45,7 @@ export function RootScreen() {
   useEffect(() => registerNavigator((path) => navigate(path)), [navigate]);
 
   useHardwareBackButton();
+  useOverlayHistory();
   useDocumentTitle();
 
   return (
