@@ -11,6 +11,7 @@ import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
 import { useDocumentTitle } from './useDocumentTitle';
+import { useFocusOnNavigation } from './useFocusOnNavigation';
 import { useHardwareBackButton } from './useHardwareBackButton';
 import { useOverlayHistory } from './useOverlayHistory';
 
@@ -46,6 +47,7 @@ export function RootScreen() {
 
   useHardwareBackButton();
   useOverlayHistory();
+  useFocusOnNavigation();
   useDocumentTitle();
 
   return (
