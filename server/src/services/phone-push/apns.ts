@@ -40,7 +40,7 @@ export function createApnsSender({ key, keyId, teamId, bundleId, environment, te
   const refusals = createRefusalLog(log, 'apns');
   let session: ClientHttp2Session | null = null;
 
-  // APNs wants one long-lived connection; a closed or failed one is replaced on the next push.
+  // APNs wants one long-lived connection (closed with the app); a closed or failed one is replaced on the next push.
   const connection = (): ClientHttp2Session => {
     if (session && !session.closed && !session.destroyed) return session;
     const opened = http2.connect(origin);
@@ -51,8 +51,6 @@ export function createApnsSender({ key, keyId, teamId, bundleId, environment, te
     opened.on('error', drop);
     opened.on('goaway', drop);
     opened.on('close', drop);
-    // An idle connection must not keep the process alive at shutdown.
-    opened.unref();
     session = opened;
     return opened;
   };
