@@ -63,6 +63,9 @@ test.describe('the questions', () => {
       // Clearing shows every question again at once.
       await page.locator('.faq-screen ion-searchbar .searchbar-clear-button').click();
       await expect(list).toHaveCount(8);
+      // The bar empties its field a moment after it reports the clearing (64 ms), and then empties whatever
+      // the field holds: text typed before that would be wiped and the next search would find everything.
+      await expect(page.locator('.faq-screen ion-searchbar input')).toHaveValue('');
 
       await search(page, 'faq-screen', row.word, true);
       await list.filter({ hasText: row.open }).click();

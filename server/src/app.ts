@@ -19,6 +19,7 @@ import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
 import { createPasswordChangeService } from './services/password-change';
 import { createPasswordHasher } from './services/passwords';
+import { startPhonePush } from './services/phone-push/start';
 import { createPushService, type PhonePushTransport } from './services/push';
 import { diskFileStore, filesDirOf, type FileStore } from './services/file-store';
 import { removeOrphanFiles } from './services/orphan-files';
@@ -43,7 +44,7 @@ export interface BuildAppOptions {
   logger?: false | FastifyLoggerSettings;
   /** Clock in Unix milliseconds. */
   now?: () => number;
-  /** Phone push; none unless the operator's credentials for the app stores' push services are set up. */
+  /** Phone push; by default the app stores' services whose credentials the settings give (none without). */
   phonePush?: PhonePushTransport;
   /** Where uploads are written; the data folder's files/ unless given. */
   fileStore?: FileStore;
@@ -94,6 +95,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     routerOptions: { querystringParser: (text) => decodeQuery(text) },
   });
 
+  // Before the database: an unreadable key file stops the start with nothing written.
+  const phonePush = options.phonePush ?? (await startPhonePush(app, settings));
   const { db, created } = openCheckedDatabase(options.databasePath ?? path.join(settings.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => {
     await db.close();
@@ -124,7 +127,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const signInService = createSignInService({ repos, settings, passwords, now });
   app.decorate('signInService', signInService);
   app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));
-  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: options.phonePush, now }));
+  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: phonePush, now }));
   app.decorate('passwordChange', createPasswordChangeService({ repos, settings, passwords, now }));
 
   installErrorHandler(app);

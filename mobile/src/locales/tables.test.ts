@@ -67,7 +67,7 @@ const shellKeys = [
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
   'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
-  'deviceOffline', 'appUpdated', 'appUpdateReady', 'logoutFailedTitle', 'logoutFailedText',
+  'deviceOffline', 'appUpdated', 'appUpdateReady', 'appReload', 'logoutFailedTitle', 'logoutFailedText',
 ];
 
 
@@ -193,7 +193,14 @@ const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(
 const healthToolKeys = [
   'hba1cTooManyFiles', 'hba1cFileTooLarge', 'hba1cFileWrongType', 'hba1cNewReport', 'hba1cHistory', 'hba1cHistoryEmpty',
   'hba1cDownloadOf', 'hba1cResultRefused', 'heightRefused', 'weightRefused', 'ageRefused', 'calculatorFormToggle', 'hba1cTitle',
+  'bmiImplausible', 'calorieImplausible',
 ];
+
+// The login screen's terms link and what a disabled Login button waits for.
+const loginKeys = ['readTermsOfUse', 'loginNeedsUserName', 'loginNeedsPassword', 'loginNeedsAgreement'];
+
+// The hotline screen's reminder and card.
+const hotlineKeys = ['hotlineReminderHeading', 'hotlineReminderFeatures', 'hotlineReminderDetails', 'hotlineReminderSwift', 'hotlineCardTitle'];
 
 // The questions and the medical tips (their "not found" titles are shown as written, outside the tables).
 const contentKeys = ['articleSearch'];
@@ -215,13 +222,13 @@ const trackerMalayKeys = trackerKeys.filter((key) => !trackerFixedKeys.includes(
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys, ...contentKeys,
-  ...trackerKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys, ...loginKeys, ...hotlineKeys,
+  ...contentKeys, ...trackerKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys, ...contentKeys,
-  ...trackerMalayKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys, ...loginKeys, ...hotlineKeys,
+  ...contentKeys, ...trackerMalayKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -391,6 +398,8 @@ const startUpModules = [
   'requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts',
   'mailbox/unreadMark.ts', 'mailbox/backgroundRefresh.ts',
 ];
+// Screens of the shell's folders that the route table loads like any other screen, with the screens' texts.
+const shellScreens = ['signin/LoginScreen.tsx', 'info/HotlineScreen.tsx'];
 const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.ts', '!../**/*.test.tsx'], {
   query: '?raw',
   import: 'default',
@@ -401,10 +410,15 @@ describe('texts loaded with the screens', () => {
   const startUpCode = Object.entries(sources)
     .filter(([path]) => {
       const file = path.replace(/^\.\.\//, '');
+      if (shellScreens.includes(file)) return false;
       return startUpModules.includes(file) || !screenFolders.some((folder) => file.startsWith(folder));
     })
     .map(([, code]) => code)
     .join('\n');
+
+  it.each(shellScreens)('%s loads as a screen, with the screens\' texts', (file) => {
+    expect(sources['../app/routeTable.ts']).toContain(`screen(() => import('../${file.replace(/\.tsx$/, '')}'))`);
+  });
 
   it('reads the start-up code', () => {
     expect(startUpCode).toContain('function createI18n');

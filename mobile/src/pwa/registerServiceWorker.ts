@@ -6,7 +6,8 @@ import { LAST_BUILD_KEY, noticeAtStart } from './updateNotice';
 
 /**
  * Registers the app's service worker and tells the member about versions: on the first start of a new
- * build, and when a newer one has been fetched and waits for the next start.
+ * build, and when a newer one has been fetched. That one is used at the next start, or at once when the
+ * member asks for it ("Reload").
  */
 export async function registerServiceWorker(buildId: string): Promise<void> {
   const notice = noticeAtStart(deviceStorage.get(LAST_BUILD_KEY), buildId);
@@ -14,8 +15,15 @@ export async function registerServiceWorker(buildId: string): Promise<void> {
   if (notice) void showAppNotice(translate(notice));
 
   const worker = new Workbox('/sw.js', { scope: '/' });
-  // The new version never takes over a running session; it is used once every window of the app is closed.
-  worker.addEventListener('waiting', () => void showAppNotice(translate('appUpdateReady')));
+  // The new version never takes over a running session by itself: only the member's Reload lets it.
+  const takeNewVersion = () => {
+    worker.addEventListener('controlling', () => window.location.reload());
+    worker.messageSkipWaiting();
+  };
+  worker.addEventListener(
+    'waiting',
+    () => void showAppNotice(translate('appUpdateReady'), { text: translate('appReload'), run: takeNewVersion, closeLabel: translate('closeButton') }),
+  );
   try {
     await worker.register();
   } catch {

@@ -15,8 +15,8 @@ export interface PushMessage {
 }
 
 /**
- * Phone push (the app stores' push services). None is built in: it needs the operator's credentials
- * and a connection to those services. A transport given here receives the fcm and apns tokens.
+ * Phone push (the app stores' push services, see phone-push/): receives the fcm and apns tokens; on only
+ * when the operator's credentials are set up.
  */
 export interface PhonePushTransport {
   /** Answers false when the service reports the token as no longer registered. */

@@ -1,4 +1,5 @@
 import type { SelectCustomEvent } from '@ionic/react';
+import { addOutline, closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../../app/frame/MainHeader';
@@ -8,7 +9,7 @@ import { useAppSelector } from '../../app/hooks';
 import { FileViewer } from '../../requests/files/FileViewer';
 import { useFileOpener } from '../../requests/files/useFileOpener';
 import { todayText } from '../../requests/forms/formDates';
-import { addIcon, filterIcon } from '../../requests/listIcons';
+import { filterIcon } from '../../requests/listIcons';
 import { AlertBox } from '../../ui';
 import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
@@ -130,7 +131,7 @@ export default function Hba1cReportScreen() {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="hba1c-report__fab">
           <IonFabButton
-            aria-label={t('hba1cNewReport')}
+            aria-label={formShown ? t('trackerCloseForm') : t('hba1cNewReport')}
             aria-expanded={formShown}
             disabled={reportSubmit.sending}
             onClick={() => {
@@ -139,7 +140,7 @@ export default function Hba1cReportScreen() {
               setFormShown((shown) => !shown);
             }}
           >
-            <IonIcon icon={addIcon} aria-hidden="true" />
+            <IonIcon icon={formShown ? closeOutline : addOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
         {files.opened && <FileViewer file={files.opened} onClose={files.close} />}

@@ -19,7 +19,7 @@ import PressureTracker from './PressureTracker';
 // Charts cannot be drawn here; the carousel's own tests cover the drawing.
 vi.mock('chart.js', () => {
   class Chart {
-    static defaults = { color: '' };
+    static defaults = { color: '', borderColor: '', layout: { padding: 0 }, scales: { category: { ticks: {} } } };
     static register() {}
     data = { datasets: [] };
     destroy() {}

@@ -4,6 +4,37 @@ import React from 'react';
 type AnyProps = { children?: React.ReactNode } & Record<string, unknown>;
 
 /**
+ * Elements that hand their aria attributes to their inner control once, when they load, and never again:
+ * a name that changes later (a floating button that opens and closes a form) would stay the first one.
+ * The wrapper hands every later value on itself. Tag → the inner control in the element's shadow root.
+ */
+const LOADED_ONCE_ARIA: Readonly<Record<string, string>> = {
+  'ion-fab-button': '.button-native',
+};
+
+function ariaEntries(props: AnyProps): [string, string | null][] {
+  return Object.entries(props)
+    .filter(([name]) => name.startsWith('aria-'))
+    .map(([name, value]) => [name, value === undefined || value === null ? null : String(value)]);
+}
+
+/** Writes the aria props onto the inner control, and off the element, as the element does when it loads. */
+function handOnAria(host: HTMLElement, inner: string, aria: [string, string | null][]): void {
+  const control = host.shadowRoot?.querySelector(inner);
+  if (!control) return;
+  for (const [name, value] of aria) {
+    if (value === null) control.removeAttribute(name);
+    else control.setAttribute(name, value);
+    host.removeAttribute(name);
+  }
+}
+
+function assignRef<T>(ref: React.ForwardedRef<T>, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
  * A React component for one Ionic custom element, made by the factory and settings
  * @ionic/react uses, typed as @ionic/react's own component. Each component lives in its
  * own module, so the element's code is bundled only with the screens that render it.
@@ -19,9 +50,27 @@ export function ionComponent<Component>(
   events: Record<string, string>,
 ): Component {
   const Element = createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as React.ComponentType<AnyProps>;
+  const inner = LOADED_ONCE_ARIA[tagName];
   const TextSafe = React.forwardRef<HTMLElement, AnyProps>(function TextSafe({ children, ...props }, ref) {
     const safeChildren = (typeof children === 'string' || typeof children === 'number' ? [children] : children) as React.ReactNode;
-    return React.createElement(Element, { ...props, ref }, safeChildren);
+    const host = React.useRef<HTMLElement | null>(null);
+    const setRef = React.useCallback(
+      (element: HTMLElement | null) => {
+        host.current = element;
+        assignRef(ref, element);
+      },
+      [ref],
+    );
+    const aria = inner ? JSON.stringify(ariaEntries(props)) : '';
+    React.useLayoutEffect(() => {
+      const element = host.current as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+      if (!inner || !element) return;
+      const entries = JSON.parse(aria) as [string, string | null][];
+      handOnAria(element, inner, entries);
+      // Before the element has loaded it takes them itself; afterwards only this hands them on.
+      void element.componentOnReady?.().then(() => handOnAria(element, inner, entries));
+    }, [aria]);
+    return React.createElement(Element, { ...props, ref: setRef }, safeChildren);
   });
   TextSafe.displayName = tagName;
   return TextSafe as unknown as Component;
