@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOverlayHistory, type OverlayHistory } from './overlayHistory';
 
+const leaving = vi.hoisted(() => ({ now: false }));
+vi.mock('./navigation', () => ({ isDocumentLeaving: () => leaving.now }));
+
 // A stand-in for an Ionic overlay: it says when it opened and closed, and closes on request.
 function overlay(tagName = 'ion-modal') {
   const element = document.createElement(tagName) as HTMLElement & { dismiss: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
@@ -39,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  leaving.now = false;
   installed.uninstall();
   document.body.replaceChildren();
 });
@@ -66,6 +70,19 @@ describe('back with an overlay open', () => {
     await back;
     await settle();
     expect(menu.element.close).toHaveBeenCalled();
+  });
+
+  it('leaves history alone when the overlay closes as a reload elsewhere begins', async () => {
+    const ask = overlay();
+    ask.open();
+    const length = window.history.length;
+    leaving.now = true;
+    const back = vi.spyOn(window.history, 'back');
+    ask.closeItself();
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(window.history.length).toBe(length);
+    back.mockRestore();
   });
 
   it('takes its step back out when the overlay closes by its own button', async () => {

@@ -1,3 +1,5 @@
+import { isDocumentLeaving } from './navigation';
+
 /**
  * Back closes the topmost overlay first, in the browser as on the phone's back button: each dialog, sheet,
  * popover, modal and the side menu adds a history entry of its own while it is open (same address), so the
@@ -72,7 +74,9 @@ export function installOverlayHistory(win: Window = window): OverlayHistory {
 
   /** Moves on over entries left behind, the way the member was going. */
   const stepOver = (direction: 'back' | 'forward') => {
-    if (ownStep !== null || !isLeftBehind(history.state)) return;
+    // A dialog answered by a reload elsewhere (leaving a screen mid-upload) closes as the load begins: a
+    // step back then would cancel the load and keep the member where they were.
+    if (ownStep !== null || isDocumentLeaving() || !isLeftBehind(history.state)) return;
     ownStep = direction;
     if (direction === 'back') history.back();
     else history.forward();
