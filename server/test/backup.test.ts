@@ -9,7 +9,7 @@ import { buildApp } from '../src/app';
 import { backupDatabase } from '../src/tools/backup-database';
 import { runBackupCommand } from '../src/tools/backup-command';
 import { bearer, DEMO_PASSWORD, loginAs, PNG_BYTES, sqlColumn } from './helpers';
-import { serverDir, startServerProcess } from './support/server-process';
+import { embeddedEnv, serverDir, startServerProcess } from './support/server-process';
 
 const temporary: string[] = [];
 const tempDir = (): string => {
@@ -23,7 +23,7 @@ afterAll(() => {
 
 /** The command as `npm run backup -w server -- <args>` runs it; resolves with its exit code and output. */
 function backupCommand(args: string[], dataDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn('npm', ['run', '--silent', 'backup', '--', ...args], { cwd: serverDir, env: { ...process.env, DATA_DIR: dataDir } });
+  const child = spawn('npm', ['run', '--silent', 'backup', '--', ...args], { cwd: serverDir, env: embeddedEnv({ DATA_DIR: dataDir }) });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -185,7 +185,7 @@ describe('the backup command', () => {
   }
 
   type Folders = ReturnType<typeof folders>;
-  const cases: Array<[string, (f: Folders) => { args: string[]; dataDir?: string }, number, RegExp]> = [
+  const cases: Array<[string, (f: Folders) => { args: string[]; dataDir?: string; env?: Record<string, string> }, number, RegExp]> = [
     ['no file named', () => ({ args: [] }), 2, /^Usage: npm run backup -w server -- <backup file> \[--force\]$/],
     ['two files named', () => ({ args: ['a.sqlite', 'b.sqlite'] }), 2, /^Usage: /],
     ['an unknown option', () => ({ args: ['--forse', 'a.sqlite'] }), 2, /^Usage: /],
@@ -194,17 +194,18 @@ describe('the backup command', () => {
     ['a target that exists', (f) => (fs.writeFileSync(path.join(f.backups, 'a.sqlite'), 'older backup'), { args: ['a.sqlite'] }), 1, /^.*backups\/a\.sqlite already exists: name another file, or add --force to replace it\.$/],
     ['a missing target folder', () => ({ args: ['missing/a.sqlite'] }), 1, /^The folder .*backups\/missing does not exist: create it first, or name a file in another folder\.$/],
     ['a target that is a folder', (f) => (fs.mkdirSync(path.join(f.backups, 'a.sqlite')), { args: ['a.sqlite'] }), 1, /^.*backups\/a\.sqlite is a folder: name the backup file, e\.g\. .*member-backup\.sqlite\.$/],
+    ['a server on PostgreSQL', () => ({ args: ['a.sqlite'], env: { DATABASE_URL: 'postgres://localhost/member' } }), 1, /^DATABASE_URL is set: the server keeps its data in PostgreSQL; back it up with pg_dump \(see server\/README\.md, Backups\)\.$/],
     ['the database itself, even with --force', (f) => ({ args: [path.join(f.dataDir, 'member.sqlite'), '--force'] }), 1, /^.*data\/member\.sqlite is the server's own database: name a backup file outside the database's names\.$/],
     ['its write-ahead log', (f) => ({ args: [path.join(f.dataDir, 'member.sqlite-wal'), '--force'] }), 1, /is the server's own database/],
   ];
 
   it.each(cases)('refuses %s in one line, leaving every file as it was', async (_name, arrange, expectedCode, message) => {
     const f = folders();
-    const { args, dataDir = f.dataDir } = arrange(f);
+    const { args, dataDir = f.dataDir, env = {} } = arrange(f);
     const snapshot = () =>
       [f.dataDir, f.backups].flatMap((dir) => fs.readdirSync(dir).map((name) => [name, fs.statSync(path.join(dir, name)).isFile() ? fs.readFileSync(path.join(dir, name)).toString('hex') : 'folder']));
     const was = snapshot();
-    const result = await run(args, { DATA_DIR: dataDir, INIT_CWD: f.backups });
+    const result = await run(args, { DATA_DIR: dataDir, INIT_CWD: f.backups, ...env });
     expect(result.code).toBe(expectedCode);
     expect(result.info).toEqual([]);
     expect(result.problems).toHaveLength(1);

@@ -37,6 +37,11 @@ export async function runBackupCommand(args: readonly string[], env: Env, output
     output.problem(USAGE);
     return 2;
   }
+  // With DATABASE_URL the server's data lives in PostgreSQL; a member.sqlite left in DATA_DIR is an old copy.
+  if (env.DATABASE_URL) {
+    output.problem('DATABASE_URL is set: the server keeps its data in PostgreSQL; back it up with pg_dump (see server/README.md, Backups).');
+    return 1;
+  }
   try {
     const target = path.resolve(env.INIT_CWD ?? process.cwd(), file);
     const summary = await backupDatabase({ dataDir: dataDirFrom(env), target, force });

@@ -5,6 +5,12 @@ import { fileURLToPath } from 'node:url';
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const tsx = path.resolve(serverDir, '../node_modules/.bin/tsx');
 
+/** This process's environment for a child on the embedded engine, with `settings` laid over it. */
+export function embeddedEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const { DATABASE_URL: _postgres, ...env } = process.env;
+  return { ...env, ...settings };
+}
+
 export interface ServerProcess {
   base: string;
   stop(): Promise<void>;
@@ -14,7 +20,7 @@ export interface ServerProcess {
 export function startServerProcess(dataDir: string): Promise<ServerProcess> {
   const child = spawn(tsx, ['src/server.ts'], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', STATIC_DIR: path.join(dataDir, '..', 'no-app') },
+    env: embeddedEnv({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', STATIC_DIR: path.join(dataDir, '..', 'no-app') }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
