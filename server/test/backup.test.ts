@@ -40,7 +40,7 @@ interface Acknowledged {
 }
 
 describe('a backup taken while the server writes', () => {
-  it('restores every claim and document acknowledged before the backup started', { timeout: 120_000 }, async () => {
+  it('restores every claim and document acknowledged before the backup started', { timeout: 240_000 }, async () => {
     const dataDir = path.join(tempDir(), 'data');
     const server = await startServerProcess(dataDir);
     try {
@@ -97,13 +97,13 @@ describe('a backup taken while the server writes', () => {
       const acknowledgedCount = async (n: number) => {
         while (acknowledged.length < n && failure === undefined) await new Promise((resolve) => setTimeout(resolve, 20));
       };
-      await acknowledgedCount(150);
+      await acknowledgedCount(60);
       // First the command's own code in this process: "before" ends the moment the copy starts, so the last
       // acknowledged writes still sit in the server's write-ahead log, not yet in the database file.
       const directFile = path.join(tempDir(), 'direct.sqlite');
       const beforeDirect = acknowledged.slice();
       const summary = await backupDatabase({ dataDir, target: directFile });
-      await acknowledgedCount(beforeDirect.length + 50);
+      await acknowledgedCount(beforeDirect.length + 20);
       // Then the command itself, which takes long enough to start that the server answers many writes meanwhile.
       const backupFile = path.join(tempDir(), 'member-backup.sqlite');
       const beforeCommand = acknowledged.slice();

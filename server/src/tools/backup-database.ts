@@ -56,7 +56,7 @@ export async function backupDatabase(request: BackupRequest): Promise<BackupSumm
       fs.renameSync(partial, target);
     } else {
       // link refuses a file that appeared since the check; rename would replace it.
-      fs.linkSync(partial, target);
+      placeWithoutReplacing(partial, target);
     }
     return { source, target, bytes: fs.statSync(target).size, tables };
   } catch (error) {
@@ -64,7 +64,7 @@ export async function backupDatabase(request: BackupRequest): Promise<BackupSumm
     if (errorCode(error) === 'EEXIST') throw exists(target);
     throw new BackupRefusal(`The backup of ${source} could not be written to ${target}: ${reasonOf(error)}.`);
   } finally {
-    fs.rmSync(partial, { force: true });
+    for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(partial + suffix, { force: true });
   }
 }
 
@@ -81,6 +81,16 @@ function checkTarget(source: string, target: string, force: boolean): void {
   const targetStats = fs.statSync(target, { throwIfNoEntry: false });
   if (targetStats?.isDirectory()) throw new BackupRefusal(`${target} is a folder: name the backup file, e.g. ${path.join(target, 'member-backup.sqlite')}.`);
   if (targetStats && !force) throw exists(target);
+}
+
+function placeWithoutReplacing(partial: string, target: string): void {
+  try {
+    fs.linkSync(partial, target);
+  } catch (error) {
+    // A file system without hard links: a copy that still refuses an existing file.
+    if (errorCode(error) === 'EEXIST') throw error;
+    fs.copyFileSync(partial, target, fs.constants.COPYFILE_EXCL);
+  }
 }
 
 const exists = (target: string) => new BackupRefusal(`${target} already exists: name another file, or add --force to replace it.`);
