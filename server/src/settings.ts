@@ -116,6 +116,11 @@ export class SettingsError extends Error {
 
 type Env = Record<string, string | undefined>;
 
+/** DATA_DIR as the server reads it (relative to the working folder); the backup command reads it the same way. */
+export function dataDirFrom(env: Env = process.env): string {
+  return path.resolve(env.DATA_DIR || defaultSettings.dataDir);
+}
+
 /** Reads every setting from the environment, falling back to the defaults; throws a SettingsError listing every problem. */
 export function loadSettings(env: Env = process.env): Settings {
   const problems: string[] = [];
@@ -158,7 +163,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     port: integer('PORT', defaultSettings.port),
     host: text('HOST', defaultSettings.host),
-    dataDir: path.resolve(text('DATA_DIR', defaultSettings.dataDir)),
+    dataDir: dataDirFrom(env),
     staticDir: path.resolve(text('STATIC_DIR', defaultSettings.staticDir)),
     demoPassword: text('DEMO_PASSWORD', defaultSettings.demoPassword),
     tokenTtlHours: integer('TOKEN_TTL_HOURS', defaultSettings.tokenTtlHours),
