@@ -15,17 +15,17 @@ import { ClaimListRecord } from '../server/src/schemas/requests';
 const dataDir = process.env.DATA_DIR ?? '';
 const db = openDatabase(path.join(dataDir, 'member.sqlite'));
 const repos = createRepositories(db);
-const userId = repos.users.findCredentials(LARGE_FAMILY_USER)?.id;
+const userId = (await repos.users.findCredentials(LARGE_FAMILY_USER))?.id;
 if (userId === undefined) throw new Error(`no ${LARGE_FAMILY_USER} sign-in in ${dataDir}`);
 
 const app = Fastify({ logger: false }).withTypeProvider<TypeBoxTypeProvider>();
 app.get('/claim', { schema: { response: { 200: Type.Array(ClaimListRecord) } } }, async (_request, reply) => {
-  const { total, rows } = repos.claims.page(userId, { kind: 'claim', changedSince: null, limit: PAGE_SIZE, offset: 0 });
+  const { total, rows } = await repos.claims.page(userId, { kind: 'claim', changedSince: null, limit: PAGE_SIZE, offset: 0 });
   reply.header(PAGE_COUNT_HEADER, String(Math.ceil(total / PAGE_SIZE)));
   return rows.map((row) => toClaimListRecord(row, 'en'));
 });
 
 await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
-const close = () => void app.close().then(() => { db.close(); process.exit(0); });
+const close = () => void app.close().then(async () => { await db.close(); process.exit(0); });
 process.once('SIGTERM', close);
 process.once('SIGINT', close);

@@ -20,17 +20,17 @@ const noFilters = { stateId: null, claimTypeId: null, name: null, tags: [] };
 const app = Fastify({ logger: false }).withTypeProvider<TypeBoxTypeProvider>();
 const reply200 = { schema: { response: { 200: ProviderSearchReply } } };
 app.get('/by-name', reply200, async (_request, reply) => {
-  const result = directory.pageByName({ ...noFilters, name: foldName(BENCH_NAME) }, PROVIDER_PAGE_SIZE, 0);
+  const result = await directory.pageByName({ ...noFilters, name: foldName(BENCH_NAME) }, PROVIDER_PAGE_SIZE, 0);
   reply.header(PAGE_COUNT_HEADER, String(Math.ceil(result.total / PROVIDER_PAGE_SIZE)));
   return result.rows.map(toProviderRecord);
 });
 app.get('/nearby', reply200, async (_request, reply) => {
-  const result = directory.pageNearby(noFilters, BENCH_POSITION, BENCH_RADIUS_KM, PROVIDER_PAGE_SIZE, 0);
+  const result = await directory.pageNearby(noFilters, BENCH_POSITION, BENCH_RADIUS_KM, PROVIDER_PAGE_SIZE, 0);
   reply.header(PAGE_COUNT_HEADER, String(Math.ceil(Math.min(result.total, NEARBY_MAX_PAGES * PROVIDER_PAGE_SIZE) / PROVIDER_PAGE_SIZE)));
   return result.rows.map(toProviderRecord);
 });
 
 await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
-const close = () => void app.close().then(() => { db.close(); process.exit(0); });
+const close = () => void app.close().then(async () => { await db.close(); process.exit(0); });
 process.once('SIGTERM', close);
 process.once('SIGINT', close);

@@ -13,6 +13,8 @@
  *   daily glucose readings (the charts are composed on every request), and the HbA1c report history.
  * - GET /api/faq and /api/medical-tip, the public health content.
  *
+ * - The statements each of those requests runs through the database layer, BEGIN and COMMIT included.
+ *
  * Settings: BENCH_SECONDS (each measured run, default 10), BENCH_CONNECTIONS (default 100),
  * BENCH_LARGE_FAMILY (claims of the large family, default 1200), BENCH_PROFILE_DIR (writes a CPU profile
  * of the member server there).
@@ -22,6 +24,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
+import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db/connection';
 import { LARGE_FAMILY_USER } from '../server/src/db/large-family';
 import { createRepositories } from '../server/src/repositories';
@@ -96,13 +99,13 @@ async function assertSameReply(memberUrl: string, bareUrl: string, token: string
   }
 }
 
-function printQueryPlans(dataDir: string): void {
+async function printQueryPlans(dataDir: string): Promise<void> {
   const db = openDatabase(path.join(dataDir, 'member.sqlite'));
   try {
-    const userId = createRepositories(db).users.findCredentials(LARGE_FAMILY_USER)?.id ?? 0;
-    for (const plan of listQueryPlans(db, userId)) console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
+    const userId = (await createRepositories(db).users.findCredentials(LARGE_FAMILY_USER))?.id ?? 0;
+    for (const plan of await listQueryPlans(db, userId)) console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -122,25 +125,54 @@ async function compare(label: string, memberUrl: string, bareUrl: string, header
   return misses;
 }
 
-function printProviderPlans(dataDir: string): void {
+async function printProviderPlans(dataDir: string): Promise<void> {
   const db = openDatabase(path.join(dataDir, 'member.sqlite'));
   try {
     const directory = createRepositories(db).providerDirectory;
     const filters = { stateId: null, claimTypeId: null, name: foldName(BENCH_NAME), tags: [] };
-    for (const plan of directory.searchPlans(filters, BENCH_POSITION, BENCH_RADIUS_KM)) {
+    for (const plan of await directory.searchPlans(filters, BENCH_POSITION, BENCH_RADIUS_KM)) {
       console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
     }
     const runs = 200;
     const started = performance.now();
-    for (let n = 0; n < runs; n += 1) directory.pageByName(filters, PROVIDER_PAGE_SIZE, 0);
+    for (let n = 0; n < runs; n += 1) await directory.pageByName(filters, PROVIDER_PAGE_SIZE, 0);
     const each = (performance.now() - started) / runs;
     console.log(`  one name search ("${BENCH_NAME}", count and first page): ${each.toFixed(2)} ms (target < ${TARGET_NAME_SEARCH_MS} ms)`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+
+interface CountedRequest {
+  label: string;
+  url: string;
+  token: string | null;
+}
+
+/**
+ * The statements each request runs through the database layer, counted in a server of this process over the
+ * same data folder (the measured one runs in its own process). Each request is sent once before it is counted.
+ */
+async function printStatementCounts(dataDir: string, requests: CountedRequest[]): Promise<void> {
+  const app = await buildApp({
+    dataDir,
+    settings: { seedDemo: false, largeFamilyClaims, seedProviders: providerCount, providerRadiusKm: BENCH_RADIUS_KM },
+  });
+  try {
+    for (const { label, url, token } of requests) {
+      const headers = token ? { authorization: `Bearer ${token}` } : {};
+      await app.inject({ url, headers });
+      const before = app.db.statementsRun;
+      const reply = await app.inject({ url, headers });
+      if (reply.statusCode !== 200) throw new Error(`${url}: ${reply.statusCode} while counting statements`);
+      console.log(`  ${label.padEnd(44)} ${String(app.db.statementsRun - before).padStart(3)}`);
+    }
+  } finally {
+    await app.close();
+  }
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'member-bench-'));
@@ -218,7 +250,7 @@ async function main(): Promise<void> {
     const misses = await compare('GET /api/claim', claimsUrl, `${bareClaimsUrl}/claim`, { authorization: `Bearer ${largeToken}` });
     console.log(misses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${misses.join('; ')}`);
     console.log('\nQuery plans (EXPLAIN QUERY PLAN):');
-    printQueryPlans(dataDir);
+    await printQueryPlans(dataDir);
     console.log('');
 
     const byNameUrl = `${memberUrl}/api/provider?name=${BENCH_NAME}&page=1`;
@@ -232,7 +264,23 @@ async function main(): Promise<void> {
     providerMisses.push(...(await compare('GET /api/provider nearby', nearbyUrl, `${bareProvidersUrl}/nearby`, {})));
     console.log(providerMisses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${providerMisses.join('; ')}`);
     console.log('\nDirectory query plans (EXPLAIN QUERY PLAN):');
-    printProviderPlans(dataDir);
+    await printProviderPlans(dataDir);
+    console.log('');
+
+    console.log('Statements per request (through the database layer, BEGIN and COMMIT included):');
+    await printStatementCounts(dataDir, [
+      { label: 'GET /api/member (demo)', url: '/api/member', token },
+      { label: 'GET /api/mailbox (demo)', url: '/api/mailbox', token },
+      { label: 'GET /api/feedback (demo)', url: '/api/feedback', token },
+      { label: 'GET vital-sign/get-vital-sign-data (a year)', url: `/api/vital-sign/get-vital-sign-data?type=blood_sugar&member_id=${diabetic}`, token },
+      { label: 'GET vital-sign/get-last-nth-readings', url: `/api/vital-sign/get-last-nth-readings?type=blood_sugar&member_id=${diabetic}`, token },
+      { label: 'GET vital-sign/get-report-history (demo)', url: '/api/vital-sign/get-report-history', token },
+      { label: 'GET /api/faq', url: '/api/faq', token: null },
+      { label: 'GET /api/medical-tip', url: '/api/medical-tip', token: null },
+      { label: 'GET /api/claim page 1 (large family)', url: '/api/claim?per-page=100&page=1', token: largeToken },
+      { label: 'GET /api/provider by name', url: `/api/provider?name=${BENCH_NAME}&page=1`, token: null },
+      { label: 'GET /api/provider nearby', url: `/api/provider?latitude=${BENCH_POSITION.latitude}&longitude=${BENCH_POSITION.longitude}&page=1`, token: null },
+    ]);
     console.log('');
 
     const plain = await firstLoadBytes(memberUrl, null);

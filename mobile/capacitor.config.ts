@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The native HTTP layer would take over the web view's XMLHttpRequest, and it reports no upload progress.
+    CapacitorHttp: { enabled: false },
   },
 };
 

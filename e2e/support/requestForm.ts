@@ -119,20 +119,32 @@ export interface SentForm {
 
 /**
  * Records every multipart form the app sends, field by field (a file by its name). The browser does
- * not hand a request body with files to the test, so the page's fetch keeps a copy, across the
- * reload that follows a success.
+ * not hand a request body with files to the test, so the page's fetch and XMLHttpRequest (uploads)
+ * keep a copy, across the reload that follows a success.
  */
 export async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
   await page.addInitScript(() => {
+    const keep = (url: string, body: FormData) => {
+      const path = new URL(url, location.href).pathname;
+      const fields = [...body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
+      const sent = JSON.parse(sessionStorage.getItem('sent-forms') ?? '[]') as SentForm[];
+      sessionStorage.setItem('sent-forms', JSON.stringify([...sent, { path, fields }]));
+    };
     const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      if (init?.body instanceof FormData) {
-        const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href).pathname;
-        const fields = [...init.body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]);
-        const sent = JSON.parse(sessionStorage.getItem('sent-forms') ?? '[]') as SentForm[];
-        sessionStorage.setItem('sent-forms', JSON.stringify([...sent, { path, fields }]));
-      }
+      if (init?.body instanceof FormData) keep(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, init.body);
       return original(input, init);
+    };
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      urls.set(this, String(url));
+      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+    } as typeof XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) keep(urls.get(this) ?? '', body);
+      return send.call(this, body);
     };
   });
   return () => page.evaluate(() => JSON.parse(sessionStorage.getItem('sent-forms') ?? '[]') as SentForm[]);

@@ -10,6 +10,8 @@ export interface RouteCase {
   asksServer: boolean;
   /** A text the screen shows when the data it asked for could not be had. */
   faultText?: string;
+  /** What the screen shows (a selector inside it) while a reply is still on its way. */
+  waiting?: string;
 }
 
 const guest = (path: string, screen: string, asksServer = false, faultText?: string): RouteCase => ({
@@ -20,19 +22,22 @@ const guest = (path: string, screen: string, asksServer = false, faultText?: str
   ...(faultText === undefined ? {} : { faultText }),
 });
 // A signed-in member's every path asks for the member list and the forced-change flag.
-const member = (path: string, screen: string, faultText?: string): RouteCase => ({
+const member = (path: string, screen: string, faultText?: string, waiting?: string): RouteCase => ({
   path,
   session: 'member',
   screen,
   asksServer: true,
   ...(faultText === undefined ? {} : { faultText }),
+  ...(waiting === undefined ? {} : { waiting }),
 });
 
 const LISTS_FAILED = 'Your requests could not be loaded.';
 const PROVIDER_FAILED = 'The provider could not be loaded';
 const DIRECTORY_FAILED = 'The provider directory could not be loaded.';
-const FAQ_EMPTY = 'FAQ Not Found';
-const TIPS_EMPTY = 'Medical Tips Not Found';
+const MAILBOX_WAITING = '[role="status"][aria-busy="true"]';
+// The shared notice of a screen whose data could not be had, with its Try again.
+const NOT_LOADED = 'This screen could not be loaded';
+const STILL_SIGNED_IN = 'You are still signed in';
 
 /** Every path of the app, for a visitor and for a member; each new screen adds its own. */
 export const appRoutes: readonly RouteCase[] = [
@@ -94,9 +99,9 @@ export const appRoutes: readonly RouteCase[] = [
   guest('/HealthTools/BmiCalculator', 'bmi-calculator-screen'),
   guest('/HealthTools/CalorieCalculator', 'calorie-calculator-screen'),
   guest('/HealthTools/Hba1cReport', 'home-screen', true),
-  // Health content is open to visitors; a list that cannot be had shows its empty notice. The WHO days are built in.
-  guest('/Faq', 'faq-screen', true, FAQ_EMPTY),
-  guest('/HealthTools/MedTip', 'med-tip-screen', true, TIPS_EMPTY),
+  // Health content is open to visitors; a list that cannot be had says so, never "not found". The WHO days are built in.
+  guest('/Faq', 'faq-screen', true, NOT_LOADED),
+  guest('/HealthTools/MedTip', 'med-tip-screen', true, NOT_LOADED),
   guest('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
   guest('/HealthTools/WhoHealthDays/NoTobaccoDay', 'who-campaign-screen'),
   // The trackers and the glucose preview are for members: a visitor is sent home.
@@ -111,13 +116,13 @@ export const appRoutes: readonly RouteCase[] = [
   member('/About', 'about-screen'),
   // A signed-in member is sent on home.
   member('/Login', 'home-screen', 'Your benefits could not be loaded.'),
-  // A logout the server does not confirm leaves the member signed in on this (empty) screen.
-  member('/Logout', 'logout-screen'),
+  // A logout the server does not confirm leaves the member signed in, told so on this screen with a retry.
+  member('/Logout', 'logout-screen', STILL_SIGNED_IN),
   member('/ChangePassword', 'change-password-screen'),
-  // The profile shows what it has once its activity list is answered or failed; the changes start from the stored record.
-  member('/Profile', 'profile-screen'),
+  // The profile says when it could not be loaded; the changes start from the stored record, the bank change needs its bank list.
+  member('/Profile', 'profile-screen', NOT_LOADED),
   member('/UpdateAddress', 'update-address-screen'),
-  member('/UpdateBankAccount', 'update-bank-screen'),
+  member('/UpdateBankAccount', 'update-bank-screen', NOT_LOADED),
   member('/UpdateEmail', 'update-email-screen'),
   member('/UpdateMobile', 'update-mobile-screen'),
   member('/Maintenance', 'maintenance-screen'),
@@ -156,27 +161,28 @@ export const appRoutes: readonly RouteCase[] = [
   member('/ScanQr', 'scan-qr-screen'),
   // A printed appointment link opened in the browser goes on to the provider's claim types.
   member('/qr/appointment/create/4', 'claim-type-chooser-screen', 'The claim types could not be loaded'),
-  // The cards show nothing without the server (unless seen before); the invitations never wait for ever.
+  // The cards say when they could not be loaded (unless seen before); so do the invitations, never waiting for ever.
   member('/DigitalCard', 'digital-card-screen'),
-  member('/Invitation', 'invitation-screen'),
-  member('/Invitation/create', 'invitation-form-screen'),
-  member('/Mailbox/feedback', 'feedback-list-screen', 'Your conversations could not be loaded.'),
+  member('/Invitation', 'invitation-screen', NOT_LOADED),
+  member('/Invitation/create', 'invitation-form-screen', NOT_LOADED),
+  // The mailbox waits for each list with its placeholder and says when one could not be loaded: the messages
+  // first on "/Mailbox", the threads on "/Mailbox/feedback".
+  member('/Mailbox', 'mailbox-screen', 'Your messages could not be loaded.', MAILBOX_WAITING),
+  member('/Mailbox/feedback', 'mailbox-screen', 'Your conversations could not be loaded.', MAILBOX_WAITING),
   member('/Mailbox/create/feedback', 'feedback-form-screen'),
   member('/Feedback/view/1', 'feedback-view-screen', 'Conversation not loaded'),
-  // Without the server the mailbox is empty; a message says it could not be loaded.
-  member('/Mailbox', 'mailbox-screen'),
   member('/Mailbox/view/1', 'mailbox-view-screen', 'This message could not be loaded.'),
   member('/HealthTools', 'health-tools-screen'),
   member('/HealthTools/BmiCalculator', 'bmi-calculator-screen'),
   member('/HealthTools/CalorieCalculator', 'calorie-calculator-screen'),
-  // Without the server the reports list is empty, never an endless placeholder.
-  member('/HealthTools/Hba1cReport', 'hba1c-report-screen'),
-  member('/Faq', 'faq-screen', FAQ_EMPTY),
-  member('/HealthTools/MedTip', 'med-tip-screen', TIPS_EMPTY),
+  // Without the server the reports say they could not be loaded, never an empty list or an endless placeholder.
+  member('/HealthTools/Hba1cReport', 'hba1c-report-screen', NOT_LOADED),
+  member('/Faq', 'faq-screen', NOT_LOADED),
+  member('/HealthTools/MedTip', 'med-tip-screen', NOT_LOADED),
   member('/HealthTools/WhoHealthDays', 'who-health-days-screen'),
   member('/HealthTools/WhoHealthDays/AidsDay', 'who-campaign-screen'),
-  // Without its charts a tracker still leaves its placeholder: the form works, the failure is in the toast.
-  member('/HealthTools/BloodGlucose', 'glucose-tracker-screen'),
-  member('/HealthTools/BloodPressure', 'pressure-tracker-screen'),
+  // Without the member list or its readings a tracker says it could not be loaded, never "no readings" or "nobody".
+  member('/HealthTools/BloodGlucose', 'glucose-tracker-screen', NOT_LOADED),
+  member('/HealthTools/BloodPressure', 'pressure-tracker-screen', NOT_LOADED),
   member('/HealthTools/Glucose', 'glucose-preview-screen'),
 ];

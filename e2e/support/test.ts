@@ -7,6 +7,8 @@ export { expect, expectScreenShown };
 export interface AppTestOptions {
   /** The app's request time-out, shortened so a server that never answers takes seconds (`test.use`). */
   requestTimeoutMs: number | undefined;
+  /** How long an upload may stall in the app, shortened the same way. */
+  uploadStallMs: number | undefined;
 }
 
 /**
@@ -15,17 +17,21 @@ export interface AppTestOptions {
  */
 export const test = base.extend<AppTestOptions>({
   requestTimeoutMs: [undefined, { option: true }],
-  page: async ({ page, requestTimeoutMs }, use) => {
-    await page.addInitScript((flags) => {
-      window.__APP_TEST_FLAGS__ = flags;
-    }, requestTimeoutMs === undefined ? { animated: false } : { animated: false, requestTimeoutMs });
+  uploadStallMs: [undefined, { option: true }],
+  page: async ({ page, requestTimeoutMs, uploadStallMs }, use) => {
+    await page.addInitScript(
+      (flags) => {
+        window.__APP_TEST_FLAGS__ = flags;
+      },
+      { animated: false, ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }), ...(uploadStallMs === undefined ? {} : { uploadStallMs }) },
+    );
     await use(page);
   },
 });
 
 declare global {
   interface Window {
-    __APP_TEST_FLAGS__?: { animated?: boolean; requestTimeoutMs?: number };
+    __APP_TEST_FLAGS__?: { animated?: boolean; requestTimeoutMs?: number; uploadStallMs?: number };
   }
 }
 

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { expect, openApp, pressHardwareBack, signInByApi, test, useMemberServer } from '../support/test';
+import { claimPlace, filesPanelPlace } from '../support/uploadPlaces';
+import { holdUploads } from '../support/uploads';
 
 const backend = useMemberServer();
 
@@ -220,6 +222,51 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'claim form with the reasons at its fields',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openPath(page, '/Claim/create/5', '.claim-form-screen .claim-form__patient');
+      await page.locator('.claim-form-screen .claim-form__amount input').fill('12.345');
+      await page.locator('.claim-form-screen .request-form__submit-area').click();
+      await expect(page.locator('.claim-form-screen .claim-form__provider .request-form__field-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'claim form while its upload is on its way, and the question on leaving',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await holdUploads(page, claimPlace.upload);
+      await claimPlace.open(page, backend.url);
+      await claimPlace.send(page);
+      await expect(page.locator('.claim-form-screen .upload-progress__label')).toBeVisible();
+      await pressHardwareBack(page);
+      await expect(page.locator('ion-alert.upload-progress__ask .alert-message')).toBeVisible();
+    },
+  },
+  {
+    name: 'claim form with a changed resubmit of a stored claim',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      // The server's reply to the same request id with another body.
+      await page.route(claimPlace.upload, (route) =>
+        route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 409, message: 'This request was already filed as first sent.', id: 3 }) }),
+      );
+      await claimPlace.open(page, backend.url);
+      await claimPlace.send(page);
+      await expect(page.locator('.claim-form-screen .request-form__filed')).toBeVisible();
+    },
+  },
+  {
+    name: 'request files while an upload is on its way',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await holdUploads(page, filesPanelPlace.upload);
+      await filesPanelPlace.open(page, backend.url);
+      await filesPanelPlace.send(page);
+      await expect(page.locator('.claim-view-screen .upload-progress__label')).toBeVisible();
+    },
+  },
+  {
     name: 'guarantee-letter form',
     show: async (page) => {
       await signInByApi(page, backend.url, 'demo');
@@ -333,6 +380,30 @@ const screens: readonly Screen[] = [
       await openPath(page, '/Mailbox', '.mailbox-screen .mailbox-segments');
     },
   },
+  // Each segment of the mailbox while its list is on its way, and once it could not be had.
+  ...(['notification', 'feedback'] as const).flatMap((segment): Screen[] => {
+    const path = segment === 'feedback' ? '/Mailbox/feedback' : '/Mailbox';
+    const api = segment === 'feedback' ? '**/api/feedback' : '**/api/mailbox';
+    return [
+      {
+        name: `mailbox waiting on its ${segment} segment`,
+        show: async (page) => {
+          await signInByApi(page, backend.url, 'demo');
+          // No reply before the visit ends.
+          await page.route(api, () => undefined);
+          await openPath(page, path, '.mailbox-screen [role="status"][aria-busy="true"]');
+        },
+      },
+      {
+        name: `mailbox failed on its ${segment} segment`,
+        show: async (page) => {
+          await signInByApi(page, backend.url, 'demo');
+          await page.route(api, (route) => route.abort('internetdisconnected'));
+          await openPath(page, path, '.mailbox-screen .mailbox-notice__retry');
+        },
+      },
+    ];
+  }),
   {
     name: 'mailbox message',
     show: async (page) => {
@@ -624,6 +695,76 @@ const screens: readonly Screen[] = [
   },
 ];
 
+/** Screens that load data, each while it waits and when it could not load: [name, path, user, request, page class]. */
+const loadingScreens = [
+  ['profile', '/Profile', 'demo', 'last-activity', 'profile-screen'],
+  ['invitations', '/Invitation', 'demo', 'invitation/about', 'invitation-screen'],
+  ['invitation form', '/Invitation/create', 'demo', 'invitation/candidates', 'invitation-form-screen'],
+  ['glucose tracker', '/HealthTools/BloodGlucose', 'demo', 'vital-sign/get-vital-sign-data', 'glucose-tracker-screen'],
+  ['blood pressure tracker', '/HealthTools/BloodPressure', 'dependent', 'vital-sign/get-last-nth-readings', 'pressure-tracker-screen'],
+  ['HbA1c reports', '/HealthTools/Hba1cReport', 'demo', 'vital-sign/get-report-history', 'hba1c-report-screen'],
+  ['questions', '/Faq', null, 'faq', 'faq-screen'],
+  ['medical tips', '/HealthTools/MedTip', null, 'medical-tip', 'med-tip-screen'],
+  ['digital cards', '/DigitalCard', 'demo', 'digital-card', 'digital-card-screen'],
+] as const;
+
+const apiPath = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
+
+const loadStates: readonly Screen[] = [
+  ...loadingScreens.flatMap(([name, path, user, request, pageClass]): Screen[] => [
+    {
+      name: `${name} while loading`,
+      show: async (page) => {
+        if (user) await signInByApi(page, backend.url, user);
+        // A request that is never answered: the screen waits.
+        await page.route(apiPath(request), () => undefined);
+        await openPath(page, path, `.${pageClass} [role="status"][aria-busy="true"]`);
+      },
+    },
+    {
+      name: `${name} could not be loaded`,
+      show: async (page) => {
+        if (user) await signInByApi(page, backend.url, user);
+        await page.route(apiPath(request), (route) => route.abort('internetdisconnected'));
+        await openPath(page, path, `.${pageClass} .screen-notice__retry`);
+      },
+    },
+  ]),
+  {
+    name: 'bank account change could not be loaded',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await page.route(apiPath('bank/index'), (route) => route.abort('internetdisconnected'));
+      await openPath(page, '/UpdateBankAccount', '.update-bank-screen .screen-notice__retry');
+    },
+  },
+  {
+    name: 'card backgrounds could not be loaded',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await page.route(apiPath('digital-card/get-themes'), (route) => route.abort('internetdisconnected'));
+      await openPath(page, '/DigitalCard', '.digital-card-screen .card-face__name');
+      await page.locator('.digital-card-screen .page-title__action').click();
+      await expect(page.locator('ion-modal.card-theme-modal .card-themes__retry')).toBeVisible();
+    },
+  },
+  {
+    name: 'logout not confirmed',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'demo');
+      await page.route(apiPath('user/logout'), (route) => route.abort('internetdisconnected'));
+      await openPath(page, '/Logout', '.logout-screen .logout-screen__retry');
+    },
+  },
+  {
+    name: 'profile with no bank account on file',
+    show: async (page) => {
+      await signInByApi(page, backend.url, 'newcomer');
+      await openPath(page, '/Profile', '.profile__value--none');
+    },
+  },
+];
+
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -645,7 +786,7 @@ for (const variant of variants) {
       await page.addInitScript((language) => localStorage.setItem('CapacitorStorage.lang', language), variant.language);
     });
 
-    for (const screen of screens) {
+    for (const screen of [...screens, ...loadStates]) {
       test(`${screen.name} has no serious or critical findings`, async ({ page }) => {
         await screen.show(page);
         await expect(page.locator('html')).toHaveAttribute('lang', variant.language);

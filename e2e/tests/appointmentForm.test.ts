@@ -5,9 +5,15 @@ import { countRequests, expect, expectScreenShown, openApp, signInByApi, test, u
 // The appointments requested, rescheduled, confirmed and cancelled here live on this file's own server.
 const backend = useMemberServer();
 
-/** Demo appointments of Aisyah's family: a01 Requested, a02 a new time proposed by the clinic, a03 Confirmed. */
+/**
+ * Demo appointments of Aisyah's family: a01 Requested, a02 a new time proposed by the clinic (later in January),
+ * a03 Confirmed for 29 December 2026.
+ */
 const REQUESTED = 1;
 const PROPOSED = 2;
+/** Priya's (`dependent`) confirmed appointment of 6 January 2027; Aisyah's (a03) is dated 29 December, past cancelling. */
+const CONFIRMED_AHEAD = 6;
+/** Aisyah's a03, confirmed for a day that has passed. */
 const CONFIRMED = 3;
 /** "Klinik Anda 24/7 & Surgeri": serves Outpatient (3) and GP (5). */
 const QR_PROVIDER = 4;
@@ -130,25 +136,23 @@ test.describe('appointment requests', () => {
     await expect(page.locator('.appointment-screen .request-card', { hasText: 'Klinik Pergigian Senyum Permai' })).toContainText('Confirmed');
   });
 
-  test('Cancel asks first: No sends nothing, Yes cancels and leaves no step', async ({ page }) => {
+  test('an appointment whose day has passed is not offered to cancel; a cancel the server refuses says why', async ({ page }) => {
+    const today = new Date().toLocaleDateString('en-CA');
+    test.skip(today <= '2026-12-29', 'the confirmed demo appointment is still to come');
     const detail = await openDetail(page, CONFIRMED);
-    const cancels = countRequests(page, 'appointment/cancel/');
-    const ask = page.locator('ion-alert.appointment-actions__ask');
-
-    await detail.locator('.appointment-actions__cancel').click();
-    await expect(ask.locator('.alert-title')).toHaveText('Cancel Appointment?');
-    await expect(ask.locator('.alert-message')).toHaveText('Are you sure you want to cancel this appointment?');
-    await ask.locator('button.appointment-actions__no').click();
-    await expect(ask).toBeHidden();
-    expect(cancels()).toBe(0);
-    await expect(detail.locator('.appointment-actions__cancel')).toBeVisible();
-
-    await detail.locator('.appointment-actions__cancel').click();
-    await ask.locator('button.appointment-actions__yes').click();
-    await expect(detail.locator('.progress-notice')).toContainText('Appointment cancelled');
-    expect(cancels()).toBe(1);
     await expect(detail.locator('.appointment-actions__title')).toBeVisible();
-    await expect(detail.locator('.appointment-actions__step')).toHaveCount(0);
+    await expect(detail.locator('.appointment-actions__cancel')).toHaveCount(0);
+
+    // The server's own rule, for a screen opened before the day passed: what it answers is shown (its contract's reply).
+    const refusal = 'This appointment is in the past and can no longer be cancelled.';
+    await page.route('**/api/appointment/cancel/*', (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 409, message: refusal }) }),
+    );
+    const open = await openDetail(page, REQUESTED);
+    await open.locator('.appointment-actions__cancel').click();
+    await page.locator('ion-alert.appointment-actions__ask button.appointment-actions__yes').click();
+    await expect(page.locator('ion-toast.error-toast .toast-message')).toContainText(refusal);
+    await expect(open.locator('.appointment-actions__cancel')).toBeVisible();
   });
 
   test('an attendance from a provider’s QR link: the type, then the form with the provider preset, then the detail without steps', async ({ page }) => {
@@ -235,4 +239,32 @@ test('a provider serving no type the family is covered for says so, and offers n
   await expectScreenShown(page, 'claim-type-chooser-screen');
   await expect(page.locator('.claim-type-chooser__empty')).toHaveText('This provider offers no claim type that your family is covered for.');
   await expect(page.locator('.claim-type-chooser__type')).toHaveCount(0);
+});
+
+// A confirmed appointment still ahead: the family's own (a03) has passed, and one whose day is over is not cancelled.
+test.describe('cancelling a confirmed appointment', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInByApi(page, backend.url, 'dependent');
+  });
+
+  test('Cancel asks first: No sends nothing, Yes cancels and leaves no step', async ({ page }) => {
+    const detail = await openDetail(page, CONFIRMED_AHEAD);
+    const cancels = countRequests(page, 'appointment/cancel/');
+    const ask = page.locator('ion-alert.appointment-actions__ask');
+
+    await detail.locator('.appointment-actions__cancel').click();
+    await expect(ask.locator('.alert-title')).toHaveText('Cancel Appointment?');
+    await expect(ask.locator('.alert-message')).toHaveText('Are you sure you want to cancel this appointment?');
+    await ask.locator('button.appointment-actions__no').click();
+    await expect(ask).toBeHidden();
+    expect(cancels()).toBe(0);
+    await expect(detail.locator('.appointment-actions__cancel')).toBeVisible();
+
+    await detail.locator('.appointment-actions__cancel').click();
+    await ask.locator('button.appointment-actions__yes').click();
+    await expect(detail.locator('.progress-notice')).toContainText('Appointment cancelled');
+    expect(cancels()).toBe(1);
+    await expect(detail.locator('.appointment-actions__title')).toBeVisible();
+    await expect(detail.locator('.appointment-actions__step')).toHaveCount(0);
+  });
 });

@@ -94,6 +94,20 @@ test.describe('filing a claim', () => {
     await expect(page).not.toHaveURL(/\/Claim\/create\//);
   });
 
+  test('Medical Leave and Leave Form stand level, label and value', async ({ page }) => {
+    const claim = await openForm(page, '/Claim/create/5');
+    const top = (locator: ReturnType<Page['locator']>) => locator.evaluate((element) => Math.round(element.getBoundingClientRect().top));
+    const leave = claim.field('leave');
+    const from = claim.field('leave-from');
+    expect(await top(from.locator('ion-label'))).toBe(await top(leave.locator('ion-input .label-text')));
+    const middle = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return Math.round(box.top + box.height / 2);
+      });
+    expect(await middle(from.locator('.request-form__date-value'))).toBe(await middle(leave.locator('ion-input input')));
+  });
+
   test('a dental claim offers only covered patients and lists its procedures instead of a complaint', async ({ page }) => {
     const claim = await openForm(page, '/Claim/create/2');
     // Nur Iman has dental cover for appointments only.
@@ -296,8 +310,8 @@ test.describe('updating and retrying', () => {
 
 test.describe('a claim the server refuses', () => {
   const cases = [
-    { language: 'en', message: 'visit_date cannot be after today.', submit: 'Submit' },
-    { language: 'ms', message: 'visit_date tidak boleh selepas hari ini.', submit: 'Hantar' },
+    { language: 'en', message: 'Visit Date cannot be after today.', submit: 'Submit' },
+    { language: 'ms', message: 'Tarikh Lawatan tidak boleh selepas hari ini.', submit: 'Hantar' },
   ] as const;
   for (const { language, message, submit } of cases) {
     test(`keeps every value and document and shows the server's message (${language})`, async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { appRoutes, type RouteCase } from '../support/routes';
 import { expect, expectScreenShown, openApp, signInByApi, test, useMemberServer } from '../support/test';
+import { claimPlace, filesPanelPlace } from '../support/uploadPlaces';
 
 // Every case only reads, so the cases spread over the workers, each with a server of its own.
 test.describe.configure({ mode: 'parallel' });
@@ -8,7 +9,8 @@ test.describe.configure({ mode: 'parallel' });
 const backend = useMemberServer();
 
 const TIMEOUT_MS = 2_000;
-test.use({ requestTimeoutMs: TIMEOUT_MS });
+// An upload that moves no byte for as long as a read may wait counts as stalled.
+test.use({ requestTimeoutMs: TIMEOUT_MS, uploadStallMs: TIMEOUT_MS });
 
 const PERIOD = 'Between 1:00AM - 2:00AM';
 
@@ -22,6 +24,8 @@ interface Fault {
   reply(route: Route): Promise<void>;
   /** Where the fault sends the app instead of the path's own screen, if anywhere. */
   landsOn?(routeCase: RouteCase): Landing | undefined;
+  /** The reply comes only after the app has given up: until then the screen shows that it waits. */
+  late?: boolean;
 }
 
 const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
@@ -52,6 +56,7 @@ const faults: readonly Fault[] = [
   },
   {
     name: 'slow reply',
+    late: true,
     reply: async (route) => {
       await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
       // By now the app has given up and the request is gone.
@@ -86,6 +91,7 @@ test.describe('server faults on every screen', () => {
         const settled = apiRequestsSettled(page);
 
         await openApp(page, `${backend.url}${routeCase.path}`);
+        if (fault.late && routeCase.waiting) await expect(page.locator(`.${routeCase.screen} ${routeCase.waiting}`)).toBeVisible({ timeout: TIMEOUT_MS });
         if (routeCase.asksServer) await expect.poll(settled, { message: "the app's requests have ended" }).toBe(true);
 
         const landing = fault.landsOn?.(routeCase) ?? { screen: routeCase.screen, text: routeCase.faultText };
@@ -95,4 +101,45 @@ test.describe('server faults on every screen', () => {
       });
     }
   }
+});
+
+/** Where a fault of an upload sends the member, when it does not leave them on the screen with what they filled in. */
+const uploadLandings: Readonly<Record<string, string>> = { 'session refused': 'login-screen', maintenance: 'maintenance-screen' };
+
+test.describe('server faults during an upload', () => {
+  for (const place of [claimPlace, filesPanelPlace]) {
+    for (const fault of faults) {
+      test(`${place.name}: ${fault.name}`, async ({ page }) => {
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        await signInByApi(page, backend.url, 'demo');
+        await page.route(place.upload, (route) => (route.request().method() === 'POST' ? fault.reply(route) : route.fallback()));
+        await place.open(page, backend.url);
+        await place.send(page);
+
+        const landing = uploadLandings[fault.name];
+        if (landing) {
+          await expectScreenShown(page, landing);
+        } else {
+          // The upload has ended, the member is told why, and nothing filled in is lost.
+          await expect(place.failure(page)).toBeVisible();
+          await expect(place.area(page).locator('.upload-progress__label')).toHaveCount(0);
+          await place.kept(page);
+        }
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+
+  test('the claim form: a changed resubmit of a claim stored before', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    // The contract's reply to the same request id with another body.
+    await page.route(claimPlace.upload, (route) =>
+      route.fulfill(json(409, { status: 409, message: 'This request was already filed as first sent.', id: 3 })),
+    );
+    await claimPlace.open(page, backend.url);
+    await claimPlace.send(page);
+    await expect(page.locator('.claim-form-screen .request-form__filed')).toContainText('This request was already filed as first sent.');
+    await claimPlace.kept(page);
+  });
 });

@@ -30,9 +30,9 @@ test.describe('feedback threads', () => {
   test('a member opens a thread with a file, comments on it, and reads the staff reply as staff', async ({ page }) => {
     await signInByApi(page, backend.url, 'newcomer');
     await openApp(page, `${backend.url}/Mailbox/feedback`);
-    await expectScreenShown(page, 'feedback-list-screen');
+    await expectScreenShown(page, 'mailbox-screen');
     await expect(page.getByText('No recent notifications')).toBeVisible();
-    await page.locator('.feedback-list__new').click();
+    await page.locator('.mailbox-index__new').click();
     await expectScreenShown(page, 'feedback-form-screen');
 
     await page.locator('.feedback-form__subject input').fill('Card <b>lost</b>');

@@ -63,6 +63,9 @@ test.describe('the questions', () => {
       // Clearing shows every question again at once.
       await page.locator('.faq-screen ion-searchbar .searchbar-clear-button').click();
       await expect(list).toHaveCount(8);
+      // The bar empties its field a moment after it reports the clearing (64 ms), and then empties whatever
+      // the field holds: text typed before that would be wiped and the next search would find everything.
+      await expect(page.locator('.faq-screen ion-searchbar input')).toHaveValue('');
 
       await search(page, 'faq-screen', row.word, true);
       await list.filter({ hasText: row.open }).click();
@@ -118,14 +121,15 @@ test.describe('a list that cannot be loaded', () => {
     { path: '/HealthTools/MedTip', api: 'medical-tip', screen: 'med-tip-screen', empty: 'Medical Tips Not Found' },
   ];
   for (const row of cases) {
-    test(`${row.path}: the overlay ends and the empty list shows`, async ({ page }) => {
+    test(`${row.path}: the overlay ends and the screen says it could not be loaded, never that nothing was found`, async ({ page }) => {
       await page.route(`**/api/${row.api}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal server error."}' }));
       await openApp(page, `${backend.url}${row.path}`);
       await expectScreenShown(page, row.screen);
-      await expect(page.locator(`.${row.screen}`).getByText(row.empty)).toBeVisible();
+      await expect(page.locator(`.${row.screen} .screen-notice__title`)).toHaveText('This screen could not be loaded');
+      await expect(page.locator(`.${row.screen}`).getByText(row.empty)).toHaveCount(0);
       await expect(overlay(page)).toBeHidden();
-      // The client's own notice of the failure, nothing more.
-      await expect(page.getByText('Internal server error.')).toBeVisible();
+      // The server's words, once, in the notice.
+      await expect(page.getByText('Internal server error.')).toHaveCount(1);
     });
   }
 });

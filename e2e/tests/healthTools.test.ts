@@ -115,3 +115,108 @@ test.describe('the calculators, for a visitor', () => {
     await expect(screen.locator('.calculator__legend')).toBeVisible();
   });
 });
+
+test.describe('measures that are each in range but not together', () => {
+  for (const row of [
+    {
+      language: 'en',
+      screen: BMI,
+      path: '/HealthTools/BmiCalculator',
+      fields: { height: '50', weight: '350' },
+      text: 'This height and weight cannot both be right. Check them and try again.',
+    },
+    {
+      language: 'ms',
+      screen: BMI,
+      path: '/HealthTools/BmiCalculator',
+      fields: { height: '250', weight: '10' },
+      text: 'Ketinggian dan berat ini tidak mungkin kedua-duanya betul. Semak dan cuba lagi.',
+    },
+    {
+      language: 'en',
+      screen: CALORIE,
+      path: '/HealthTools/CalorieCalculator',
+      fields: { height: '50', weight: '10', age: '100' },
+      text: 'These measures give no daily energy need. Check the height, weight and age.',
+    },
+    {
+      language: 'ms',
+      screen: CALORIE,
+      path: '/HealthTools/CalorieCalculator',
+      fields: { height: '50', weight: '10', age: '100' },
+      text: 'Ukuran ini tidak memberikan keperluan tenaga harian. Semak ketinggian, berat dan umur.',
+    },
+  ] as const) {
+    test(`${row.screen} in ${row.language} refuses ${Object.values(row.fields).join(', ')} with a message`, async ({ page }) => {
+      if (row.language === 'ms') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
+      await openScreen(page, row.path, row.screen);
+      const screen = page.locator(`.${row.screen}`);
+      await screen.locator('.calculator__fab ion-fab-button').click();
+      await screen.locator('.calculator__gender').first().click();
+      for (const [field, value] of Object.entries(row.fields)) await fill(page, row.screen, field, value);
+      await expect(screen.locator('.calculator__combination')).toHaveText(row.text);
+      await expect(screen.locator('.calculator__calculate')).toHaveJSProperty('disabled', true);
+      // Each field on its own is in range.
+      await expect(screen.locator('.calculator__refused:not(.calculator__combination)')).toHaveCount(0);
+      await fill(page, row.screen, 'height', '170');
+      await fill(page, row.screen, 'weight', '70');
+      await expect(screen.locator('.calculator__combination')).toHaveCount(0);
+      await expect(screen.locator('.calculator__calculate')).toHaveJSProperty('disabled', false);
+    });
+  }
+});
+
+test.describe('the activity slider', () => {
+  test('shows each level whole in its pin, inside the screen at both ends', async ({ page }) => {
+    await openScreen(page, '/HealthTools/CalorieCalculator', CALORIE);
+    const screen = page.locator(`.${CALORIE}`);
+    await screen.locator('.calculator__fab ion-fab-button').click();
+    const knob = screen.locator('.calculator__activity ion-range .range-knob-handle');
+    const pin = screen.locator('.calculator__activity ion-range .range-pin');
+    await knob.focus();
+    await knob.press('ArrowLeft');
+    const width = page.viewportSize()?.width ?? 0;
+    for (const name of ['Sedentary', 'Lightly active', 'Moderately active', 'Very active', 'Extra active']) {
+      await expect(pin).toHaveText(name);
+      await expect(pin).toBeVisible();
+      // The text fits its bubble on one line, and the bubble stays on the screen.
+      const fits = await pin.evaluate((element) => element.scrollWidth <= element.clientWidth && element.getClientRects().length === 1);
+      expect(fits, name).toBe(true);
+      const box = await pin.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= width, `${name} at ${JSON.stringify(box)}`).toBe(true);
+      expect(box?.height ?? 0, name).toBeLessThan(40);
+      await knob.press('ArrowRight');
+    }
+  });
+});
+
+test.describe('the floating button that opens and closes a form', () => {
+  // Its name and state follow the form, on the button a screen reader reaches inside the element.
+  for (const row of [
+    { path: '/HealthTools/BloodGlucose', screen: 'glucose-tracker-screen', open: 'Add a reading', close: 'Close the form' },
+    { path: '/HealthTools/BloodPressure', screen: 'pressure-tracker-screen', open: 'Add a reading', close: 'Close the form' },
+    { path: '/HealthTools/Hba1cReport', screen: 'hba1c-report-screen', open: 'File a new report', close: 'Close the form' },
+    { path: '/HealthTools/BmiCalculator', screen: BMI, open: 'Show or hide the form', close: 'Show or hide the form' },
+    { path: '/HealthTools/CalorieCalculator', screen: CALORIE, open: 'Show or hide the form', close: 'Show or hide the form' },
+  ]) {
+    test(`on ${row.path} it is "${row.open}", then "${row.close}" with a cross`, async ({ page }) => {
+      await signInByApi(page, backend.url, 'demo');
+      await openScreen(page, row.path, row.screen);
+      const fab = page.locator(`.${row.screen} ion-fab-button`);
+      const inner = fab.locator('.button-native');
+      const icon = page.locator(`.${row.screen} ion-fab-button > ion-icon`);
+      await expect(inner).toHaveAccessibleName(row.open);
+      const plus = await icon.evaluate((element) => (element as Element & { icon?: string }).icon);
+      await expect(inner).toHaveAttribute('aria-expanded', 'false');
+      await fab.click();
+      await expect(inner).toHaveAccessibleName(row.close);
+      await expect(inner).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => icon.evaluate((element) => (element as Element & { icon?: string }).icon)).not.toBe(plus);
+      await expect(page.locator(`.${row.screen} form`).first()).toBeVisible();
+      await fab.click();
+      await expect(inner).toHaveAccessibleName(row.open);
+      await expect(inner).toHaveAttribute('aria-expanded', 'false');
+      await expect.poll(() => icon.evaluate((element) => (element as Element & { icon?: string }).icon)).toBe(plus);
+    });
+  }
+});

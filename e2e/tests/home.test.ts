@@ -57,7 +57,8 @@ test.describe('home screen', () => {
       await expect(page.getByRole('button', { name: 'Member 1 of 3: Aisyah Binti Rahman' })).toHaveAttribute('aria-current', 'true');
       expect(secondMember).not.toEqual(firstMember);
 
-      await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Write To Us', 'Scan QR', 'Call', 'e-Cards']);
+      // The demo member has messages not yet opened on this device: the mailbox button says so.
+      await expectBarButtons(page.locator('.home-screen .bottom-action-bar'), ['Home', 'Write To Us, Unread messages', 'Scan QR', 'Call', 'e-Cards']);
     });
   });
 

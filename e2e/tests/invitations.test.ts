@@ -84,12 +84,17 @@ test.describe('invitations of dependents', () => {
     await expect(page).toHaveURL(`${backend.url}/Invitation/create`);
   });
 
-  test('the screen does not wait for ever when the explanations cannot be had', async ({ page }) => {
+  test('the screen does not wait for ever when the explanations cannot be had: it says so, with a retry', async ({ page }) => {
     await signInByApi(page, backend.url, 'demo');
     await page.route('**/api/invitation/about', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Down."}' }));
-    await openInvitations(page);
-    await expect(entries(page).first()).toBeVisible();
+    await openApp(page, `${backend.url}/Invitation`);
+    await expectScreenShown(page, INDEX);
+    await expect(page.locator(`.${INDEX} .screen-notice__title`)).toHaveText('This screen could not be loaded');
+    await expect(page.locator(`.${INDEX} .screen-notice__reason`)).toHaveText('Down.');
     await expect(page.locator(`.${INDEX} [aria-busy="true"]`)).toHaveCount(0);
+    await page.unroute('**/api/invitation/about');
+    await page.locator(`.${INDEX} .screen-notice__retry`).click();
+    await expect(entries(page).first()).toBeVisible();
   });
 
   test('in Malay the screen and the statuses read in Malay', async ({ page }) => {

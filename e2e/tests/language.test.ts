@@ -33,13 +33,15 @@ test.describe('language switch', () => {
     await expect(page.locator('.home-tile').first()).toHaveText('GL Requests');
   });
 
-  test('in Malay the hotline button reads the Malay call text and the number; texts with no Malay entry stay English', async ({ page }) => {
+  test('in Malay the hotline button reads the Malay call text and the number, and the reminder follows at once', async ({ page }) => {
     await openApp(page, `${backend.url}/Hotline`);
+    await expect(page.getByText('Gentle reminder')).toBeVisible();
     await chooseLanguage(page, 'BM');
     await page.keyboard.press('Escape');
     await expect(page.locator('.info-hotline ion-button')).toHaveText(/^Hubungi: \+603/);
     await expect(page.locator('.hotline-screen .page-title')).toContainText('HUBUNGI KAMI');
-    await expect(page.getByText('Gentle reminder')).toBeVisible();
+    await expect(page.getByText('Peringatan mesra')).toBeVisible();
+    await expect(page.getByText('Gentle reminder')).toHaveCount(0);
   });
 
   test('the company statement on About follows the language', async ({ page }) => {

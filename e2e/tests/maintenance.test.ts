@@ -50,11 +50,28 @@ test.describe('maintenance notice', () => {
     }
   });
 
-  test("a visitor's timer ticks without sending requests", async ({ page }) => {
+  test("a visitor's timer asks the version check, never the member list, and goes home once the service answers", async ({ page }) => {
     await page.clock.install();
     const memberRequests = countRequests(page, 'member');
+    const checks = countRequests(page, 'check-version');
     await openApp(page, `${backend.url}/Maintenance`);
-    await page.clock.runFor(130_000);
+    // The screen's own code is there, and with it its timer.
+    await expect(page.getByText('We’ll be back soon!')).toBeVisible();
+    backend.server.setMaintenance(true);
+    try {
+      await page.clock.runFor(59_000);
+      expect(checks()).toBe(0);
+      await page.clock.runFor(1_500);
+      await expect.poll(checks).toBe(1);
+      await expect(page).toHaveURL(`${backend.url}/Maintenance`);
+      await expect(page.locator('.maintenance-panel__period-text')).toHaveText('Between 3:00PM - 4:30PM');
+    } finally {
+      backend.server.setMaintenance(false);
+    }
+    await page.clock.runFor(60_000);
+    await expect.poll(checks).toBe(2);
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await expectScreenShown(page, 'home-screen');
     expect(memberRequests()).toBe(0);
   });
 

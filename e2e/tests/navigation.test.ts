@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../support/memberServer';
 import { expect, expectScreenShown, isSameDocument, markDocument, openApp, signIn, signInByApi, test, useMemberServer } from '../support/test';
 
@@ -72,4 +73,52 @@ test.describe('every navigation ends on a shown screen', () => {
     await expect(page).not.toHaveURL(/\/Logout$/);
     await expectScreenShown(page);
   });
+});
+
+test.describe('focus after a navigation', () => {
+  const focusedHeading = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.tagName === 'H1' ? `${active.closest('.ion-page')?.classList[1] ?? ''}: ${active.textContent?.trim() ?? ''}` : `${active?.tagName ?? 'none'}`;
+    });
+
+  for (const row of [
+    {
+      name: 'a bottom-bar button',
+      from: '/About',
+      go: (page: Page) => page.locator('.about-screen .bottom-action-bar').getByRole('link', { name: 'Call' }).click(),
+      heading: 'hotline-screen: GET IN TOUCH',
+    },
+    {
+      name: 'a side-menu entry',
+      from: '/Hotline',
+      go: async (page: Page) => {
+        await page.locator('.hotline-screen ion-menu-button').click();
+        await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+      },
+      heading: 'about-screen: ABOUT Halvora',
+    },
+    {
+      name: 'a health tools entry',
+      from: '/HealthTools',
+      go: (page: Page) => page.locator('.health-tools-screen .health-tools__entry', { hasText: 'BMI Calculator' }).click(),
+      heading: 'bmi-calculator-screen: #HEALTH BMI Calculator',
+    },
+    {
+      name: 'the header back button',
+      from: '/HealthTools',
+      go: async (page: Page) => {
+        await page.locator('.health-tools-screen .health-tools__entry', { hasText: 'Calorie Calculator' }).click();
+        await expectScreenShown(page, 'calorie-calculator-screen');
+        await page.locator('.calorie-calculator-screen ion-back-button').click();
+      },
+      heading: 'health-tools-screen: #HEALTH Tools',
+    },
+  ]) {
+    test(`${row.name} brings focus to the new screen's heading`, async ({ page }) => {
+      await openApp(page, `${backend.url}${row.from}`);
+      await row.go(page);
+      await expect.poll(() => focusedHeading(page)).toBe(row.heading);
+    });
+  }
 });

@@ -293,7 +293,9 @@ test.describe('a provider as a member', () => {
     await expect(content.locator('.provider-review__comments').first()).toHaveText('Friendly staff and a short wait.');
     await expect(content.locator('.provider-review__title').first()).toContainText('Hafiz @ ');
     await expect(content.locator('.provider-actions__review')).toHaveJSProperty('disabled', true);
-    await expect(content.locator('.provider-actions__review button')).toHaveAccessibleName('You have reviewed this provider');
+    // The name begins with what the cell shows, so a voice command of the visible word reaches it.
+    await expect(content.locator('.provider-actions__review .provider-actions__label')).toHaveText('Review');
+    await expect(content.locator('.provider-actions__review button')).toHaveAccessibleName('Review: You have reviewed this provider');
     await expectScreenShown(page, PAGE);
   });
 

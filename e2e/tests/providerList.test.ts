@@ -137,6 +137,30 @@ test.describe('provider search by name', () => {
     expect(requests.at(-1)?.get('name')).toBe('farmasi sihat');
   });
 
+  test('the box takes a name of at most 100 characters, and a long name finds what it names', async ({ page }) => {
+    const requests = directoryRequests(page);
+    await openDirectory(page);
+    await expect(rows(page, 'states').first()).toBeVisible();
+    const input = screen(page).locator('ion-searchbar input');
+    await input.click();
+    // Typed, and pasted: neither goes past 100 characters.
+    const typed = `Farmasi Sihat${' x'.repeat(60)}`;
+    await page.keyboard.type(typed);
+    await expect(input).toHaveValue(typed.slice(0, 100));
+    await input.fill('');
+    const pasted = `farmasi sihat ${'y'.repeat(150)}`;
+    await page.keyboard.insertText(pasted);
+    await expect(input).toHaveValue(pasted.slice(0, 100));
+    await input.fill('Farmasi Sihat');
+    await page.keyboard.insertText(' '.repeat(120));
+    await input.press('Enter');
+    await expect(rows(page, 'providers')).toHaveText(['Farmasi Sihat & Ceria']);
+    await expect(screen(page).getByText('The provider directory could not be loaded.')).toHaveCount(0);
+    expect(requests.at(-1)?.get('name')).toBe('farmasi sihat');
+    // The box still shows what was searched.
+    await expect(input).toHaveValue(`Farmasi Sihat${' '.repeat(87)}`);
+  });
+
   test('names are shown as the server writes them, markup characters and all', async ({ page }) => {
     await openDirectory(page);
     await searchFor(page, "d'cruz");

@@ -195,7 +195,9 @@ test.describe('request details of a principal', () => {
     await attach(page, [{ name: 'x-ray.png', mimeType: 'image/png', buffer: PNG }]);
     await expect(screen.locator('.files-panel__chosen')).toContainText('x-ray.png');
     await screen.locator('.files-panel__send').click();
-    await expect(screen.locator('.files-panel__notice--success')).toHaveText('Your files were uploaded.');
+    const sent = screen.locator('.files-panel__progress .upload-progress__sent');
+    await expect(sent).toContainText('Sent');
+    await expect(sent).toContainText('Your files were uploaded.');
     await expect(screen.locator('.files-panel__file-name')).toHaveText(['referral-letter.pdf', 'x-ray.png']);
     await expect(screen.locator('.files-panel__chosen')).toHaveCount(0);
     await expect.poll(recordFetches).toBe(2);
@@ -220,19 +222,40 @@ test.describe('request details of a principal', () => {
       });
     }
 
-    test('a file the server refuses by its content stays chosen with the reason, and nothing is stored', async ({ page }) => {
-      await openDetail(page, `/Claim/view/${MATERNITY_CLAIM}`, 'claim-view-screen');
-      await chooseSegment(page, 'claim-view-screen', 'files');
-      const screen = content(page, 'claim-view-screen');
-      await attach(page, [
-        { name: 'receipt.png', mimeType: 'image/png', buffer: PNG },
-        { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') },
-      ]);
-      await screen.locator('.files-panel__send').click();
-      await expect(screen.locator('.files-panel__notice--danger')).toHaveText('fake.png is not a JPEG, PNG or PDF file.');
-      await expect(screen.locator('.files-panel__chosen .files-panel__file-name')).toHaveText(['receipt.png', 'fake.png']);
-      await expect(screen.locator('.files-panel__list .files-panel__file-name')).toHaveText(['hospital-bill.pdf', 'discharge-summary.jpg']);
-      await expect(screen.locator('.files-panel__send')).toBeEnabled();
+    test.describe('by their content', () => {
+      const notDocuments = [
+        { name: 'a page of markup named like a picture', file: { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') } },
+        { name: 'a text file named like a PDF', file: { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('Just some notes, no PDF at all.') } },
+      ];
+      for (const { name, file } of notDocuments) {
+        test(`${name} is refused when picked, as the forms refuse it, and the chosen files stay`, async ({ page }) => {
+          await openDetail(page, `/Claim/view/${MATERNITY_CLAIM}`, 'claim-view-screen');
+          await chooseSegment(page, 'claim-view-screen', 'files');
+          const screen = content(page, 'claim-view-screen');
+          await attach(page, [{ name: 'receipt.png', mimeType: 'image/png', buffer: PNG }, file]);
+          await expect(screen.locator('.files-panel__notice--danger')).toHaveText(`${file.name} is not a JPEG, PNG or PDF file.`);
+          await expect(screen.locator('.files-panel__chosen .files-panel__file-name')).toHaveText(['receipt.png']);
+          await expect(screen.locator('.files-panel__send')).toBeEnabled();
+        });
+      }
+
+      test('a file the server still refuses stays chosen with its reason, and nothing is stored', async ({ page }) => {
+        // The server's check stays the last word: its refusal as it answers one (injected).
+        await page.route('**/api/file?*', (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'receipt.png is not a JPEG, PNG or PDF file.' }) })
+            : route.fallback(),
+        );
+        await openDetail(page, `/Claim/view/${MATERNITY_CLAIM}`, 'claim-view-screen');
+        await chooseSegment(page, 'claim-view-screen', 'files');
+        const screen = content(page, 'claim-view-screen');
+        await attach(page, [{ name: 'receipt.png', mimeType: 'image/png', buffer: PNG }]);
+        await screen.locator('.files-panel__send').click();
+        await expect(screen.locator('.files-panel__notice--danger')).toHaveText('receipt.png is not a JPEG, PNG or PDF file.');
+        await expect(screen.locator('.files-panel__chosen .files-panel__file-name')).toHaveText(['receipt.png']);
+        await expect(screen.locator('.files-panel__list .files-panel__file-name')).toHaveText(['hospital-bill.pdf', 'discharge-summary.jpg']);
+        await expect(screen.locator('.files-panel__send')).toBeEnabled();
+      });
     });
   });
 

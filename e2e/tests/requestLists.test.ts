@@ -267,6 +267,29 @@ test.describe('request lists', () => {
     await expect(page).toHaveURL(`${backend.url}/Claim`);
     await expectScreenShown(page, 'claim-screen');
     await expect(shown(page, 'claim-screen').locator('.request-fab__choice').first()).toBeHidden();
+    await expect(shown(page, 'claim-screen').locator('.request-fab__backdrop')).toHaveCount(0);
+  });
+
+  test('the open choices dim the list behind a backdrop, and a tap on it closes them without opening a card', async ({ page }) => {
+    await signInByApi(page, backend.url, 'demo');
+    await openApp(page, `${backend.url}/Claim`);
+    await expectScreenShown(page, 'claim-screen');
+    const screen = shown(page, 'claim-screen');
+    const fab = screen.locator('.request-fab');
+    await expect(screen.locator('.request-card').first()).toBeVisible();
+    await fab.locator('ion-fab-button').click();
+    const backdrop = screen.locator('.request-fab__backdrop');
+    await expect(backdrop).toBeVisible();
+    await expect(backdrop).toHaveCSS('opacity', '0.32');
+    await expect(fab.locator('ion-fab-button .button-native')).toHaveAttribute('aria-expanded', 'true');
+    // The first card lies under the backdrop: the tap closes the choices, and the list stays.
+    const card = await screen.locator('.request-card').first().boundingBox();
+    if (!card) throw new Error('no card');
+    await page.mouse.click(card.x + 20, card.y + 20);
+    await expect(fab.locator('.request-fab__choice').first()).toBeHidden();
+    await expect(backdrop).toHaveCount(0);
+    await expect(page).toHaveURL(`${backend.url}/Claim`);
+    await expect(fab.locator('ion-fab-button .button-native')).toHaveAttribute('aria-expanded', 'false');
   });
 
   test('the guarantee-letter button opens the letter form of the chosen type', async ({ page }) => {

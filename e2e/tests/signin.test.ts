@@ -52,6 +52,63 @@ test.describe('signing in and out', () => {
     await expect(page.locator('ion-loading.loading-overlay')).toBeHidden();
   });
 
+  test('the terms row ticks the box anywhere, the link opens the terms alone, and a disabled Login says what is missing', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openApp(page, `${backend.url}/Login`);
+    const box = page.locator('.login-screen__agree');
+    const submit = page.locator('.login-screen__submit');
+    const missing = page.locator('.login-screen__missing li');
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect(missing).toHaveText(['Enter your username.', 'Enter your password.', 'Tick “I agree to the Terms of Use”.']);
+
+    // The row is a finger high; its text and the space beside the box both tick it, and nothing opens.
+    const row = await box.boundingBox();
+    expect(row?.height).toBeGreaterThanOrEqual(48);
+    await box.getByText('I agree to the Terms of Use').click();
+    await expect(box).toHaveJSProperty('checked', true);
+    const mark = await box.locator('[part="container"]').boundingBox();
+    if (!mark) throw new Error('the box is not drawn');
+    await page.mouse.click(mark.x + mark.width + 6, mark.y + mark.height / 2);
+    await expect(box).toHaveJSProperty('checked', false);
+    await page.mouse.click(mark.x + mark.width / 2, (row?.y ?? 0) + 3);
+    await expect(box).toHaveJSProperty('checked', true);
+    expect(await opened()).toEqual([]);
+
+    // The terms open from their own link and leave the box as it was.
+    await page.locator('.login-screen__terms-link').click();
+    await expect.poll(opened).toEqual(['https://portal.halvora.example/site/terms-of-use']);
+    await expect(box).toHaveJSProperty('checked', true);
+
+    await expect(missing).toHaveText(['Enter your username.', 'Enter your password.']);
+    await page.locator('#login-user-name input').fill('demo');
+    await expect(missing).toHaveText(['Enter your password.']);
+    await expect(submit).toHaveJSProperty('disabled', true);
+    await page.locator('#login-password input').fill('Demo@2026');
+    await expect(missing).toHaveCount(0);
+    await expect(submit).toHaveJSProperty('disabled', false);
+    // Typed text reads in the text colour, not the placeholder's grey.
+    await expect(page.locator('#login-user-name input')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  });
+
+  test('in Malay the row, the link and what is missing read in Malay', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'ms'));
+    await openApp(page, `${backend.url}/Login`);
+    await expect(page.locator('.login-screen__agree')).toHaveText('Saya bersetuju dengan Terma Penggunaan');
+    await expect(page.locator('.login-screen__terms-link')).toHaveText('Baca Terma Penggunaan');
+    await expect(page.locator('.login-screen__missing li')).toHaveText([
+      'Masukkan nama pengguna anda.',
+      'Masukkan kata laluan anda.',
+      'Tandakan “Saya bersetuju dengan Terma Penggunaan”.',
+    ]);
+  });
+
   test('a signed-in member opening the login screen is sent home', async ({ page }) => {
     await signIn(page, backend.url, 'dependent');
     await openApp(page, `${backend.url}/Login`);
@@ -102,7 +159,10 @@ test.describe('signing in and out', () => {
         return Math.round(item.getBoundingClientRect().left - textStart);
       });
     await expect.poll(indent).toBe(10);
-    await page.locator('.login-screen__submit').click();
+    // The notice stands over the lower part of the form: the member sends again from the password field.
+    const second = page.waitForResponse('**/api/user/login');
+    await page.locator('#login-password input').press('Enter');
+    await second;
     await expect(toast.locator('.toast-message li')).toHaveCount(1);
     await expect(page.locator('#login-user-name input')).toHaveValue('demo');
     await toast.locator('button', { hasText: 'OK' }).click();

@@ -216,6 +216,8 @@ test.describe('the health trackers', () => {
     await expect(printable.locator('p').first()).toContainText(OTHER_MEMBER);
     await expect(printable.locator('tbody tr')).toHaveCount(1);
     await expect(printable.locator('tbody td').nth(1)).toHaveText('13');
+    // Dates read as the app writes them ("20 Dec 2026"), not as the wire sends them.
+    await expect(printable.locator('tbody td').first()).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
     await printable.close();
   });
 
@@ -238,5 +240,85 @@ test.describe('the health trackers', () => {
     const preview = page.locator('.glucose-preview');
     await expect(preview.locator('.glucose-preview__figure-value')).toHaveText(['6.7', '10.1', '11.9']);
     await expect(preview.locator('.glucose-preview__value')).toHaveText(['7.3 mmol/L', '9.2 mmol/L', '9.2 mmol/L', '12.8 mmol/L']);
+  });
+});
+
+/** What the month's line chart draws, read from its pixels: the groups of the x axis's labels, the room right of the plot. */
+function readLineChart(root: Locator) {
+  return root.locator('canvas#chart_0').evaluate((element) => {
+    const canvas = element as HTMLCanvasElement;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no drawing');
+    const { width, height } = canvas;
+    const pixels = context.getImageData(0, 0, width, height).data;
+    const inked = (x: number, y: number) => (pixels[(y * width + x) * 4 + 3] ?? 0) > 60;
+    // The x axis's line: the lowest row inked across most of the plot.
+    let axis = -1;
+    for (let y = height - 1; y >= 0 && axis < 0; y -= 1) {
+      let count = 0;
+      for (let x = Math.round(width * 0.2); x < Math.round(width * 0.9); x += 1) if (inked(x, y)) count += 1;
+      if (count > width * 0.6) axis = y;
+    }
+    // Its labels: the columns inked in the band under the line, grouped where a gap of 8 px or more parts them.
+    const groups: number[] = [];
+    let start = -1;
+    let gap = 0;
+    for (let x = 0; x < width; x += 1) {
+      let ink = false;
+      for (let y = axis + 3; y < Math.min(height, axis + 22); y += 1) if (inked(x, y)) ink = true;
+      if (ink) {
+        if (start < 0) start = x;
+        gap = 0;
+      } else if (start >= 0 && (gap += 1) >= 8) {
+        groups.push(x - gap + 1 - start);
+        start = -1;
+      }
+    }
+    if (start >= 0) groups.push(width - start);
+    // Room between the plot's right end (where today's point stands) and the canvas's edge.
+    let plotEnd = -1;
+    for (let x = width - 1; x >= 0 && plotEnd < 0; x -= 1) if (inked(x, axis)) plotEnd = x;
+    // The series' colour: the commonest coloured (not grey) opaque pixel of the plot, against the page.
+    const tally = new Map<string, number>();
+    for (let y = 0; y < axis; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const at = (y * width + x) * 4;
+        const [r, g, b, a] = [pixels[at] ?? 0, pixels[at + 1] ?? 0, pixels[at + 2] ?? 0, pixels[at + 3] ?? 0];
+        const high = Math.max(r, g, b);
+        if (a === 255 && high > 0 && (high - Math.min(r, g, b)) / high > 0.35) tally.set(`${r},${g},${b}`, (tally.get(`${r},${g},${b}`) ?? 0) + 1);
+      }
+    }
+    const series = [...tally.entries()].sort((x, y) => y[1] - x[1])[0]?.[0].split(',').map(Number) ?? [0, 0, 0];
+    const probe = document.createElement('canvas').getContext('2d')!;
+    probe.fillStyle = getComputedStyle(canvas).getPropertyValue('--app-page-background').trim();
+    const page = String(probe.fillStyle);
+    const background = [1, 3, 5].map((at) => parseInt(page.slice(at, at + 2), 16));
+    const luminance = (rgb: number[]) =>
+      rgb.map((value) => value / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const [lighter, darker] = [luminance(series), luminance(background)].sort((x, y) => y - x) as [number, number];
+    return { axis, labelWidths: groups, room: width - 1 - plotEnd, ratio: window.devicePixelRatio, seriesContrast: (lighter + 0.05) / (darker + 0.05) };
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) test.describe(`the charts at phone width, ${scheme}`, () => {
+  test.use({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+
+  test("keep the day labels apart, draw today's reading whole at the right edge, and the line clearly", async ({ page }) => {
+    await signInByApi(page, backend.url, 'newcomer');
+    const glucose = tracker(page, 'glucose');
+    await glucose.open();
+    await glucose.openForm();
+    await glucose.type('reading', '6.4');
+    await glucose.submit.click();
+    await expect(glucose.form).toBeHidden();
+    await expect.poll(() => chartPoints(glucose.root)).toEqual({ chart_0: 1, chart_1: 1 });
+    const chart = await readLineChart(glucose.root);
+    expect(chart.axis).toBeGreaterThan(0);
+    // "10 Dec14 Dec18 Dec" would read as one group three labels wide.
+    expect(chart.labelWidths.length).toBeGreaterThanOrEqual(4);
+    for (const width of chart.labelWidths) expect(width / chart.ratio).toBeLessThan(60);
+    // Today's point (3 px, 5 when tapped) and its label stand whole, whichever labels the day leaves out.
+    expect(chart.room / chart.ratio).toBeGreaterThanOrEqual(12);
+    expect(chart.seriesContrast).toBeGreaterThanOrEqual(4.5);
   });
 });

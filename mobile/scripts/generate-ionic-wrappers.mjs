@@ -35,15 +35,20 @@ function routingComponents() {
 const ROUTING_EVENTS = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' };
 const ROUTING_WITH_FOCUS = new Set(['ion-button', 'ion-fab-button', 'ion-breadcrumb']);
 
+// Elements that hand their aria attributes to this inner control only once, as they load (see ionComponentWithLiveAria).
+const LIVE_ARIA = { 'ion-fab-button': '.button-native' };
+
 function moduleText({ name, tagName, events, routing }) {
   const eventLines = Object.entries(events).map(([prop, event]) => `  ${prop}: '${event}',`);
   const eventsArg = eventLines.length ? `{\n${eventLines.join('\n')}\n}` : '{}';
-  const factory = `ionComponent<typeof ${name}Props>('${tagName}', ${name}Element, defineCustomElement, ${eventsArg})`;
+  const inner = LIVE_ARIA[tagName];
+  const maker = inner ? 'ionComponentWithLiveAria' : 'ionComponent';
+  const factory = `${maker}<typeof ${name}Props>('${tagName}', ${name}Element, defineCustomElement, ${eventsArg}${inner ? `, '${inner}'` : ''})`;
   const lines = [
     GENERATED,
     `import { ${name} as ${name}Element, defineCustomElement } from '@ionic/core/components/${tagName}.js';`,
     `import type { ${name} as ${name}Props } from '@ionic/react';`,
-    `import { ionComponent } from './ionComponent';`,
+    `import { ${maker} } from './${maker}';`,
     ...(routing ? [`import { withRouterLink } from './withRouterLink';`] : []),
     '',
     routing

@@ -32,6 +32,7 @@ const api = createApiClient({
   baseUrl: serverSettings.apiBaseUrl,
   getToken: () => deviceStorage.get(TOKEN_KEY),
   timeoutMs: testFlags().requestTimeoutMs ?? serverSettings.requestTimeoutMs,
+  uploadStallMs: testFlags().uploadStallMs,
   getLanguage: currentLanguage,
 });
 const store = makeStore({ api, storage: deviceStorage, listeners: storeListeners });

@@ -2,8 +2,8 @@
 /**
  * The app's service worker: it keeps the app shell so the app opens without a connection.
  * Member data is never cached here; every /api/ request goes to the network as usual.
- * A new version installs in the background and waits until every window of the app is closed,
- * so a running session never mixes files of two builds.
+ * A new version installs in the background and waits until every window of the app is closed, or until
+ * the member asks for it, which reloads the page: a running session never mixes files of two builds.
  */
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
@@ -17,8 +17,13 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [...NAVIGATION_DENYLIST] }));
 
-// Only the first install takes over the open page; later versions wait for the next start.
+// Only the first install takes over the open page; later versions wait for the next start, or for the
+// member's Reload, which the page passes on as SKIP_WAITING.
 clientsClaim();
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 
 interface PushNotice {
   title?: unknown;

@@ -19,8 +19,10 @@ import { createWireTimeFormatter } from './presenters/wire-time';
 import { apiRoutes } from './routes';
 import { createPasswordChangeService } from './services/password-change';
 import { createPasswordHasher } from './services/passwords';
+import { startPhonePush } from './services/phone-push/start';
 import { createPushService, type PhonePushTransport } from './services/push';
-import { filesDirOf } from './services/file-store';
+import { diskFileStore, filesDirOf, type FileStore } from './services/file-store';
+import { removeOrphanFiles } from './services/orphan-files';
 import { createSignInService } from './services/sign-in';
 import { createTwoFactorService } from './services/two-factor';
 import { installStaleSessionPurge } from './services/stale-sessions';
@@ -42,8 +44,10 @@ export interface BuildAppOptions {
   logger?: false | FastifyLoggerSettings;
   /** Clock in Unix milliseconds. */
   now?: () => number;
-  /** Phone push; none unless the operator's credentials for the app stores' push services are set up. */
+  /** Phone push; by default the app stores' services whose credentials the settings give (none without). */
   phonePush?: PhonePushTransport;
+  /** Where uploads are written; the data folder's files/ unless given. */
+  fileStore?: FileStore;
 }
 
 type FastifyLoggerSettings = Exclude<NonNullable<FastifyServerOptions['logger']>, boolean>;
@@ -91,9 +95,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     routerOptions: { querystringParser: (text) => decodeQuery(text) },
   });
 
+  // Before the database: an unreadable key file stops the start with nothing written.
+  const phonePush = options.phonePush ?? (await startPhonePush(app, settings));
   const { db, created } = openCheckedDatabase(options.databasePath ?? path.join(settings.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   const passwords = createPasswordHasher(settings.passwordHashing);
   const now = options.now ?? Date.now;
@@ -107,22 +113,27 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     today: (createWireTimeFormatter(settings.timeZone)(now()) ?? '').slice(0, 10),
   });
 
+  // Documents whose row never came (a kill mid-upload); those young enough to be arriving elsewhere stay.
+  const orphans = removeOrphanFiles(filesDirOf(settings.dataDir), new Set(await repos.files.storedNames()), Date.now() - settings.uploadTimeoutMs);
+  if (orphans.length > 0) app.log.info({ count: orphans.length }, 'removed stored documents no record refers to');
+
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.decorate('passwords', passwords);
   app.decorate('now', now);
   app.decorate('formatTime', createWireTimeFormatter(settings.timeZone));
-  const signInService = createSignInService({ db, repos, settings, passwords, now });
+  app.decorate('fileStore', options.fileStore ?? diskFileStore);
+  const signInService = createSignInService({ repos, settings, passwords, now });
   app.decorate('signInService', signInService);
   app.decorate('twoFactorService', createTwoFactorService({ repos, signInService, now }));
-  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: options.phonePush, now }));
-  app.decorate('passwordChange', createPasswordChangeService({ db, repos, settings, passwords, now }));
+  app.decorate('push', createPushService({ settings, repos, log: app.log, phone: phonePush, now }));
+  app.decorate('passwordChange', createPasswordChangeService({ repos, settings, passwords, now }));
 
   installErrorHandler(app);
   installRequestGuards(app, settings);
   installAuth(app);
-  installStaleSessionPurge(app);
+  await installStaleSessionPurge(app);
   await registerSecurity(app, settings.corsOrigins);
   await registerCompression(app);
   installMaintenance(app, settings);

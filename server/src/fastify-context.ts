@@ -1,6 +1,8 @@
-import type { Db } from './db/connection';
+import type { Database } from './db/database';
+import type { FieldLabels } from './i18n/field-labels';
 import type { WireTimeFormatter } from './presenters/wire-time';
 import type { Repositories } from './repositories';
+import type { FileStore } from './services/file-store';
 import type { PasswordChangeService } from './services/password-change';
 import type { PasswordHasher } from './services/passwords';
 import type { PushService } from './services/push';
@@ -17,7 +19,7 @@ export interface AuthenticatedUser {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
-    db: Db;
+    db: Database;
     repos: Repositories;
     passwords: PasswordHasher;
     signInService: SignInService;
@@ -25,6 +27,8 @@ declare module 'fastify' {
     twoFactorService: TwoFactorService;
     push: PushService;
     formatTime: WireTimeFormatter;
+    /** Writes uploaded files. */
+    fileStore: FileStore;
     /** Current time in Unix milliseconds; tests replace it to move past expiry windows. */
     now: () => number;
   }
@@ -37,5 +41,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route reads a multipart form with files: multipart bodies are accepted and the upload time-out applies. */
     acceptsFiles?: boolean;
+    /** How refusals of the route's schema name its fields, where its screen labels them otherwise than usual. */
+    fieldLabels?: FieldLabels;
   }
 }

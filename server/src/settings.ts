@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Language } from './i18n/language';
+import { phonePushDefaults, phonePushProblems, phonePushSettingsFrom, type PhonePushSettings } from './services/phone-push/settings';
 import { parseVersion } from './services/versions';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +15,7 @@ export interface PasswordHashingCost {
   parallelism: number;
 }
 
-export interface Settings {
+export interface Settings extends PhonePushSettings {
   port: number;
   host: string;
   dataDir: string;
@@ -102,6 +103,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   pushServiceHosts: Object.freeze(['fcm.googleapis.com', 'updates.push.services.mozilla.com', '*.notify.windows.com', 'web.push.apple.com']) as unknown as string[],
   pushTimeoutMs: 10_000,
   pushAllowLoopback: false,
+  ...phonePushDefaults,
   passwordHashing: Object.freeze({ memoryCost: 19456, timeCost: 2, parallelism: 1 }),
 });
 
@@ -113,6 +115,11 @@ export class SettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** DATA_DIR as the server reads it (relative to the working folder); the backup command reads it the same way. */
+export function dataDirFrom(env: Env = process.env): string {
+  return path.resolve(env.DATA_DIR || defaultSettings.dataDir);
+}
 
 /** Reads every setting from the environment, falling back to the defaults; throws a SettingsError listing every problem. */
 export function loadSettings(env: Env = process.env): Settings {
@@ -156,7 +163,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     port: integer('PORT', defaultSettings.port),
     host: text('HOST', defaultSettings.host),
-    dataDir: path.resolve(text('DATA_DIR', defaultSettings.dataDir)),
+    dataDir: dataDirFrom(env),
     staticDir: path.resolve(text('STATIC_DIR', defaultSettings.staticDir)),
     demoPassword: text('DEMO_PASSWORD', defaultSettings.demoPassword),
     tokenTtlHours: integer('TOKEN_TTL_HOURS', defaultSettings.tokenTtlHours),
@@ -193,6 +200,7 @@ export function loadSettings(env: Env = process.env): Settings {
       : [...defaultSettings.pushServiceHosts],
     pushTimeoutMs: seconds('PUSH_TIMEOUT_SECONDS', defaultSettings.pushTimeoutMs),
     pushAllowLoopback: flag('PUSH_TEST_LOOPBACK', defaultSettings.pushAllowLoopback),
+    ...phonePushSettingsFrom(env, problems),
     passwordHashing: { ...defaultSettings.passwordHashing },
   };
   problems.push(...settingsProblems(settings));
@@ -293,6 +301,7 @@ export function settingsProblems(s: Settings): string[] {
     if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(host)) problems.push(`PUSH_SERVICE_HOSTS entry "${host}" must be a host name such as fcm.googleapis.com or *.notify.windows.com.`);
   }
   positive('PUSH_TIMEOUT_SECONDS', s.pushTimeoutMs);
+  problems.push(...phonePushProblems(s));
   if (!LOG_LEVELS.includes(s.logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   return problems;
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestApp, DEMO_PASSWORD, getAs, login, loginAs, MINUTE, testClock } from './helpers';
+import { bearer, buildTestApp, DEMO_PASSWORD, getAs, login, loginAs, MINUTE, sqlRun, sqlValue, testClock } from './helpers';
 
 const MALAY = { 'accept-language': 'ms' };
 
@@ -141,7 +141,7 @@ describe('POST /api/user/change-password', () => {
     expect((await getAs(app, body.access_token, '/api/last-activity')).body).toContainEqual({ created_time: expect.any(String), reason: 'Password changed' });
     expect((await login(app, 'expired')).statusCode).toBe(401);
     expect((await login(app, 'expired', NEW_PASSWORD)).statusCode).toBe(200);
-    expect(app.db.prepare("SELECT password_hash FROM users WHERE user_name = 'expired'").pluck().get()).toMatch(/^\$argon2id\$/);
+    expect((await sqlValue(app, "SELECT password_hash FROM users WHERE user_name = 'expired'"))).toMatch(/^\$argon2id\$/);
   });
 
   it('answers 429 after five wrong current passwords in the window, even with the right one, until it has passed', async () => {
@@ -171,7 +171,7 @@ describe('detail changes', () => {
   const tokens: Record<string, string> = {};
   beforeAll(async () => {
     app = await buildTestApp();
-    app.db.prepare("UPDATE users SET can_update_contact_details = 0, can_update_email = 0 WHERE user_name = 'dependent'").run();
+    (await sqlRun(app, "UPDATE users SET can_update_contact_details = 0, can_update_email = 0 WHERE user_name = 'dependent'"));
     for (const name of ['demo', 'newcomer', 'dependent']) tokens[name] = await loginAs(app, name);
   });
   const as = (name: string) => tokens[name] ?? '';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, type DemoIds, listenOnLoopback, loadDemoIds, loginAs, PNG_BYTES, sqlRow, sqlRun, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -22,12 +22,14 @@ beforeAll(async () => {
   app = await buildTestApp({ now: () => NOW });
   for (const user of ['demo', 'dependent']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
+  demoIds = await loadDemoIds(app);
 });
 
-const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
-const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
-const demoAppointment = (key: string): number => one('SELECT id FROM appointments WHERE client_request_id = ?', key);
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
+let demoIds: DemoIds;
+const memberId = (idNo: string): number => demoIds.member(idNo);
+const providerId = (name: string): number => demoIds.provider(name);
+const demoAppointment = (key: string): number => demoIds.appointment(key);
 /** A demo appointment's id, read when a case runs. */
 const demo = (key: string) => (): number => demoAppointment(key);
 const unknownId = (): number => 999_999;
@@ -75,14 +77,14 @@ function appointmentForm(patch: FormRecord = {}): FormRecord {
 async function appointmentIn(statusId: number): Promise<number> {
   const reply = await send('appointment', appointmentForm());
   const id = reply.body.id ?? 0;
-  app.db.prepare('UPDATE appointments SET status_id = ? WHERE id = ?').run(statusId, id);
+  (await sqlRun(app, 'UPDATE appointments SET status_id = ? WHERE id = ?', statusId, id));
   return id;
 }
 
-const stored = () => ({
-  appointments: one<number>('SELECT COUNT(*) FROM appointments'),
-  events: one<number>('SELECT COUNT(*) FROM appointment_events'),
-  files: one<number>('SELECT COUNT(*) FROM files'),
+const stored = async () => ({
+  appointments: await one<number>('SELECT COUNT(*) FROM appointments'),
+  events: await one<number>('SELECT COUNT(*) FROM appointment_events'),
+  files: await one<number>('SELECT COUNT(*) FROM files'),
   names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
@@ -118,17 +120,19 @@ describe('requesting an appointment', () => {
     expect(((await read(`file?object_name=Appointment&object_id=${id}`)).body as unknown as Array<{ name: string }>).map((f) => f.name)).toEqual(['rash.png']);
   });
 
-  it('answers a repeated submit with the first id and stores nothing more', async () => {
-    const form = appointmentForm();
+  it('answers a repeated submit with the first id and stores nothing more; the same key with a file more is 409', async () => {
+    const form = appointmentForm({ fileUpload: [png()] });
     const first = await send('appointment', form);
-    const before = stored();
+    const before = (await stored());
     const again = await send('appointment', { ...form, fileUpload: [png()] });
     expect([again.status, again.body.id]).toEqual([200, first.body.id]);
-    expect(stored()).toEqual(before);
+    const changed = await send('appointment', { ...form, fileUpload: [png(), png('second.png')] });
+    expect([changed.status, changed.body]).toEqual([409, { status: 409, message: 'This request was already filed as first sent.', id: first.body.id }]);
+    expect((await stored())).toEqual(before);
   });
 
-  it('records an attendance from a QR code as attended, without steps, whatever its time', async () => {
-    for (const [date, time] of [[TODAY, '08:00'], [YESTERDAY, '20:15']] as const) {
+  it('records an attendance from a QR code as attended, without steps, whatever its time of today', async () => {
+    for (const [date, time] of [[TODAY, '08:00'], [TODAY, '23:45']] as const) {
       const reply = await send('appointment', appointmentForm({ source_id: 5, preferred_date: date, preferred_time: time }), 'demo', 'ms');
       expect(reply).toMatchObject({ status: 200, body: { message: 'Kehadiran anda telah direkodkan.' } });
       expect(await detail(reply.body.id ?? 0)).toMatchObject({
@@ -138,6 +142,7 @@ describe('requesting an appointment', () => {
   });
 
   it.each([
+    ['a year ahead to the day', () => ({ preferred_date: '2027-12-23' })],
     ['today, 30 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:30' })],
     ['today, later', () => ({ preferred_date: TODAY, preferred_time: '23:45' })],
     ['a dependent of the caller', () => ({ member_id: memberId(FAIZAL), claim_type_id: 6, provider_id: providerId('Hospital Pakar Tebrau') })],
@@ -147,7 +152,7 @@ describe('requesting an appointment', () => {
 
   it('takes only what a member may set: status, channel flags and filer are the server’s', async () => {
     const reply = await send('appointment', appointmentForm({ status_id: 3, confirm_allowed: 1, created_by: 3 }));
-    expect(app.db.prepare('SELECT status_id, source_id, created_by FROM appointments WHERE id = ?').get(reply.body.id)).toEqual({ status_id: 1, source_id: 4, created_by: 1 });
+    expect((await sqlRow(app, 'SELECT status_id, source_id, created_by FROM appointments WHERE id = ?', reply.body.id))).toEqual({ status_id: 1, source_id: 4, created_by: 1 });
   });
 });
 
@@ -156,37 +161,41 @@ describe('a refused request names the field, stores nothing and keeps no file', 
   it.each([
     ['a member of another family', () => ({ member_id: memberId(RAJESH) }), 'demo', 404, 'The requested record was not found.'],
     ['the dependent’s principal', () => ({ member_id: memberId(RAJESH) }), 'dependent', 404, 'The requested record was not found.'],
-    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'member_id: this member is not covered for appointments of this type.'],
-    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'claim_type_id is not a claim type that appointments can be made for.'],
-    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'provider_id is not a panel provider for this claim type.'],
-    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'provider_id is required.'],
-    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'provider_id must be a positive whole number.'],
-    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'source_id must be 4 (a request in the app) or 5 (an attendance).'],
-    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'preferred_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'preferred_date cannot be before today.'],
-    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'preferred_time has already passed today; choose a later time.'],
-    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
-    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'preferred_time is required.'],
-    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, 'chief_complaint is required.'],
-    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, 'chief_complaint must have at most 200 characters.'],
+    ['a type the member has no cover for', () => ({ claim_type_id: 3 }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['a type with no appointments', () => ({ claim_type_id: 1, provider_id: providerId('Hospital Pakar Tebrau') }), 'demo', 400, 'Patient: this member is not covered for appointments of this type.'],
+    ['an unknown type', () => ({ claim_type_id: 999 }), 'demo', 400, 'Type: this is not a claim type that appointments can be made for.'],
+    ['a provider off the panel for the type', () => ({ provider_id: providerId('Klinik Pergigian Senyum Permai') }), 'demo', 400, 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['no provider', () => ({ provider_id: '' }), 'demo', 400, 'Provider is required.'],
+    ['a provider id that is no number', () => ({ provider_id: 'NaN' }), 'demo', 400, 'Provider must be a positive whole number.'],
+    ['another channel', () => ({ source_id: 3 }), 'demo', 400, 'The channel of the request must be 4 (a request in the app) or 5 (an attendance).'],
+    ['a date in another form', () => ({ preferred_date: '24/12/2026' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['an impossible date', () => ({ preferred_date: '2027-02-30' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['a date in ISO form with a time', () => ({ preferred_date: '2026-12-24T09:30:00' }), 'demo', 400, 'Preferred Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['yesterday', () => ({ preferred_date: YESTERDAY }), 'demo', 400, 'Preferred Date cannot be before today.'],
+    ['today, 31 minutes ago', () => ({ preferred_date: TODAY, preferred_time: '11:29' }), 'demo', 400, 'Preferred Time has already passed today; choose a later time.'],
+    ['an hour without its zero', () => ({ preferred_time: '9:30' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a time with seconds', () => ({ preferred_time: '09:30:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['hour 24', () => ({ preferred_time: '24:00' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['a 12-hour time', () => ({ preferred_time: '9:30 AM' }), 'demo', 400, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
+    ['no time', () => ({ preferred_time: '' }), 'demo', 400, 'Preferred Time is required.'],
+    ['a blank reason', () => ({ chief_complaint: '   ' }), 'demo', 400, "What's your reason for an appointment is required."],
+    ['a reason of 201 characters', () => ({ chief_complaint: tooLong }), 'demo', 400, "What's your reason for an appointment must have at most 200 characters."],
+    ['a date more than a year ahead', () => ({ preferred_date: '2027-12-24' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ['a date in 2099', () => ({ preferred_date: '2099-01-01' }), 'demo', 400, 'Preferred Date cannot be more than 1 year ahead.'],
+    ...(['2028-01-10', '1900-01-01', YESTERDAY, TOMORROW] as const).map((date) =>
+      [`an attendance on ${date}`, () => ({ source_id: 5, preferred_date: date }), 'demo', 400, 'Preferred Date must be today: an attendance is recorded on the day of the visit.'] as const),
   ] as const)('%s', async (_case, patch, user, status, message) => {
-    const before = stored();
+    const before = (await stored());
     const reply = await send('appointment', appointmentForm({ ...patch(), fileUpload: [png()] }), user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('refuses a file that is not an image or a PDF, keeping nothing', async () => {
-    const before = stored();
+    const before = (await stored());
     const reply = await send('appointment', appointmentForm({ fileUpload: [new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' })] }));
     expect(reply.status).toBe(400);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 });
 
@@ -204,9 +213,9 @@ describe('rescheduling an appointment', () => {
       member_id: original.member_id, provider_id: original.provider_id, isAttendance: false,
       preferred_date: '2027-01-04', preferred_time: '14:15', chief_complaint: 'Still feverish', statusName: 'Requested',
     });
-    const after = stored();
+    const after = (await stored());
     expect((await send(`appointment/update/${id}`, form)).body.id).toBe(id);
-    expect(stored()).toEqual(after);
+    expect((await stored())).toEqual(after);
   });
 
   it.each([
@@ -217,21 +226,30 @@ describe('rescheduling an appointment', () => {
     ['the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
     ['an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('refuses %s', async (_case, id, user, status, message) => {
-    const before = stored();
+    const before = (await stored());
     const reply = await send(`appointment/update/${id()}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', fileUpload: [png()] }, user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each([
-    ['a past date', { preferred_date: YESTERDAY }, 'preferred_date cannot be before today.'],
-    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'preferred_time has already passed today; choose a later time.'],
-    ['a time in another form', { preferred_time: '2:15 PM' }, 'preferred_time must be a time written as HH:mm, such as 09:30.'],
+    ['a past date', { preferred_date: YESTERDAY }, 'Preferred Date cannot be before today.'],
+    ['a time long gone', { preferred_date: TODAY, preferred_time: '08:00' }, 'Preferred Time has already passed today; choose a later time.'],
+    ['a time in another form', { preferred_time: '2:15 PM' }, 'Preferred Time must be a time written as HH:mm, such as 09:30.'],
   ])('refuses %s', async (_case, patch, message) => {
     const id = await appointmentIn(1);
     const reply = await send(`appointment/update/${id}`, { preferred_date: TOMORROW, preferred_time: '10:00', chief_complaint: 'Again', ...patch });
     expect([reply.status, reply.body.message]).toEqual([400, message]);
     expect((await detail(id)).preferred_time).toBe('09:30');
+  });
+
+  it('keeps the stored date and time valid, however they have aged, but not a new past date', async () => {
+    const id = await appointmentIn(1);
+    (await sqlRun(app, "UPDATE appointments SET preferred_date = '2026-12-20', preferred_time = '08:00' WHERE id = ?", id));
+    const kept = await send(`appointment/update/${id}`, { preferred_date: '2026-12-20', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([kept.status, (await detail(id)).chief_complaint]).toEqual([200, 'Still unwell']);
+    const moved = await send(`appointment/update/${id}`, { preferred_date: '2026-12-19', preferred_time: '08:00', chief_complaint: 'Still unwell' });
+    expect([moved.status, moved.body.message]).toEqual([400, 'Preferred Date cannot be before today.']);
   });
 
   it('refuses the path with an id that is no whole number', async () => {
@@ -247,20 +265,34 @@ describe('confirming and cancelling', () => {
     expect(first.headers.get('cache-control')).toBe('no-store');
     expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', update_allowed: false, confirm_allowed: false, cancel_allowed: true });
     expect(((await read(`appointment-chronology?appointment_id=${id}`)).body as unknown as Array<{ remarks: string }>)[0]?.remarks).toBe('Confirmed in the app.');
-    const events = stored().events;
+    const events = (await stored()).events;
     const again = await read(`appointment/confirm/?id=${id}`, 'demo', 'ms');
     expect([again.status, again.body.message]).toEqual([409, 'Temujanji ini telah pun disahkan.']);
-    expect(stored().events).toBe(events);
+    expect((await stored()).events).toBe(events);
   });
 
   it('cancels once; a repeat is 409 and changes nothing', async () => {
     const id = await appointmentIn(3);
     expect((await read(`appointment/cancel/?id=${id}`)).body).toEqual({ status: true, message: 'Your appointment has been cancelled.' });
     expect(await detail(id)).toMatchObject({ statusName: 'Cancelled', update_allowed: false, confirm_allowed: false, cancel_allowed: false });
-    const events = stored().events;
+    const events = (await stored()).events;
     const again = await read(`appointment/cancel/?id=${id}`);
     expect([again.status, again.body.message]).toEqual([409, 'This appointment is already cancelled.']);
-    expect(stored().events).toBe(events);
+    expect((await stored()).events).toBe(events);
+  });
+
+  it('refuses to cancel an appointment whose day has passed, and stops offering it', async () => {
+    const id = await appointmentIn(3);
+    (await sqlRun(app, 'UPDATE appointments SET preferred_date = ? WHERE id = ?', YESTERDAY, id));
+    expect(await detail(id)).toMatchObject({ statusName: 'Confirmed', cancel_allowed: false });
+    const before = (await stored());
+    const reply = await read(`appointment/cancel/?id=${id}`);
+    expect([reply.status, reply.body.message]).toEqual([409, 'The date of this appointment has passed; it can no longer be cancelled.']);
+    expect((await read(`appointment/cancel/?id=${id}`, 'demo', 'ms')).body.message).toBe('Tarikh temujanji ini telah berlalu; ia tidak boleh dibatalkan lagi.');
+    expect((await stored())).toEqual(before);
+    (await sqlRun(app, 'UPDATE appointments SET preferred_date = ? WHERE id = ?', TODAY, id));
+    expect((await detail(id)).cancel_allowed).toBe(true);
+    expect((await read(`appointment/cancel/?id=${id}`)).status).toBe(200);
   });
 
   it.each([
@@ -272,10 +304,10 @@ describe('confirming and cancelling', () => {
     ['cancel', 'the principal’s child’s appointment', demo('demo-a07'), 'dependent', 404, 'The requested record was not found.'],
     ['cancel', 'an id that does not exist', unknownId, 'demo', 404, 'The requested record was not found.'],
   ] as const)('%s refuses %s', async (step, _case, id, user, status, message) => {
-    const before = stored();
+    const before = (await stored());
     const reply = await read(`appointment/${step}/?id=${id()}`, user);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each(['', 'abc', '0', '-1', '1.5'])('refuses the id %j', async (id) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, loginAs } from './helpers';
+import { bearer, buildTestApp, loginAs, sqlRun } from './helpers';
 
 // The digital member cards and their backgrounds: who sees which card, and what the theme calls accept.
 
@@ -51,10 +51,21 @@ describe('the cards', () => {
       employeeNoLabel: 'No. pekerja',
       employeeNo: 'SP-004127',
       idNo: '880412-01-5562',
-      coverageTypes: ['Outpatient GP', 'Dental', 'Hospitalisation & Surgical'],
+      coverageTypes: ['Pesakit Luar Doktor Am', 'Pergigian', 'Kemasukan Hospital & Pembedahan'],
     });
     expect(full?.coverageTypeExtendedInfo).toContain('<strong>');
     expect(Object.keys(bare ?? {}).sort()).toEqual(['cardTypeLabel', 'clientLogo', 'employeeNoLabel', 'idNo', 'memberName']);
+  });
+
+  it('names the coverages in the member language, in English where no Malay name is kept', async () => {
+    const coverages = async (language: string) => ((await call('/digital-card', demo, language)).body as Array<{ coverageTypes?: string[] }>)[0]?.coverageTypes;
+    expect(await coverages('en')).toEqual(['Outpatient GP', 'Dental', 'Hospitalisation & Surgical']);
+    (await sqlRun(app, "UPDATE member_card_coverages SET name_ms = CASE position WHEN 2 THEN NULL WHEN 3 THEN ' ' ELSE name_ms END"));
+    try {
+      expect(await coverages('ms')).toEqual(['Pesakit Luar Doktor Am', 'Dental', 'Hospitalisation & Surgical']);
+    } finally {
+      (await sqlRun(app, "UPDATE member_card_coverages SET name_ms = CASE position WHEN 2 THEN 'Pergigian' WHEN 3 THEN 'Kemasukan Hospital & Pembedahan' ELSE name_ms END"));
+    }
   });
 
   it('gives a member without card details a card with name and identity number', async () => {

@@ -24,10 +24,10 @@ describe('GET /api/check-version', () => {
   });
 
   it.each([
-    ['missing', '', 'version is required.'],
-    ['malformed', '?version=latest', 'version must be a version number such as v5.0.5.'],
-    ['empty', '?version=', 'version must be a version number such as v5.0.5.'],
-    ['with a suffix', '?version=v5.0.5-beta', 'version must be a version number such as v5.0.5.'],
+    ['missing', '', 'The app version is required.'],
+    ['malformed', '?version=latest', 'The app version must be a version number such as v5.0.5.'],
+    ['empty', '?version=', 'The app version must be a version number such as v5.0.5.'],
+    ['with a suffix', '?version=v5.0.5-beta', 'The app version must be a version number such as v5.0.5.'],
   ])('answers 400 when the version is %s', async (_case, query, message) => {
     const reply = await app.inject({ url: `/api/check-version${query}` });
     expect(reply.statusCode).toBe(400);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, type DemoIds, listenOnLoopback, loadDemoIds, loginAs, PNG_BYTES, sqlColumn, sqlRow, sqlRun, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -25,12 +25,14 @@ beforeAll(async () => {
   app = await buildTestApp({ now: () => NOW });
   for (const user of ['demo', 'dependent', 'newcomer']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
+  demoIds = await loadDemoIds(app);
 });
 
-const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
-const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
-const claimId = (key: string): number => one('SELECT id FROM claims WHERE client_request_id = ?', key);
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
+let demoIds: DemoIds;
+const memberId = (idNo: string): number => demoIds.member(idNo);
+const providerId = (name: string): number => demoIds.provider(name);
+const claimId = (key: string): number => demoIds.claim(key);
 const AISYAH = '880412-01-5562';
 const PRIYA = '850304-07-5346';
 const RAJESH = '820518-07-5123';
@@ -75,10 +77,10 @@ function guaranteeForm(): FormRecord {
 }
 
 /** Rows and stored files: what a refused request must leave exactly as it was. */
-const stored = () => ({
-  claims: one<number>('SELECT COUNT(*) FROM claims'),
-  events: one<number>('SELECT COUNT(*) FROM claim_events'),
-  files: one<number>('SELECT COUNT(*) FROM files'),
+const stored = async () => ({
+  claims: await one<number>('SELECT COUNT(*) FROM claims'),
+  events: await one<number>('SELECT COUNT(*) FROM claim_events'),
+  files: await one<number>('SELECT COUNT(*) FROM files'),
   names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
@@ -91,7 +93,7 @@ describe('filing a claim', () => {
 
     const listed = (await read('claim?last_modified=2026-12-23 00:00:00')).body as Array<{ id: number; statusName: string }>;
     expect(listed.find((c) => c.id === id)?.statusName).toBe('Submitted');
-    expect(one<number>('SELECT updated_at FROM claims WHERE id = ?', id)).toBe(NOW);
+    expect(await one<number>('SELECT updated_at FROM claims WHERE id = ?', id)).toBe(NOW);
     expect((await read(`claim-chronology?claim_id=${id}`)).body).toEqual([
       { createdByName: 'Aisyah Binti Rahman', created_time: '2026-12-23 12:00:00', remarks: 'Claim submitted in the app.' },
     ]);
@@ -123,10 +125,17 @@ describe('filing a claim', () => {
     expect((await read(`claim/${id}`)).status).toBe(404);
   });
 
+  it.each([
+    ['claim', () => ({ ...claimForm('gp'), visit_date: '2024-12-23', leave_from: '2024-12-23' })],
+    ['guarantee', () => ({ ...guaranteeForm(), visit_date: '2027-12-23' })],
+  ])('takes a %s dated at the edge of what is plausible: two years back, a year ahead', async (url, form) => {
+    expect((await send(url, form())).status).toBe(200);
+  });
+
   it('takes only what a member may set: status, amounts payable, flags and channel are the server’s', async () => {
     const reply = await send('claim', { ...claimForm('gp'), status_id: 7, payable_amount: '999', non_payable_amount: '1', update: 1, reimbursement: 0, source_id: 5, isGL: 1, created_by: 99 });
     expect(reply.status).toBe(200);
-    const row = app.db.prepare('SELECT kind, status_id, payable_sen, reimbursement, source_id, total_sen FROM claims WHERE id = ?').get(reply.body.id);
+    const row = (await sqlRow(app, 'SELECT kind, status_id, payable_sen, reimbursement, source_id, total_sen FROM claims WHERE id = ?', reply.body.id));
     expect(row).toEqual({ kind: 'claim', status_id: 1, payable_sen: 0, reimbursement: 1, source_id: 4, total_sen: 8550 });
   });
 
@@ -140,41 +149,44 @@ describe('filing a claim', () => {
 describe('bad input is refused with a message naming the field, and nothing is stored', () => {
   const long = 'x'.repeat(201);
   it.each<[string, () => FormRecord, number, string]>([
-    ['no patient', () => ({ ...claimForm('gp'), member_id: '' }), 400, 'member_id is required.'],
-    ['a patient id that is no number', () => ({ ...claimForm('gp'), member_id: '1e3' }), 400, 'member_id must be a positive whole number.'],
-    ['an unknown claim type', () => ({ ...claimForm('gp'), type_id: 99 }), 400, 'type_id is not a claim type that can be used for this request.'],
-    ['a type the patient is not covered for', () => ({ ...claimForm('gp'), type_id: 7 }), 400, 'member_id: this member is not covered for claims of this type.'],
-    ['a visit date after today', () => ({ ...claimForm('gp'), visit_date: TOMORROW }), 400, 'visit_date cannot be after today.'],
-    ['a visit date as ISO text from the picker', () => ({ ...claimForm('gp'), visit_date: '2026-12-22T10:15:00+08:00' }), 400, 'visit_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['an impossible date', () => ({ ...claimForm('gp'), visit_date: '2026-02-30' }), 400, 'visit_date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
-    ['a leave date after today', () => ({ ...claimForm('gp'), leave_from: TOMORROW }), 400, 'leave_from cannot be after today.'],
-    ['medical leave that is not days', () => ({ ...claimForm('gp'), medical_leave: 'two' }), 400, 'medical_leave must be a whole number of days from 0 to 365.'],
-    ['a discharge before the admission', () => ({ ...claimForm('admission'), discharge_date: '2026-12-17' }), 400, 'discharge_date cannot be before the admission date (visit_date).'],
-    ['a discharge after today', () => ({ ...claimForm('admission'), discharge_date: TOMORROW }), 400, 'discharge_date cannot be after today.'],
-    ['an admission without discharge date', () => ({ ...claimForm('admission'), discharge_date: '' }), 400, 'discharge_date is required.'],
-    ['no amount', () => ({ ...claimForm('gp'), total_amount: '' }), 400, 'total_amount is required.'],
-    ['an amount of 0', () => ({ ...claimForm('gp'), total_amount: '0.00' }), 400, 'total_amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
-    ['an amount with 3 decimals', () => ({ ...claimForm('gp'), total_amount: '10.005' }), 400, 'total_amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
-    ['a negative amount', () => ({ ...claimForm('gp'), total_amount: '-5' }), 400, 'total_amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
-    ['a blank receipt number', () => ({ ...claimForm('gp'), receipt_no: '   ' }), 400, 'receipt_no is required.'],
-    ['a complaint over 200 characters', () => ({ ...claimForm('gp'), diagnosis_name: long }), 400, 'diagnosis_name must have at most 200 characters.'],
-    ['no complaint', () => ({ ...claimForm('gp'), diagnosis_name: '' }), 400, 'diagnosis_name is required.'],
-    ['a complaint sent as a list', () => ({ ...claimForm('gp'), diagnosis_name: ['a', 'b'] }), 400, 'diagnosis_name must be text.'],
-    ['a panel claim without provider', () => ({ ...claimForm('gp'), provider_id: 0 }), 400, 'provider_id is required.'],
-    ['a provider that does not exist', () => ({ ...claimForm('gp'), provider_id: 999999 }), 400, 'provider_id is not a panel provider for this claim type.'],
-    ['a provider of another claim type', () => ({ ...claimForm('dental'), provider_id: providerId('Klinik Seri Setia Indah') }), 400, 'provider_id is not a panel provider for this claim type.'],
-    ['a non-panel visit without name', () => ({ ...claimForm('nonPanel'), providerName: '  ' }), 400, 'providerName is required.'],
-    ['a non-panel visit without reason', () => ({ ...claimForm('nonPanel'), non_panel_provider_reason: '' }), 400, 'non_panel_provider_reason is required.'],
-    ['a non-panel reason over 200 characters', () => ({ ...claimForm('nonPanel'), non_panel_provider_reason: long }), 400, 'non_panel_provider_reason must have at most 200 characters.'],
-    ['a panel flag that is no flag', () => ({ ...claimForm('gp'), isNonPanelVisit: 'maybe' }), 400, 'isNonPanelVisit must be 1 or 0.'],
-    ['a dental claim without procedure', () => ({ ...claimForm('dental'), procedures: [] }), 400, 'procedures must name at least one entry.'],
-    ['a procedure of another type', () => ({ ...claimForm('dental'), procedures: [1, 5] }), 400, 'procedures names a procedure that is not offered for this claim type.'],
-    ['procedures that are not ids', () => ({ ...claimForm('dental'), procedures: ['1', 'x'] }), 400, 'procedures must be a list of at most 20 positive whole numbers.'],
-    ['a flexi claim without benefit', () => ({ ...claimForm('flexi'), flexi_benefit_id: '' }), 400, 'flexi_benefit_id is required.'],
-    ['a sub-benefit chosen as the benefit', () => ({ ...claimForm('flexi'), flexi_benefit_id: 2 }), 400, 'flexi_benefit_id is not a flexi benefit of this member.'],
-    ['a sub-benefit of another benefit', () => ({ ...claimForm('flexi'), sub_benefit_id_array: [7] }), 400, 'sub_benefit_id_array names a sub-benefit that is not part of the chosen benefit.'],
-    ['a claim form flagged as a pharmacy request is read as one, never stored as a claim', () => ({ ...claimForm('gp'), pharmacy_request: 1 }), 400, 'method_of_delivery is required.'],
-    ['a malformed client_request_id', () => ({ ...claimForm('gp'), client_request_id: 'short' }), 400, 'client_request_id must be 8 to 64 letters, digits or dashes.'],
+    ['no patient', () => ({ ...claimForm('gp'), member_id: '' }), 400, 'Patient is required.'],
+    ['a patient id that is no number', () => ({ ...claimForm('gp'), member_id: '1e3' }), 400, 'Patient must be a positive whole number.'],
+    ['an unknown claim type', () => ({ ...claimForm('gp'), type_id: 99 }), 400, 'Type: this is not a claim type that can be used for this request.'],
+    ['a type the patient is not covered for', () => ({ ...claimForm('gp'), type_id: 7 }), 400, 'Patient: this member is not covered for claims of this type.'],
+    ['a visit date after today', () => ({ ...claimForm('gp'), visit_date: TOMORROW }), 400, 'Visit Date cannot be after today.'],
+    ['a visit date as ISO text from the picker', () => ({ ...claimForm('gp'), visit_date: '2026-12-22T10:15:00+08:00' }), 400, 'Visit Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['an impossible date', () => ({ ...claimForm('gp'), visit_date: '2026-02-30' }), 400, 'Visit Date must be a date written as yyyy-mm-dd, such as 2026-12-01.'],
+    ['a leave date after today', () => ({ ...claimForm('gp'), leave_from: TOMORROW }), 400, 'Leave Form cannot be after today.'],
+    ['a visit in the year 1000', () => ({ ...claimForm('gp'), visit_date: '1000-06-15', leave_from: '' }), 400, 'Visit Date cannot be more than 2 years ago.'],
+    ['a visit two years and a day ago', () => ({ ...claimForm('gp'), visit_date: '2024-12-22', leave_from: '' }), 400, 'Visit Date cannot be more than 2 years ago.'],
+    ['a leave date more than two years ago', () => ({ ...claimForm('gp'), leave_from: '2020-01-01' }), 400, 'Leave Form cannot be more than 2 years ago.'],
+    ['medical leave that is not days', () => ({ ...claimForm('gp'), medical_leave: 'two' }), 400, 'Medical Leave must be a whole number of days from 0 to 365.'],
+    ['a discharge before the admission', () => ({ ...claimForm('admission'), discharge_date: '2026-12-17' }), 400, 'Discharge Date cannot be before the Admission Date.'],
+    ['a discharge after today', () => ({ ...claimForm('admission'), discharge_date: TOMORROW }), 400, 'Discharge Date cannot be after today.'],
+    ['an admission without discharge date', () => ({ ...claimForm('admission'), discharge_date: '' }), 400, 'Discharge Date is required.'],
+    ['no amount', () => ({ ...claimForm('gp'), total_amount: '' }), 400, 'Total Amount is required.'],
+    ['an amount of 0', () => ({ ...claimForm('gp'), total_amount: '0.00' }), 400, 'Total Amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
+    ['an amount with 3 decimals', () => ({ ...claimForm('gp'), total_amount: '10.005' }), 400, 'Total Amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
+    ['a negative amount', () => ({ ...claimForm('gp'), total_amount: '-5' }), 400, 'Total Amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
+    ['a blank receipt number', () => ({ ...claimForm('gp'), receipt_no: '   ' }), 400, 'Bill / Receipt No is required.'],
+    ['a complaint over 200 characters', () => ({ ...claimForm('gp'), diagnosis_name: long }), 400, 'Chief Complaint / Diagnosis must have at most 200 characters.'],
+    ['no complaint', () => ({ ...claimForm('gp'), diagnosis_name: '' }), 400, 'Chief Complaint / Diagnosis is required.'],
+    ['a complaint sent as a list', () => ({ ...claimForm('gp'), diagnosis_name: ['a', 'b'] }), 400, 'Chief Complaint / Diagnosis must be text.'],
+    ['a panel claim without provider', () => ({ ...claimForm('gp'), provider_id: 0 }), 400, 'Provider is required.'],
+    ['a provider that does not exist', () => ({ ...claimForm('gp'), provider_id: 999999 }), 400, 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['a provider of another claim type', () => ({ ...claimForm('dental'), provider_id: providerId('Klinik Seri Setia Indah') }), 400, 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['a non-panel visit without name', () => ({ ...claimForm('nonPanel'), providerName: '  ' }), 400, 'Non-panel Provider Name is required.'],
+    ['a non-panel visit without reason', () => ({ ...claimForm('nonPanel'), non_panel_provider_reason: '' }), 400, 'Your reason to visit Non-Panel Provider is required.'],
+    ['a non-panel reason over 200 characters', () => ({ ...claimForm('nonPanel'), non_panel_provider_reason: long }), 400, 'Your reason to visit Non-Panel Provider must have at most 200 characters.'],
+    ['a panel flag that is no flag', () => ({ ...claimForm('gp'), isNonPanelVisit: 'maybe' }), 400, 'Non-panel Provider must be yes (1) or no (0).'],
+    ['a dental claim without procedure', () => ({ ...claimForm('dental'), procedures: [] }), 400, 'Procedures must name at least one entry.'],
+    ['a procedure of another type', () => ({ ...claimForm('dental'), procedures: [1, 5] }), 400, 'Procedures: a chosen procedure is not offered for this claim type.'],
+    ['procedures that are not ids', () => ({ ...claimForm('dental'), procedures: ['1', 'x'] }), 400, 'Procedures must be a list of at most 20 positive whole numbers.'],
+    ['a flexi claim without benefit', () => ({ ...claimForm('flexi'), flexi_benefit_id: '' }), 400, 'Benefit is required.'],
+    ['a sub-benefit chosen as the benefit', () => ({ ...claimForm('flexi'), flexi_benefit_id: 2 }), 400, 'Benefit: the chosen benefit is not a flexi benefit of this member.'],
+    ['a sub-benefit of another benefit', () => ({ ...claimForm('flexi'), sub_benefit_id_array: [7] }), 400, 'Sub Benefit: a chosen sub-benefit is not part of the chosen benefit.'],
+    ['a claim form flagged as a pharmacy request is read as one, never stored as a claim', () => ({ ...claimForm('gp'), pharmacy_request: 1 }), 400, 'Self pick-up / Delivery is required.'],
+    ['a malformed client_request_id', () => ({ ...claimForm('gp'), client_request_id: 'short' }), 400, 'The request key must be 8 to 64 letters, digits or dashes.'],
     ['a patient of another family', () => ({ ...claimForm('gp'), member_id: memberId(PRIYA) }), 404, 'The requested record was not found.'],
     ['a patient id that does not exist', () => ({ ...claimForm('gp'), member_id: 999999 }), 404, 'The requested record was not found.'],
     ['a file renamed from HTML', () => ({ ...claimForm('gp'), fileUpload: [pdf(), new File(['<html><script>alert(1)</script></html>'], 'receipt2.pdf', { type: 'application/pdf' })] }), 400, 'receipt2.pdf is not a JPEG, PNG or PDF file.'],
@@ -183,27 +195,29 @@ describe('bad input is refused with a message naming the field, and nothing is s
     ['a file one byte over 10 MB', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf('big.pdf', MAX_FILE + 1)] }), 413, 'big.pdf is larger than allowed (10 MB).'],
     ['a sixth file', () => ({ ...claimForm('gp'), fileUpload: [pdf(), pdf(), pdf(), pdf(), pdf(), pdf('sixth.pdf')] }), 400, 'sixth.pdf is one file too many: at most 5 files can be uploaded at once.'],
   ])('%s', async (_case, form, status, message) => {
-    const before = stored();
+    const before = (await stored());
     expect(await send('claim', form())).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each<[string, () => FormRecord, string]>([
-    ['a visit date before today', () => ({ ...guaranteeForm(), visit_date: YESTERDAY }), 'visit_date cannot be before today.'],
-    ['no reason', () => ({ ...guaranteeForm(), diagnosis_name: '' }), 'diagnosis_name is required.'],
-    ['no provider', () => ({ ...guaranteeForm(), provider_id: '' }), 'provider_id is required.'],
-    ['an off-panel provider', () => ({ ...guaranteeForm(), provider_id: providerId('Klinik Seri Setia Indah') }), 'provider_id is not a panel provider for this claim type.'],
-    ['a type the patient has no guarantee letters for', () => ({ ...guaranteeForm(), type_id: 5 }), 'member_id: this member is not covered for guarantee letters of this type.'],
+    ['a visit date before today', () => ({ ...guaranteeForm(), visit_date: YESTERDAY }), 'Visit Date cannot be before today.'],
+    ['a visit on 9999-12-31', () => ({ ...guaranteeForm(), visit_date: '9999-12-31' }), 'Visit Date cannot be more than 1 year ahead.'],
+    ['a visit a year and a day ahead', () => ({ ...guaranteeForm(), visit_date: '2027-12-24' }), 'Visit Date cannot be more than 1 year ahead.'],
+    ['no reason', () => ({ ...guaranteeForm(), diagnosis_name: '' }), 'Your reason to visit the doctor is required.'],
+    ['no provider', () => ({ ...guaranteeForm(), provider_id: '' }), 'Provider is required.'],
+    ['an off-panel provider', () => ({ ...guaranteeForm(), provider_id: providerId('Klinik Seri Setia Indah') }), 'Provider: the chosen provider is not on the panel for this claim type.'],
+    ['a type the patient has no guarantee letters for', () => ({ ...guaranteeForm(), type_id: 5 }), 'Patient: this member is not covered for guarantee letters of this type.'],
   ])('a guarantee letter with %s', async (_case, form, message) => {
-    const before = stored();
+    const before = (await stored());
     expect(await send('guarantee', form())).toEqual({ status: 400, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each([
-    ['claim', () => ({ ...claimForm('gp'), visit_date: TOMORROW }), 'visit_date tidak boleh selepas hari ini.'],
-    ['claim', () => ({ ...claimForm('nonPanel'), providerName: '' }), 'providerName diperlukan.'],
-    ['guarantee', () => ({ ...guaranteeForm(), provider_id: providerId('Klinik Seri Setia Indah') }), 'provider_id bukan penyedia panel untuk jenis tuntutan ini.'],
+    ['claim', () => ({ ...claimForm('gp'), visit_date: TOMORROW }), 'Tarikh Lawatan tidak boleh selepas hari ini.'],
+    ['claim', () => ({ ...claimForm('nonPanel'), providerName: '' }), 'Nama Penyedia Bukan Panel diperlukan.'],
+    ['guarantee', () => ({ ...guaranteeForm(), provider_id: providerId('Klinik Seri Setia Indah') }), 'Panel: penyedia yang dipilih bukan penyedia panel untuk jenis tuntutan ini.'],
   ])('answers in Malay when asked (%s)', async (url, form, message) => {
     expect(await send(url, form(), 'demo', 'ms')).toEqual({ status: 400, body: { message } });
   });
@@ -214,7 +228,7 @@ describe('uploads', () => {
     const files = Array.from({ length: 5 }, (_, i) => pdf(`page-${i + 1}.pdf`, MAX_FILE));
     const reply = await send('claim', { ...claimForm('gp'), fileUpload: files });
     expect(reply.status).toBe(200);
-    expect(app.db.prepare("SELECT size FROM files WHERE object_name = 'Claim' AND object_id = ?").pluck().all(reply.body.id)).toEqual(Array(5).fill(MAX_FILE));
+    expect((await sqlColumn(app, "SELECT size FROM files WHERE object_name = 'Claim' AND object_id = ?", reply.body.id))).toEqual(Array(5).fill(MAX_FILE));
   });
 });
 
@@ -226,9 +240,9 @@ describe('access', () => {
     ['a principal filing for another family', 'newcomer', 'guarantee', () => guaranteeForm(), 404],
   ])('refuses %s', async (_case, user, url, form, status) => {
     if (user === 'expired' && !tokens.expired) tokens.expired = await loginAs(app, 'expired');
-    const before = stored();
+    const before = (await stored());
     expect((await send(url, form(), user)).status).toBe(status);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('lets a dependent file for herself', async () => {
@@ -253,19 +267,19 @@ describe('a repeated submit', () => {
   it('answers the first record’s id and stores nothing more, in sequence and at once', async () => {
     const form = claimForm('gp');
     const first = await send('claim', { ...form, fileUpload: [pdf()] });
-    const before = stored();
+    const before = (await stored());
     const again = await Promise.all([send('claim', { ...form, fileUpload: [pdf()] }), send('claim', { ...form, fileUpload: [pdf()] })]);
     expect(again.map((r) => [r.status, r.body.id])).toEqual([
       [200, first.body.id],
       [200, first.body.id],
     ]);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('files twice at once under one new key as one record', async () => {
     const form = claimForm('dental');
     const replies = await Promise.all([send('claim', form), send('claim', form)]);
-    const rows = app.db.prepare('SELECT id FROM claims WHERE client_request_id = ?').pluck().all(form.client_request_id);
+    const rows = (await sqlColumn(app, 'SELECT id FROM claims WHERE client_request_id = ?', form.client_request_id));
     expect(replies.map((r) => r.body.id)).toEqual([rows[0], rows[0]]);
     expect(rows).toHaveLength(1);
   });
@@ -275,7 +289,7 @@ describe('a repeated submit', () => {
     expect((await send('guarantee', form)).status).toBe(200);
     expect(await send('claim', { ...claimForm('gp'), client_request_id: form.client_request_id as string })).toEqual({
       status: 409,
-      body: { message: 'client_request_id was already used for another request; send a new one.' },
+      body: { message: 'The request key was already used for another request; send a new one.' },
     });
   });
 });
@@ -306,25 +320,56 @@ describe('updates', () => {
     ]);
   });
 
+  it.each([
+    ['claim', () => pendingClaim(), (edit: Record<string, unknown>) => ({ ...updateForm(), visit_date: edit.visit_date as string, diagnosis_name: edit.diagnosis_name as string, receipt_no: 'R-5005' })],
+    ['guarantee', () => requestedLetter(), (edit: Record<string, unknown>) => ({ visit_date: TOMORROW, provider_id: edit.provider_id as number, diagnosis_name: edit.diagnosis_name as string })],
+  ])('keep the %s diagnoses when the form sends back what the edit load served, whatever its line ends', async (kind, idOf, formOf) => {
+    const id = idOf();
+    // A coded diagnosis and a typed one of two lines, as the demo claim #5 holds them.
+    (await sqlRun(app, 'DELETE FROM claim_diagnoses WHERE claim_id = ? AND diagnosis_id IS NULL', id));
+    (await sqlRun(app, 'INSERT INTO claim_diagnoses (claim_id, position, diagnosis_id, free_text, primary_diagnosis) VALUES (?, 9, NULL, ?, 0)', id, 'Blurred vision in the left eye\nsince November'));
+    const edit = (await read(`${kind}/${id}`)).body as Record<string, unknown> & { diagnosis_name: string; diagnoses: unknown[] };
+    // A form sends its texts with CRLF line ends (FormData does so too); the stored ones have LF.
+    expect(edit.diagnosis_name).toContain('\n');
+    expect((await send(`${kind}/update/${id}`, formOf(edit))).status).toBe(200);
+    expect(((await read(`${kind}/${id}`)).body as { diagnoses: unknown[] }).diagnoses).toEqual(edit.diagnoses);
+  });
+
+  it.each([
+    ['claim', () => pendingClaim(), '2023-05-02', (date: string) => ({ ...updateForm(), visit_date: date })],
+    ['guarantee', () => requestedLetter(), YESTERDAY, (date: string) => ({ visit_date: date, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Knee surgery' })],
+  ])('keep the stored date of a %s valid however it has aged, but no other such date', async (kind, idOf, aged, formOf) => {
+    const id = idOf();
+    const original = await one<string>('SELECT visit_date FROM claims WHERE id = ?', id);
+    (await sqlRun(app, 'UPDATE claims SET visit_date = ? WHERE id = ?', aged, id));
+    try {
+      expect((await send(`${kind}/update/${id}`, formOf(aged))).status).toBe(200);
+      const other = kind === 'claim' ? '2023-05-01' : '2026-12-21';
+      expect((await send(`${kind}/update/${id}`, formOf(other))).body.message).toBe(kind === 'claim' ? 'Visit Date cannot be more than 2 years ago.' : 'Visit Date cannot be before today.');
+    } finally {
+      (await sqlRun(app, 'UPDATE claims SET visit_date = ? WHERE id = ?', original, id));
+    }
+  });
+
   it('change a guarantee letter: date, provider and reason, never the patient', async () => {
     const id = requestedLetter();
     const form = { visit_date: TODAY, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Appendix surgery' };
     expect((await send(`guarantee/update/${id}`, form)).body).toEqual({ status: true, message: 'Your guarantee letter request has been updated.', id });
     expect((await read(`guarantee/${id}`)).body).toMatchObject({ visit_date: TODAY, isGL: true, update: true, diagnosis_name: 'Acute appendicitisAppendix surgery' });
-    expect(await send(`guarantee/update/${id}`, { ...form, member_id: memberId(FAIZAL) })).toEqual({ status: 400, body: { message: 'member_id cannot be changed on an update.' } });
+    expect(await send(`guarantee/update/${id}`, { ...form, member_id: memberId(FAIZAL) })).toEqual({ status: 400, body: { message: 'Patient cannot be changed on an update.' } });
   });
 
-  it('write nothing when the record stopped taking changes while its form was arriving', () => {
+  it('write nothing when the record stopped taking changes while its form was arriving', async () => {
     const id = pendingClaim();
     const fields = { visit_date: YESTERDAY, discharge_date: null, medical_leave_days: 0, leave_from: null, provider_id: null, non_panel_provider_name: 'X', non_panel_reason: 'Y', receipt_no: 'Z', total_sen: 100, flexi_benefit_id: null, procedure_ids: [], sub_benefit_ids: [], complaint: 'Late' };
     const event = { by: 'Aisyah Binti Rahman', remarks: 'Updated in the app.', remarks_ms: 'Dikemas kini melalui aplikasi.' };
-    app.db.prepare('UPDATE claims SET status_id = 3 WHERE id = ?').run(id);
+    (await sqlRun(app, 'UPDATE claims SET status_id = 3 WHERE id = ?', id));
     try {
-      const before = { ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) };
-      expect(app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null }, fields, NOW + 1, event, [], 20)).toBe('closed');
-      expect({ ...stored(), row: app.db.prepare('SELECT * FROM claims WHERE id = ?').get(id) }).toEqual(before);
+      const before = { ...(await stored()), row: (await sqlRow(app, 'SELECT * FROM claims WHERE id = ?', id)) };
+      expect(await app.repos.claimFiling.update({ id, userId: 1, clientRequestId: null, digest: 'x' }, fields, NOW + 1, event, [], 20)).toBe('closed');
+      expect({ ...(await stored()), row: (await sqlRow(app, 'SELECT * FROM claims WHERE id = ?', id)) }).toEqual(before);
     } finally {
-      app.db.prepare('UPDATE claims SET status_id = 2 WHERE id = ?').run(id);
+      (await sqlRun(app, 'UPDATE claims SET status_id = 2 WHERE id = ?', id));
     }
   });
 
@@ -332,13 +377,16 @@ describe('updates', () => {
     const id = requestedLetter();
     const form = { visit_date: TOMORROW, provider_id: providerId('Hospital Pakar Tebrau'), diagnosis_name: 'Knee surgery', client_request_id: newRequestId() };
     expect((await send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] })).status).toBe(200);
-    const before = stored();
-    const again = await Promise.all([send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] }), send(`guarantee/update/${id}`, { ...form, diagnosis_name: 'Other' })]);
-    expect(again.map((r) => r.body)).toEqual(Array(2).fill({ status: true, message: 'Your guarantee letter request has been updated.', id }));
-    expect(stored()).toEqual(before);
+    const before = (await stored());
+    const again = await Promise.all([send(`guarantee/update/${id}`, { ...form, fileUpload: [pdf()] }), send(`guarantee/update/${id}`, { ...form, diagnosis_name: 'Other', fileUpload: [pdf()] })]);
+    expect(again.map((r) => r.body)).toEqual([
+      { status: true, message: 'Your guarantee letter request has been updated.', id },
+      { status: 409, message: 'This request was already filed as first sent.', id },
+    ]);
+    expect((await stored())).toEqual(before);
     expect(await send(`claim/update/${pendingClaim()}`, { ...updateForm(), client_request_id: form.client_request_id })).toEqual({
       status: 409,
-      body: { message: 'client_request_id was already used for another request; send a new one.' },
+      body: { message: 'The request key was already used for another request; send a new one.' },
     });
   });
 
@@ -347,16 +395,16 @@ describe('updates', () => {
     ['an approved guarantee letter', () => `guarantee/update/${claimId('demo-g02')}`, () => guaranteeForm(), 403, 'This request can no longer be changed.'],
     ['another family’s claim', () => `claim/update/${claimId('demo-c16')}`, updateForm, 404, 'The requested record was not found.'],
     ['a guarantee letter sent as a claim', () => `claim/update/${requestedLetter()}`, updateForm, 404, 'The requested record was not found.'],
-    ['a switch from non-panel to panel', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), isNonPanelVisit: 0, provider_id: providerId('Hospital Pakar Tebrau') }), 400, 'isNonPanelVisit cannot be changed on an update.'],
-    ['another claim type', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), type_id: 5 }), 400, 'type_id cannot be changed on an update.'],
-    ['a bad amount', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), total_amount: '1,000' }), 400, 'total_amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
-    ['a path id that is no number', () => 'claim/update/..%2F1', updateForm, 400, 'id must be a positive whole number.'],
+    ['a switch from non-panel to panel', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), isNonPanelVisit: 0, provider_id: providerId('Hospital Pakar Tebrau') }), 400, 'Non-panel Provider cannot be changed on an update.'],
+    ['another claim type', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), type_id: 5 }), 400, 'Type cannot be changed on an update.'],
+    ['a bad amount', () => `claim/update/${pendingClaim()}`, () => ({ ...updateForm(), total_amount: '1,000' }), 400, 'Total Amount must be an amount above 0 with at most 2 decimals, such as 85.50.'],
+    ['a path id that is no number', () => 'claim/update/..%2F1', updateForm, 400, 'The record number must be a positive whole number.'],
   ])('refuse %s and store nothing', async (_case, url, form, status, message) => {
-    const before = stored();
-    const updatedAt = one<number>('SELECT MAX(updated_at) FROM claims');
+    const before = (await stored());
+    const updatedAt = await one<number>('SELECT MAX(updated_at) FROM claims');
     expect(await send(url(), { ...form(), fileUpload: [pdf()] })).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
-    expect(one<number>('SELECT MAX(updated_at) FROM claims')).toBe(updatedAt);
+    expect((await stored())).toEqual(before);
+    expect(await one<number>('SELECT MAX(updated_at) FROM claims')).toBe(updatedAt);
   });
 });
 
@@ -393,8 +441,8 @@ describe('lookups', () => {
   it('refuse a flexi benefit that is another member’s', async () => {
     const form = { ...claimForm('flexi'), member_id: memberId(FAIZAL) };
     // Faizal has no flexi cover at all; with cover he still has none of Aisyah's benefits.
-    expect((await send('claim', form)).body.message).toBe('member_id: this member is not covered for claims of this type.');
-    app.db.prepare('INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment) VALUES (?, 12, 1, 0, 0)').run(memberId(FAIZAL));
-    expect(await send('claim', form)).toEqual({ status: 400, body: { message: 'flexi_benefit_id is not a flexi benefit of this member.' } });
+    expect((await send('claim', form)).body.message).toBe('Member: this member is not covered for claims of this type.');
+    (await sqlRun(app, 'INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment) VALUES (?, 12, 1, 0, 0)', memberId(FAIZAL)));
+    expect(await send('claim', form)).toEqual({ status: 400, body: { message: 'Benefit: the chosen benefit is not a flexi benefit of this member.' } });
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp, DATABASE_FILE } from '../src/app';
 import { StartupError } from '../src/startup-error';
+import { sqlColumn, sqlRun, sqlValue } from './helpers';
 
 const FAST_HASHING = { memoryCost: 256, timeCost: 1, parallelism: 1 };
 const folders: string[] = [];
@@ -31,14 +32,14 @@ describe('the database at start', () => {
     const dir = dataFolder();
     const first = await openServer(dir);
     // The four demo sign-ins and twelve reviewers of the provider directory, who cannot sign in.
-    expect(first.repos.users.count()).toBe(16);
-    first.db.prepare('DELETE FROM access_tokens').run();
-    first.db.prepare('DELETE FROM provider_reviews').run();
-    first.db.prepare('DELETE FROM users').run();
+    expect(await first.repos.users.count()).toBe(16);
+    (await sqlRun(first, 'DELETE FROM access_tokens'));
+    (await sqlRun(first, 'DELETE FROM provider_reviews'));
+    (await sqlRun(first, 'DELETE FROM users'));
     await first.close();
 
     const again = await openServer(dir);
-    expect(again.repos.users.count()).toBe(0);
+    expect(await again.repos.users.count()).toBe(0);
     await again.close();
   });
 
@@ -58,7 +59,7 @@ describe('the database at start', () => {
   it('refuses a database with damaged pages', async () => {
     const dir = dataFolder();
     const first = await openServer(dir);
-    first.db.pragma('wal_checkpoint(TRUNCATE)');
+    await first.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     await first.close();
     const file = path.join(dir, DATABASE_FILE);
     const bytes = readFileSync(file);
@@ -71,11 +72,11 @@ describe('the database at start', () => {
     const dir = dataFolder();
     const first = await openServer(dir);
     // As a data folder made before the Malay names existed.
-    first.db.exec('UPDATE entitlements SET benefit_type_ms = NULL; DELETE FROM demo_migrations');
+    await first.db.exec('UPDATE entitlements SET benefit_type_ms = NULL; DELETE FROM demo_migrations');
     await first.close();
 
     const again = await openServer(dir, false);
-    const names = again.db.prepare("SELECT benefit_type_ms FROM entitlements WHERE benefit_type = 'Dental'").pluck().all();
+    const names = (await sqlColumn(again, "SELECT benefit_type_ms FROM entitlements WHERE benefit_type = 'Dental'"));
     expect(names).toEqual(['Pergigian']);
     await again.close();
   });
@@ -84,7 +85,7 @@ describe('the database at start', () => {
     const dir = dataFolder();
     const first = await openServer(dir);
     // As a data folder made before benefit requests and the provider directory existed.
-    first.db.exec(`
+    await first.db.exec(`
       DELETE FROM provider_reviews; DELETE FROM provider_visits; DELETE FROM provider_tags; DELETE FROM favorite_providers;
       DELETE FROM files; DELETE FROM claim_events; DELETE FROM claim_diagnoses; DELETE FROM claim_procedures;
       DELETE FROM claim_medications; DELETE FROM claim_breakdowns; DELETE FROM claims;
@@ -99,18 +100,32 @@ describe('the database at start', () => {
     const again = await openServer(dir, false);
     const tables = ['claims', 'claim_events', 'claim_breakdowns', 'appointments', 'files', 'providers', 'members', 'users',
       'provider_claim_types', 'provider_tags', 'provider_reviews', 'provider_visits', 'favorite_providers', 'faqs', 'medical_tips'];
-    const sizes = (app: typeof again) => tables.map((t) => [t, app.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]);
-    expect(again.repos.users.findCredentials('newcomer')).toBeDefined();
-    expect(again.db.prepare("SELECT COUNT(*) FROM claims WHERE client_request_id LIKE 'demo-%'").pluck().get()).toBeGreaterThan(20);
-    const stored = again.db.prepare('SELECT stored_name FROM files').pluck().all() as string[];
+    const sizes = (app: typeof again) => Promise.all(tables.map(async (t) => [t, await sqlValue(app, `SELECT COUNT(*) FROM ${t}`)]));
+    expect(await again.repos.users.findCredentials('newcomer')).toBeDefined();
+    expect((await sqlValue(again, "SELECT COUNT(*) FROM claims WHERE client_request_id LIKE 'demo-%'"))).toBeGreaterThan(20);
+    const stored = (await sqlColumn(again, 'SELECT stored_name FROM files')) as string[];
     expect(readdirSync(path.join(dir, 'files')).sort()).toEqual([...stored].sort());
-    const before = sizes(again);
-    again.db.exec('DELETE FROM demo_migrations');
+    const before = await sizes(again);
+    await again.db.exec('DELETE FROM demo_migrations');
     await again.close();
 
     const third = await openServer(dir, false);
-    expect(sizes(third)).toEqual(before);
+    expect(await sizes(third)).toEqual(before);
     await third.close();
+  });
+
+  it('folds again the search names of an existing directory, curly apostrophes as plain ones', async () => {
+    const dir = dataFolder();
+    const first = await openServer(dir);
+    // As a directory folded before apostrophes were: the typed curly one kept in the search name.
+    await first.db.exec("UPDATE providers SET name = 'Klinik Dr. D’Cruz 24/7', search_name = 'klinik dr. d’cruz 24/7' WHERE name = 'Klinik Dr. D''Cruz 24/7'");
+    await first.db.exec('DELETE FROM schema_migrations WHERE version = 21');
+    await first.close();
+
+    const again = await openServer(dir, false);
+    const found = await again.inject({ url: `/api/provider?name=${encodeURIComponent("d'cruz")}` });
+    expect((found.json() as Array<{ name: string }>).map((p) => p.name)).toEqual(['Klinik Dr. D’Cruz 24/7']);
+    await again.close();
   });
 
   it('refuses a data folder it cannot write to', async () => {

@@ -5,7 +5,7 @@ import { encodeForm, type FormRecord } from '@halvora/wire';
 import { openDatabase } from '../src/db/connection';
 import { migrate, readMigrations } from '../src/db/migrate';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlRows, sqlRun, sqlValue } from './helpers';
 
 const STAFF_TOKEN = 'staff-token-for-the-tests-only-0123456789';
 const png = (name = 'photo.png') => new File([PNG_BYTES], name, { type: 'image/png' });
@@ -30,11 +30,11 @@ beforeAll(async () => {
   demo = await loginAs(app, 'demo');
   newcomer = await loginAs(app, 'newcomer');
   base = await listenOnLoopback(app);
-  demoId = app.db.prepare("SELECT id FROM users WHERE user_name = 'demo'").pluck().get() as number;
+  demoId = (await sqlValue(app, "SELECT id FROM users WHERE user_name = 'demo'")) as number;
 });
 
 const headers = (token: string, language = 'en') => ({ authorization: `Bearer ${token}`, 'accept-language': language });
-const demoThread = (key: string): number => app.db.prepare('SELECT id FROM feedback_threads WHERE client_request_id = ?').pluck().get(key) as number;
+const demoThread = async (key: string): Promise<number> => (await sqlValue(app, 'SELECT id FROM feedback_threads WHERE client_request_id = ?', key)) as number;
 
 async function send(path: string, token: string, fields: FormRecord, language = 'en') {
   const reply = await fetch(`${base}/api/${path}`, { method: 'POST', body: encodeForm(fields), headers: headers(token, language) });
@@ -44,10 +44,10 @@ async function read<T>(path: string, token: string): Promise<{ status: number; b
   const reply = await fetch(`${base}/api/${path}`, { headers: headers(token) });
   return { status: reply.status, body: (await reply.json()) as T };
 }
-const stored = () => ({
-  threads: app.db.prepare('SELECT COUNT(*) FROM feedback_threads').pluck().get(),
-  entries: app.db.prepare('SELECT COUNT(*) FROM feedback_entries').pluck().get(),
-  files: app.db.prepare('SELECT COUNT(*) FROM files').pluck().get(),
+const stored = async () => ({
+  threads: (await sqlValue(app, 'SELECT COUNT(*) FROM feedback_threads')),
+  entries: (await sqlValue(app, 'SELECT COUNT(*) FROM feedback_entries')),
+  files: (await sqlValue(app, 'SELECT COUNT(*) FROM files')),
   saved: readdirSync(filesDirOf(app.settings.dataDir)).length,
 });
 
@@ -71,24 +71,24 @@ describe('reading threads', () => {
   });
 
   it('serves member text as escaped markup, line breaks kept, and the subject as text', async () => {
-    const markup = await read<Thread>(`feedback/view?id=${demoThread('demo-fb03')}`, demo);
+    const markup = await read<Thread>(`feedback/view?id=${await demoThread('demo-fb03')}`, demo);
     expect(markup.body.subject).toBe('Card <b>not</b> working');
     expect(markup.body.body).toBe('The clinic said my card &lt;script&gt;alert(1)&lt;/script&gt; could not be read &amp; asked me to pay.');
-    const dental = await read<Thread>(`feedback/view?id=${demoThread('demo-fb01')}`, demo);
+    const dental = await read<Thread>(`feedback/view?id=${await demoThread('demo-fb01')}`, demo);
     expect(dental.body.body).toBe('I sent a claim for my dental visit on 2 December.<br>Could you tell me when it will be paid?');
   });
 
   it.each([
-    ['someone else\'s thread', () => `feedback/view?id=${demoThread('demo-fb01')}`, 404],
+    ['someone else\'s thread', async () => `feedback/view?id=${await demoThread('demo-fb01')}`, 404],
     ['an unknown id', () => 'feedback/view?id=999999', 404],
     ['a malformed id', () => 'feedback/view?id=1;DROP', 400],
-    ['someone else\'s thread files', () => `file?object_name=Feedback&object_id=${demoThread('demo-fb01')}`, 404],
+    ['someone else\'s thread files', async () => `file?object_name=Feedback&object_id=${await demoThread('demo-fb01')}`, 404],
   ])('answer %s without its content', async (_case, path, status) => {
-    expect((await read(path(), newcomer)).status).toBe(status);
+    expect((await read(await path(), newcomer)).status).toBe(status);
   });
 
   it('lets the owner list and download the thread files, nobody else', async () => {
-    const files = await read<Array<{ id: number; name: string }>>(`file?object_name=Feedback&object_id=${demoThread('demo-fb01')}`, demo);
+    const files = await read<Array<{ id: number; name: string }>>(`file?object_name=Feedback&object_id=${await demoThread('demo-fb01')}`, demo);
     expect(files.body.map((f) => f.name)).toEqual(['payment-letter.pdf']);
     const fileId = files.body[0]?.id ?? 0;
     expect((await fetch(`${base}/api/file/download?id=${fileId}`, { headers: headers(demo) })).status).toBe(200);
@@ -117,31 +117,31 @@ describe('writing', () => {
   });
 
   it.each([
-    ['a blank subject', 'feedback', { subject: '  ', body: 'Text' }, 400, 'subject is required.'],
-    ['a blank body', 'feedback', { subject: 'S', body: '' }, 400, 'body is required.'],
-    ['a body over 200 characters', 'feedback', { subject: 'S', body: 'x'.repeat(201) }, 400, 'body must have at most 200 characters.'],
+    ['a blank subject', 'feedback', { subject: '  ', body: 'Text' }, 400, 'Subject is required.'],
+    ['a blank body', 'feedback', { subject: 'S', body: '' }, 400, 'Your Feedback is required.'],
+    ['a body over 200 characters', 'feedback', { subject: 'S', body: 'x'.repeat(201) }, 400, 'Your Feedback must have at most 200 characters.'],
     ['a file that is no document', 'feedback', { subject: 'S', body: 'B', fileUpload: [png(), new File(['<html>'], 'x.pdf')] }, 400, 'x.pdf is not a JPEG, PNG or PDF file.'],
-    ['a blank comment', 'comment', { body: ' ' }, 400, 'body is required.'],
+    ['a blank comment', 'comment', { body: ' ' }, 400, 'Comment is required.'],
     ['a comment on a closed thread', 'closed', { body: 'Still there?', fileUpload: [png()] }, 403, 'This conversation is closed; write to us again to start a new one.'],
     ['a comment on someone else\'s thread', 'foreign', { body: 'Hi', fileUpload: [png()] }, 404, 'The requested record was not found.'],
     ['an upload to a thread without a comment', 'upload', { object_name: 'Feedback', fileUpload: [png()] }, 400, 'Documents of a feedback thread are sent with a comment.'],
   ])('refuse %s and store nothing', async (_case, target, fields, status, message) => {
-    const before = stored();
+    const before = (await stored());
     const path = {
       feedback: 'feedback',
-      comment: `feedback/comment/${demoThread('demo-fb01')}`,
-      closed: `feedback/comment/${demoThread('demo-fb02')}`,
-      foreign: `feedback/comment/${demoThread('demo-fb01')}`,
+      comment: `feedback/comment/${await demoThread('demo-fb01')}`,
+      closed: `feedback/comment/${await demoThread('demo-fb02')}`,
+      foreign: `feedback/comment/${await demoThread('demo-fb01')}`,
       upload: 'file',
     }[target];
     const token = target === 'foreign' ? newcomer : demo;
-    const body = target === 'upload' ? { ...fields, object_id: demoThread('demo-fb01') } : fields;
+    const body = target === 'upload' ? { ...fields, object_id: await demoThread('demo-fb01') } : fields;
     expect(await send(path ?? '', token, body as FormRecord)).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('leaves the demo thread marked open after a member comment', async () => {
-    const id = demoThread('demo-fb03');
+    const id = await demoThread('demo-fb03');
     expect((await send(`feedback/comment/${id}`, demo, { body: 'Any news?' })).status).toBe(200);
     expect((await read<Thread>(`feedback/view?id=${id}`, demo)).body.closed).toBe(false);
   });
@@ -152,7 +152,7 @@ describe('the staff side', () => {
     fetch(`${base}/api/${path}`, { method: 'POST', body: encodeForm(fields), headers: { authorization: `Bearer ${token}` } });
 
   it('replies with a file under the staff name and role, and can close the thread', async () => {
-    const id = demoThread('demo-fb03');
+    const id = await demoThread('demo-fb03');
     const reply = await staff(`admin/feedback/${id}/reply`, { body: 'We <b>called</b> the clinic.', staff_name: 'Aida', role_code: 'CS', close: '1', fileUpload: [png('letter.png')] });
     expect(reply.status).toBe(200);
     const thread = await read<Thread>(`feedback/view?id=${id}`, demo);
@@ -167,10 +167,10 @@ describe('the staff side', () => {
     ['a member\'s access token', 'admin/feedback/1/reply', 'member', 403],
     ['an unknown thread', 'admin/feedback/999999/reply', STAFF_TOKEN, 404],
   ])('refuse %s', async (_case, path, token, status) => {
-    const before = stored();
+    const before = (await stored());
     const reply = await staff(path, { body: 'Hi', fileUpload: [png()] }, token === 'member' ? demo : token);
     expect(reply.status).toBe(status);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('is not there without STAFF_TOKEN', async () => {
@@ -181,19 +181,18 @@ describe('the staff side', () => {
 });
 
 describe('the files table under the wider object rule', () => {
-  it('keeps the files stored before, takes Feedback and still refuses other objects', () => {
-    const db = openDatabase(':memory:');
+  it('keeps the files stored before, takes Feedback and still refuses other objects', async () => {
+    const db = { db: openDatabase(':memory:') };
     const all = readMigrations();
-    migrate(db, all.filter((m) => m.version < 17));
-    const insert = db.prepare(
-      "INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at) VALUES (?, 7, ?, 'a.pdf', 'application/pdf', 5, 1)",
-    );
-    insert.run('Claim', 'kept-1');
-    expect(() => insert.run('Feedback', 'early-1')).toThrow(/CHECK/);
-    migrate(db, all);
-    expect(db.prepare('SELECT object_name, stored_name FROM files').all()).toEqual([{ object_name: 'Claim', stored_name: 'kept-1' }]);
-    insert.run('Feedback', 'thread-1');
-    expect(() => insert.run('Other', 'other-1')).toThrow(/CHECK/);
-    db.close();
+    await migrate(db.db, all.filter((m) => m.version < 17));
+    const insert = (objectName: string, storedName: string) =>
+      sqlRun(db, "INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at) VALUES (?, 7, ?, 'a.pdf', 'application/pdf', 5, 1)", objectName, storedName);
+    await insert('Claim', 'kept-1');
+    await expect(insert('Feedback', 'early-1')).rejects.toThrow(/CHECK/);
+    await migrate(db.db, all);
+    expect(await sqlRows(db, 'SELECT object_name, stored_name FROM files')).toEqual([{ object_name: 'Claim', stored_name: 'kept-1' }]);
+    await insert('Feedback', 'thread-1');
+    await expect(insert('Other', 'other-1')).rejects.toThrow(/CHECK/);
+    await db.db.close();
   });
 });

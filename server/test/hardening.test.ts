@@ -53,10 +53,10 @@ describe('request bodies', () => {
   };
 
   it.each([
-    ['a number for a text field', { user_name: 12345, password: DEMO_PASSWORD }, 'user_name must be text.'],
-    ['a list for a text field', { user_name: ['demo'], password: DEMO_PASSWORD }, 'user_name must be text.'],
-    ['true for a text field', { user_name: 'demo', password: true }, 'password must be text.'],
-    ['text for a number field', { user_name: 'demo', password: 'x', device_type_id: '3' }, 'device_type_id must be a whole number.'],
+    ['a number for a text field', { user_name: 12345, password: DEMO_PASSWORD }, 'Username must be text.'],
+    ['a list for a text field', { user_name: ['demo'], password: DEMO_PASSWORD }, 'Username must be text.'],
+    ['true for a text field', { user_name: 'demo', password: true }, 'Password must be text.'],
+    ['text for a number field', { user_name: 'demo', password: 'x', device_type_id: '3' }, 'The device type must be a whole number.'],
     ['a record for the body', [], 'The request must carry a JSON body.'],
   ])('refuse %s instead of coercing it', async (_case, payload, message) => {
     const reply = await loginWith(payload);

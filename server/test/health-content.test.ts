@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cleanMessageMarkup } from '../src/services/mailbox-markup';
-import { buildTestApp, closeTestApps } from './helpers';
+import { buildTestApp, closeTestApps, sqlRow, sqlRun, sqlValue } from './helpers';
 
 // The questions and medical tips: public, in the reader's language, with their markup cleaned.
 
@@ -51,15 +51,15 @@ describe('the questions and the medical tips', () => {
     const english = (await get<Tip[]>('/medical-tip')).body.find((tip) => tip.title === sun);
     expect(english).toBeDefined();
     // Only the description in Malay: the title falls back alone.
-    app.db.prepare("UPDATE medical_tips SET description_ms = '<p>Matahari paling terik pada tengah hari.</p>' WHERE id = ?").run(english?.id);
+    (await sqlRun(app, "UPDATE medical_tips SET description_ms = '<p>Matahari paling terik pada tengah hari.</p>' WHERE id = ?", english?.id));
     try {
       const malay = (await get<Tip[]>('/medical-tip', { 'accept-language': 'ms' })).body.find((tip) => tip.id === english?.id);
       expect(malay).toEqual({ id: english?.id, title: sun, description: '<p>Matahari paling terik pada tengah hari.</p>' });
-      app.db.prepare("UPDATE medical_tips SET title_ms = '  ', description_ms = NULL WHERE id = ?").run(english?.id);
+      (await sqlRun(app, "UPDATE medical_tips SET title_ms = '  ', description_ms = NULL WHERE id = ?", english?.id));
       const blank = (await get<Tip[]>('/medical-tip', { 'accept-language': 'ms' })).body.find((tip) => tip.id === english?.id);
       expect(blank).toEqual(english);
     } finally {
-      app.db.prepare('UPDATE medical_tips SET title_ms = NULL, description_ms = NULL WHERE id = ?').run(english?.id);
+      (await sqlRun(app, 'UPDATE medical_tips SET title_ms = NULL, description_ms = NULL WHERE id = ?', english?.id));
     }
   });
 
@@ -67,21 +67,18 @@ describe('the questions and the medical tips', () => {
     const dirty =
       '<p onclick="steal()">Wash <strong>often</strong>.</p><script>steal()</script><img src="https://images.example.com/x.png">' +
       '<a href="javascript:steal()">here</a> <a href="https://www.example.com/hands">guide</a>';
-    const insert = app.db.prepare(
-      "INSERT INTO faqs (position, question_en, answer_en, answer_ms) VALUES (99, 'Dirty?', ?, ?)",
-    );
-    const id = Number(insert.run(dirty, dirty).lastInsertRowid);
+    const id = (await sqlValue<number>(app, "INSERT INTO faqs (position, question_en, answer_en, answer_ms) VALUES (99, 'Dirty?', ?, ?) RETURNING id", dirty, dirty))!;
     try {
       // Served clean even before the stored row is cleaned...
       const served = (await get<Faq[]>('/faq', { 'accept-language': 'ms' })).body.at(-1);
       expect(served?.id).toBe(id);
       expect(served?.answer).toBe('<p>Wash <strong>often</strong>.</p><a>here</a> <a href="https://www.example.com/hands">guide</a>');
       // ...and stored clean by the pass the server makes when it starts.
-      expect(app.repos.healthContent.cleanStoredMarkup(cleanMessageMarkup)).toBe(1);
-      expect(app.db.prepare('SELECT answer_en, answer_ms FROM faqs WHERE id = ?').get(id)).toEqual({ answer_en: served?.answer, answer_ms: served?.answer });
-      expect(app.repos.healthContent.cleanStoredMarkup(cleanMessageMarkup)).toBe(0);
+      expect(await app.repos.healthContent.cleanStoredMarkup(cleanMessageMarkup)).toBe(1);
+      expect((await sqlRow(app, 'SELECT answer_en, answer_ms FROM faqs WHERE id = ?', id))).toEqual({ answer_en: served?.answer, answer_ms: served?.answer });
+      expect(await app.repos.healthContent.cleanStoredMarkup(cleanMessageMarkup)).toBe(0);
     } finally {
-      app.db.prepare('DELETE FROM faqs WHERE id = ?').run(id);
+      (await sqlRun(app, 'DELETE FROM faqs WHERE id = ?', id));
     }
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app';
+import { statement } from '../src/db/database';
 import type { Settings } from '../src/settings';
 
 export const DEMO_PASSWORD = 'Demo@2026';
@@ -55,6 +56,21 @@ export async function loginAs(app: FastifyInstance, userName: string): Promise<s
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+// Reads and writes straight on a test server's database, around its repositories.
+type WithDb = Pick<FastifyInstance, 'db'>;
+/** The first column of the first row. */
+export const sqlValue = <T = unknown>(app: WithDb, sql: string, ...params: unknown[]): Promise<T | undefined> =>
+  app.db.get(statement<unknown[], T>(sql).pluck(), ...params);
+/** The first column of every row. */
+export const sqlColumn = <T = unknown>(app: WithDb, sql: string, ...params: unknown[]): Promise<T[]> =>
+  app.db.all(statement<unknown[], T>(sql).pluck(), ...params);
+export const sqlRow = <T = Record<string, unknown>>(app: WithDb, sql: string, ...params: unknown[]): Promise<T | undefined> =>
+  app.db.get(statement<unknown[], T>(sql), ...params);
+export const sqlRows = <T = Record<string, unknown>>(app: WithDb, sql: string, ...params: unknown[]): Promise<T[]> =>
+  app.db.all(statement<unknown[], T>(sql), ...params);
+export const sqlRun = (app: WithDb, sql: string, ...params: unknown[]): Promise<{ changes: number }> =>
+  app.db.run(statement<unknown[], never>(sql), ...params);
+
 /** GET with a token; returns status and parsed body. */
 export async function getAs(app: FastifyInstance, token: string, url: string) {
   const reply = await app.inject({ method: 'GET', url, headers: bearer(token) });
@@ -84,3 +100,34 @@ export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
 
 /** A tiny real PNG (the signature and an empty header chunk are enough for a content check). */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** Ids of the demo rows the tests name (members by identity number, providers by name, requests by their demo key). */
+export interface DemoIds {
+  member(idNo: string): number;
+  provider(name: string): number;
+  /** A claim, guarantee letter or pharmacy request by its demo client_request_id ("demo-c05"). */
+  claim(key: string): number;
+  appointment(key: string): number;
+  thread(key: string): number;
+}
+
+/** Reads the ids of the demo rows once, so forms and paths can be built without a query each. */
+export async function loadDemoIds(app: WithDb): Promise<DemoIds> {
+  const pairs = async (sql: string) => new Map((await sqlRows<{ key: string; id: number }>(app, sql)).map((r) => [r.key, r.id]));
+  const members = await pairs('SELECT id_no AS key, id FROM members');
+  const providers = await pairs('SELECT name AS key, MIN(id) AS id FROM providers GROUP BY name');
+  const keyed = (table: string) => pairs(`SELECT client_request_id AS key, id FROM ${table} WHERE client_request_id LIKE 'demo-%'`);
+  const [claims, appointments, threads] = [await keyed('claims'), await keyed('appointments'), await keyed('feedback_threads')];
+  const known = (map: Map<string, number>, key: string): number => {
+    const id = map.get(key);
+    if (id === undefined) throw new Error(`no demo row ${key}`);
+    return id;
+  };
+  return {
+    member: (idNo) => known(members, idNo),
+    provider: (name) => known(providers, name),
+    claim: (key) => known(claims, key),
+    appointment: (key) => known(appointments, key),
+    thread: (key) => known(threads, key),
+  };
+}

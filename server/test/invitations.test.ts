@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashAccessToken } from '../src/services/access-tokens';
-import { bearer, buildTestApp, HOUR, login, loginAs, testClock } from './helpers';
+import { bearer, buildTestApp, HOUR, login, loginAs, sqlRow, sqlRun, sqlValue, testClock } from './helpers';
 
 // Invitations of dependents: principals only, candidates only, limited per day, revocation that really ends access.
 
@@ -12,7 +12,7 @@ let demo: string;
 let dependent: string;
 let newcomer: string;
 
-const memberId = (name: string): number => app.db.prepare('SELECT id FROM members WHERE name = ?').pluck().get(name) as number;
+const memberId = async (name: string): Promise<number> => (await sqlValue(app, 'SELECT id FROM members WHERE name = ?', name)) as number;
 
 async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: object) {
   const reply = await app.inject({ method, url: `/api${url}`, headers: token ? bearer(token) : {}, ...(payload && { payload }) });
@@ -56,11 +56,11 @@ describe('access', () => {
   });
 
   it('shows the demo family its candidate and its revoked invitation; a dependent has neither and may not invite', async () => {
-    expect((await call('GET', '/invitation/candidates', demo)).body).toEqual([{ id: memberId('Faizal Bin Hamzah'), name: 'Faizal Bin Hamzah' }]);
+    expect((await call('GET', '/invitation/candidates', demo)).body).toEqual([{ id: await memberId('Faizal Bin Hamzah'), name: 'Faizal Bin Hamzah' }]);
     expect((await listOf(demo)).at(-1)).toMatchObject({ active: false, status: 'Revoked', memberName: 'Faizal Bin Hamzah' });
     expect((await call('GET', '/invitation/candidates', dependent)).body).toEqual([]);
     expect(await listOf(dependent)).toEqual([]);
-    const refused = await create(dependent, { member_id: memberId('Arjun A/L Rajesh'), email: 'arjun@example.com' });
+    const refused = await create(dependent, { member_id: await memberId('Arjun A/L Rajesh'), email: 'arjun@example.com' });
     expect(refused.status).toBe(403);
   });
 
@@ -73,13 +73,13 @@ describe('access', () => {
 describe('sending an invitation', () => {
   it('keeps only the hash of the link token, queues the mail, and takes the member off the candidates', async () => {
     const email = 'faizal.new@example.com';
-    expect((await create(demo, { member_id: memberId('Faizal Bin Hamzah'), email })).status).toBe(200);
+    expect((await create(demo, { member_id: await memberId('Faizal Bin Hamzah'), email })).status).toBe(200);
     const [newest] = await listOf(demo);
     expect(newest).toMatchObject({ active: true, status: 'Pending', email, memberName: 'Faizal Bin Hamzah' });
-    const mail = app.db.prepare('SELECT recipient, body FROM mail_outbox ORDER BY id DESC').get() as { recipient: string; body: string };
+    const mail = (await sqlRow(app, 'SELECT recipient, body FROM mail_outbox ORDER BY id DESC')) as { recipient: string; body: string };
     expect(mail.recipient).toBe(email);
     const token = /token=([A-Za-z0-9_-]+)/.exec(mail.body)?.[1] ?? '';
-    const stored = app.db.prepare('SELECT token_hash, expires_at - created_at AS ttl FROM invitations WHERE id = ?').get(newest?.id) as { token_hash: string; ttl: number };
+    const stored = (await sqlRow(app, 'SELECT token_hash, expires_at - created_at AS ttl FROM invitations WHERE id = ?', newest?.id)) as { token_hash: string; ttl: number };
     expect(stored).toEqual({ token_hash: hashAccessToken(token), ttl: 7 * 24 * HOUR });
     expect((await call('GET', '/invitation/candidates', demo)).body).toEqual([]);
   });
@@ -87,7 +87,7 @@ describe('sending an invitation', () => {
   it('answers an address that already has a sign-in exactly like any other', async () => {
     const replies = [];
     for (const email of ['priya.krishnan@example.com.my', 'nobody.yet@example.com']) {
-      replies.push(await create(demo, { member_id: memberId('Faizal Bin Hamzah'), email }));
+      replies.push(await create(demo, { member_id: await memberId('Faizal Bin Hamzah'), email }));
       await revokeAllOfDemo();
     }
     expect(replies[0]).toEqual(replies[1]);
@@ -103,14 +103,14 @@ describe('sending an invitation', () => {
     ['an e-mail past 254 characters', { member_id: 'faizal', email: `${'a'.repeat(250)}@example.com` }, 400],
     ["the member's own e-mail", { member_id: 'faizal', email: 'AISYAH.RAHMAN@example.com.my' }, 400],
   ])('refuses %s', async (_what, body: Record<string, unknown>, status) => {
-    const sent = { ...body, ...(body.member_id === 'faizal' && { member_id: memberId('Faizal Bin Hamzah') }) };
+    const sent = { ...body, ...(body.member_id === 'faizal' && { member_id: await memberId('Faizal Bin Hamzah') }) };
     const reply = await create(demo, sent);
     expect(reply.status).toBe(status);
     expect(JSON.stringify(reply.body)).not.toContain('zq9');
   });
 
   it('answers every member that is no candidate with one and the same 404', async () => {
-    await create(demo, { member_id: memberId('Faizal Bin Hamzah'), email: 'first@example.com' });
+    await create(demo, { member_id: await memberId('Faizal Bin Hamzah'), email: 'first@example.com' });
     const messages = new Set<string>();
     for (const [name, why] of [
       ['Faizal Bin Hamzah', 'already invited'],
@@ -119,7 +119,7 @@ describe('sending an invitation', () => {
       ['Priya A/P Krishnan', 'another family, signed up'],
       ['Aina Binti Hafiz', 'another family'],
     ]) {
-      const reply = await create(demo, { member_id: memberId(name as string), email: 'second@example.com' });
+      const reply = await create(demo, { member_id: await memberId(name as string), email: 'second@example.com' });
       expect(reply.status, why).toBe(404);
       messages.add(JSON.stringify(reply.body));
     }
@@ -128,7 +128,7 @@ describe('sending an invitation', () => {
   });
 
   it('allows five invitations a day', async () => {
-    const send = () => create(demo, { member_id: memberId('Faizal Bin Hamzah'), email: 'again@example.com' });
+    const send = async () => create(demo, { member_id: await memberId('Faizal Bin Hamzah'), email: 'again@example.com' });
     for (let sent = 0; sent < 5; sent += 1) {
       expect((await send()).status).toBe(200);
       await revokeAllOfDemo();
@@ -141,13 +141,17 @@ describe('sending an invitation', () => {
 
 describe('revoking', () => {
   const sendOne = async () => {
-    await create(demo, { member_id: memberId('Faizal Bin Hamzah'), email: 'faizal@example.com' });
+    await create(demo, { member_id: await memberId('Faizal Bin Hamzah'), email: 'faizal@example.com' });
     return (await listOf(demo))[0]!.id;
   };
 
   it.each([
     ['no id', '', { description: 'Moved abroad' }, 400],
     ['an id in words', 'zq9', { description: 'Moved abroad' }, 400],
+    ['its id after a space', '%20own', { description: 'Moved abroad' }, 400],
+    ['its id before a space', 'own%20', { description: 'Moved abroad' }, 400],
+    ['its id after a plus', '+own', { description: 'Moved abroad' }, 400],
+    ['its id with a leading zero', '0own', { description: 'Moved abroad' }, 400],
     ['no reason', 'own', {}, 400],
     ['an empty reason', 'own', { description: '' }, 400],
     ['a reason of spaces', 'own', { description: '   ' }, 400],
@@ -156,7 +160,7 @@ describe('revoking', () => {
     ['an invitation that does not exist', '999999', { description: 'Moved abroad' }, 404],
   ])('refuses %s and the invitation stays active', async (_what, id, body, status) => {
     const own = await sendOne();
-    const reply = await revoke(demo, id === 'own' ? own : id, body);
+    const reply = await revoke(demo, id.replace('own', String(own)), body);
     expect(reply.status).toBe(status);
     expect(JSON.stringify(reply.body)).not.toContain('zq9');
     expect((await listOf(demo))[0]).toMatchObject({ id: own, active: true });
@@ -177,12 +181,10 @@ describe('revoking', () => {
   it('ends the sign-in and the sessions of a dependent who accepted', async () => {
     const id = await sendOne();
     // Accepting is done on the sign-up page; here the rows it leaves behind.
-    const faizal = memberId('Faizal Bin Hamzah');
-    app.db
-      .prepare(`INSERT INTO users (member_id, user_name, password_hash, email) SELECT ?, 'faizal', password_hash, 'faizal@example.com' FROM users WHERE user_name = 'demo'`)
-      .run(faizal);
-    const userId = app.db.prepare(`SELECT id FROM users WHERE user_name = 'faizal'`).pluck().get() as number;
-    app.db.prepare('UPDATE invitations SET accepted_at = ?, accepted_user_id = ? WHERE id = ?').run(clock.now(), userId, id);
+    const faizal = await memberId('Faizal Bin Hamzah');
+    (await sqlRun(app, `INSERT INTO users (member_id, user_name, password_hash, email) SELECT ?, 'faizal', password_hash, 'faizal@example.com' FROM users WHERE user_name = 'demo'`, faizal));
+    const userId = (await sqlValue(app, `SELECT id FROM users WHERE user_name = 'faizal'`)) as number;
+    (await sqlRun(app, 'UPDATE invitations SET accepted_at = ?, accepted_user_id = ? WHERE id = ?', clock.now(), userId, id));
     const session = await loginAs(app, 'faizal');
     expect((await call('GET', '/digital-card', session)).status).toBe(200);
     expect((await listOf(demo))[0]).toMatchObject({ id, active: true, status: 'Accepted' });

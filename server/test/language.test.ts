@@ -45,6 +45,6 @@ describe('message catalogues', () => {
     expect(translate('ms', 'signIn.lockedUserName', { wait })).toBe(
       'Terlalu banyak cubaan log masuk yang gagal untuk nama pengguna ini. Sila cuba lagi dalam 2 minit.',
     );
-    expect(translate('en', 'upload.fieldTooLong', { field: 'remark' })).toBe('The field remark is longer than allowed.');
+    expect(translate('en', 'upload.fieldTooLong', { field: 'Remarks' })).toBe('Remarks is longer than allowed.');
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestApp, getAs, login, loginAs, testClock } from './helpers';
+import { bearer, buildTestApp, getAs, login, loginAs, sqlColumn, sqlRow, testClock } from './helpers';
 
 const WRONG = 'Incorrect username or password.';
 
@@ -15,10 +15,7 @@ describe('POST /api/user/login', () => {
     const reply = await login(app, 'demo');
     expect(reply.statusCode).toBe(200);
     const body = reply.json() as Record<string, unknown>;
-    const favourites = app.db
-      .prepare("SELECT id FROM providers WHERE name IN ('Klinik Seri Setia Indah', 'Hospital Pakar Tebrau', 'Klinik Dr. D''Cruz 24/7') ORDER BY id")
-      .pluck()
-      .all();
+    const favourites = (await sqlColumn(app, "SELECT id FROM providers WHERE name IN ('Klinik Seri Setia Indah', 'Hospital Pakar Tebrau', 'Klinik Dr. D''Cruz 24/7') ORDER BY id"));
     expect(body).toMatchObject({
       id: expect.any(Number),
       name: 'Aisyah Binti Rahman',
@@ -60,7 +57,7 @@ describe('POST /api/user/login', () => {
     const expected = new Date(clock.now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
     // The last successful sign-in shown is the one before this session.
     expect(body).toMatchObject({ last_successful_login_time: earlier, last_failed_login_time: expected });
-    const device = app.db.prepare("SELECT app_version, device_type_id FROM users WHERE user_name = 'expired'").get();
+    const device = (await sqlRow(app, "SELECT app_version, device_type_id FROM users WHERE user_name = 'expired'"));
     expect(device).toEqual({ app_version: 'v5.0.5', device_type_id: 3 });
   });
 
@@ -76,11 +73,11 @@ describe('POST /api/user/login', () => {
   });
 
   it.each([
-    ['no user name', { password: 'x' }, 'user_name is required.'],
-    ['an empty user name', { user_name: '', password: 'x' }, 'user_name must not be empty.'],
-    ['an empty password', { user_name: 'demo', password: '' }, 'password must not be empty.'],
-    ['a device type that is not a number', { user_name: 'demo', password: 'x', device_type_id: 'phone' }, 'device_type_id must be a whole number.'],
-    ['an unknown device type', { user_name: 'demo', password: 'x', device_type_id: 9 }, 'device_type_id must be at most 3.'],
+    ['no user name', { password: 'x' }, 'Username is required.'],
+    ['an empty user name', { user_name: '', password: 'x' }, 'Username must not be empty.'],
+    ['an empty password', { user_name: 'demo', password: '' }, 'Password must not be empty.'],
+    ['a device type that is not a number', { user_name: 'demo', password: 'x', device_type_id: 'phone' }, 'The device type must be a whole number.'],
+    ['an unknown device type', { user_name: 'demo', password: 'x', device_type_id: 9 }, 'The device type must be at most 3.'],
   ])('answers 400 naming the field for %s', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/login', payload });
     expect(reply.statusCode).toBe(400);

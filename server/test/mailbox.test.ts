@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { decrypt } from 'http_ece';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isAllowedEndpoint, VAPID_KEYS_FILE } from '../src/services/push';
-import { bearer, buildTestApp, loginAs } from './helpers';
+import { bearer, buildTestApp, loginAs, sqlValue } from './helpers';
 
 // The mailbox, the devices registered for its push notices, and the staff side that posts to it.
 
@@ -90,13 +90,16 @@ describe('the mailbox', () => {
     const theirs = ((await call(app, 'GET', '/mailbox', dependent)).body as Message[])[0]!;
     expect((await call(app, 'GET', `/mailbox/view?id=${theirs.id}`, demo)).status).toBe(404);
     // The future message of `demo` exists, yet is not there before it departs.
-    const hidden = app.db.prepare("SELECT id FROM mailbox_messages WHERE subject = 'Annual health screening reminder'").pluck().get() as number;
+    const hidden = (await sqlValue(app, "SELECT id FROM mailbox_messages WHERE subject = 'Annual health screening reminder'")) as number;
     expect((await call(app, 'GET', `/mailbox/view?id=${hidden}`, demo)).status).toBe(404);
     expect((await call(app, 'GET', '/mailbox/view?id=999999', demo)).status).toBe(404);
   });
 
-  it.each(['', 'abc', '0', '-1', '1.5', '1e3', '12abc'])('refuses the message id "%s" with 400', async (id) => {
-    const reply = await call(app, 'GET', `/mailbox/view?id=${encodeURIComponent(id)}`, demo);
+  it.each(['', 'abc', '0', '-1', '1.5', '1e3', '12abc', '%201', '1%20', '+1', '01'])('refuses the message id "%s" with 400', async (id) => {
+    const own = demoMessages[1]!.id;
+    // Written as sent: "%201", "1%20" and "+1" are the own id with a space, never read as it.
+    const written = /^[%+]|%20$/.test(id) ? id.replace('1', String(own)) : encodeURIComponent(id);
+    const reply = await call(app, 'GET', `/mailbox/view?id=${written}`, demo);
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ message: 'The message number is not valid.' });
   });
@@ -144,36 +147,36 @@ describe('device registration', () => {
     const reply = await call(app, 'POST', '/user/set-device-info', signIn, { app_version: 'v5.0.5', device_token: token, device_type_id: type });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: true, message: 'This device will be told of new messages.' });
-    const userId = app.db.prepare("SELECT id FROM users WHERE user_name = 'demo'").pluck().get() as number;
-    expect(app.repos.deviceTokens.forUser(userId).find((row) => row.token === token)?.kind).toBe(kind);
+    const userId = (await sqlValue(app, "SELECT id FROM users WHERE user_name = 'demo'")) as number;
+    expect((await app.repos.deviceTokens.forUser(userId)).find((row) => row.token === token)?.kind).toBe(kind);
   });
 
   it('moves a device to the member who registered it last, and logout removes that sign-in devices only', async () => {
-    const userId = (name: string) => app.db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(name) as number;
-    const tokens = (name: string) => app.repos.deviceTokens.forUser(userId(name)).map((row) => row.token);
+    const userId = async (name: string) => (await sqlValue(app, 'SELECT id FROM users WHERE user_name = ?', name)) as number;
+    const tokens = async (name: string) => (await app.repos.deviceTokens.forUser(await userId(name))).map((row) => row.token);
     const [first, second, other] = await Promise.all(['dependent', 'dependent', 'newcomer'].map((name) => loginAs(app, name)));
     const register = (signIn: string, token: string) => call(app, 'POST', '/user/set-device-info', signIn, { device_token: token, device_type_id: 1 });
     await register(first!, 'shared-device-token-000001');
     await register(second!, 'second-device-token-000002');
     await register(other!, 'shared-device-token-000001');
-    expect(tokens('dependent')).toEqual(['second-device-token-000002']);
-    expect(tokens('newcomer')).toEqual(['shared-device-token-000001']);
+    expect(await tokens('dependent')).toEqual(['second-device-token-000002']);
+    expect(await tokens('newcomer')).toEqual(['shared-device-token-000001']);
 
     await register(first!, 'first-device-token-0000003');
     expect((await call(app, 'POST', '/user/logout', first)).status).toBe(200);
-    expect(tokens('dependent')).toEqual(['second-device-token-000002']);
+    expect(await tokens('dependent')).toEqual(['second-device-token-000002']);
   });
 
   it('keeps only the device of a password change, under its new sign-in', async () => {
-    const userId = app.db.prepare("SELECT id FROM users WHERE user_name = 'newcomer'").pluck().get() as number;
+    const userId = (await sqlValue(app, "SELECT id FROM users WHERE user_name = 'newcomer'")) as number;
     const [here, elsewhere] = await Promise.all([loginAs(app, 'newcomer'), loginAs(app, 'newcomer')]);
     await call(app, 'POST', '/user/set-device-info', here, { device_token: 'this-device-token-00000001', device_type_id: 1 });
     await call(app, 'POST', '/user/set-device-info', elsewhere, { device_token: 'other-device-token-0000002', device_type_id: 1 });
     const changed = await call(app, 'POST', '/user/change-password', here, { old_password: 'Demo@2026', password: 'Fresh#Pass2027', password_repeat: 'Fresh#Pass2027' });
     expect(changed.status, JSON.stringify(changed.body)).toBe(200);
-    expect(app.repos.deviceTokens.forUser(userId).map((row) => row.token)).toEqual(['this-device-token-00000001']);
-    const memberId = app.db.prepare('SELECT member_id FROM users WHERE id = ?').pluck().get(userId) as number;
-    expect(app.repos.deviceTokens.forMember(memberId, Date.now()).map((row) => row.token)).toEqual(['this-device-token-00000001']);
+    expect((await app.repos.deviceTokens.forUser(userId)).map((row) => row.token)).toEqual(['this-device-token-00000001']);
+    const memberId = (await sqlValue(app, 'SELECT member_id FROM users WHERE id = ?', userId)) as number;
+    expect((await app.repos.deviceTokens.forMember(memberId, Date.now())).map((row) => row.token)).toEqual(['this-device-token-00000001']);
   });
 });
 
@@ -192,7 +195,7 @@ describe('the staff side', () => {
 
     beforeAll(async () => {
       app = await buildTestApp({ settings: { staffToken: STAFF_TOKEN } });
-      demoMember = app.db.prepare("SELECT member_id FROM users WHERE user_name = 'demo'").pluck().get() as number;
+      demoMember = (await sqlValue(app, "SELECT member_id FROM users WHERE user_name = 'demo'")) as number;
     });
 
     it.each([
@@ -280,7 +283,7 @@ describe('web push', () => {
     const address = service.address();
     serviceUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     app = await buildTestApp({ settings: { staffToken: STAFF_TOKEN, webPush: true, pushAllowLoopback: true } });
-    demoMember = app.db.prepare("SELECT member_id FROM users WHERE user_name = 'demo'").pluck().get() as number;
+    demoMember = (await sqlValue(app, "SELECT member_id FROM users WHERE user_name = 'demo'")) as number;
   });
 
   afterAll(async () => {
@@ -327,7 +330,7 @@ describe('web push', () => {
     const payload = JSON.parse(decrypt(push!.body, { version: 'aes128gcm', privateKey: live.ecdh, authSecret: live.auth }).toString('utf8')) as unknown;
     expect(payload).toEqual({ title: 'Claim 1044 approved', body: 'Paid soon & safely', data: { mailbox_id: id } });
 
-    const endpoints = app.repos.deviceTokens.forMember(demoMember, Date.now()).map((row) => (JSON.parse(row.token) as { endpoint: string }).endpoint);
+    const endpoints = (await app.repos.deviceTokens.forMember(demoMember, Date.now())).map((row) => (JSON.parse(row.token) as { endpoint: string }).endpoint);
     expect(endpoints).toEqual([`${serviceUrl}/live`, 'http://127.0.0.1:1/closed']);
   });
 });

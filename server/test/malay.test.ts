@@ -15,11 +15,11 @@ describe('answers in Malay when the app asks for it', () => {
 
   it.each([
     ['a wrong password', { method: 'POST', url: '/api/user/login', payload: { user_name: 'nobody', password: 'x' } }, 401, 'Nama pengguna atau kata laluan salah.'],
-    ['a missing field', { method: 'POST', url: '/api/user/login', payload: { password: 'x' } }, 400, 'user_name wajib diisi.'],
-    ['a wrong type', { method: 'POST', url: '/api/user/login', payload: { user_name: 'a', password: 'x', device_type_id: 'phone' } }, 400, 'device_type_id mestilah nombor bulat.'],
+    ['a missing field', { method: 'POST', url: '/api/user/login', payload: { password: 'x' } }, 400, 'Nama Pengguna wajib diisi.'],
+    ['a wrong type', { method: 'POST', url: '/api/user/login', payload: { user_name: 'a', password: 'x', device_type_id: 'phone' } }, 400, 'Jenis peranti mestilah nombor bulat.'],
     ['no sign-in', { method: 'GET', url: '/api/member' }, 401, 'Sila log masuk untuk meneruskan.'],
     ['an unknown path', { method: 'GET', url: '/api/no-such-thing' }, 404, 'Sumber yang diminta tidak ditemui.'],
-    ['a bad version', { method: 'GET', url: '/api/check-version?version=latest' }, 400, 'version mestilah nombor versi seperti v5.0.5.'],
+    ['a bad version', { method: 'GET', url: '/api/check-version?version=latest' }, 400, 'Versi aplikasi mestilah nombor versi seperti v5.0.5.'],
     ['broken JSON', { method: 'POST', url: '/api/user/login', payload: '{"a":', headers: { 'content-type': 'application/json' } }, 400, 'Kandungan permintaan bukan JSON yang sah.'],
   ] as const)('%s', async (_case, request, status, message) => {
     const reply = await app.inject({ ...request, headers: { ...MALAY, ...('headers' in request ? request.headers : {}) } });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { MemberRecord } from '../src/schemas/member-record';
-import { buildTestApp, getAs, loginAs } from './helpers';
+import { buildTestApp, getAs, loginAs, sqlColumn, sqlRow, sqlValue } from './helpers';
 
 interface Member {
   id: number;
@@ -81,17 +81,15 @@ describe('family boundaries', () => {
     expect(new Set(all).size).toBe(all.length);
   });
 
-  it('gives a dependent with an own sign-in only themselves, though the family has three members', () => {
-    const user = app.db.prepare("SELECT id, member_id FROM users WHERE user_name = 'dependent'").get() as {
+  it('gives a dependent with an own sign-in only themselves, though the family has three members', async () => {
+    const user = (await sqlRow(app, "SELECT id, member_id FROM users WHERE user_name = 'dependent'")) as {
       id: number;
       member_id: number;
     };
-    const family = app.db
-      .prepare('SELECT id FROM members WHERE id = :principal OR principal_id = :principal')
-      .pluck()
-      .all({ principal: app.db.prepare('SELECT principal_id FROM members WHERE id = ?').pluck().get(user.member_id) });
+    const principal = await sqlValue(app, 'SELECT principal_id FROM members WHERE id = ?', user.member_id);
+    const family = await sqlColumn(app, 'SELECT id FROM members WHERE id = ? OR principal_id = ?', principal, principal);
     expect(family).toHaveLength(3);
-    expect(app.repos.members.allowedIdsFor(user.id)).toEqual([user.member_id]);
+    expect(await app.repos.members.allowedIdsFor(user.id)).toEqual([user.member_id]);
   });
 });
 

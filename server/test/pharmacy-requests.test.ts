@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, type DemoIds, listenOnLoopback, loadDemoIds, loginAs, PNG_BYTES, sqlValue } from './helpers';
 
 // 2026-12-23 12:00 in Kuala Lumpur.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
@@ -18,12 +18,14 @@ beforeAll(async () => {
   app = await buildTestApp({ now: () => NOW });
   for (const user of ['demo', 'dependent', 'newcomer']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
+  demoIds = await loadDemoIds(app);
 });
 
-const one = <T>(sql: string, ...params: unknown[]): T => app.db.prepare(sql).pluck().get(...params) as T;
-const memberId = (idNo: string): number => one('SELECT id FROM members WHERE id_no = ?', idNo);
-const providerId = (name: string): number => one('SELECT id FROM providers WHERE name = ?', name);
-const claimId = (key: string): number => one('SELECT id FROM claims WHERE client_request_id = ?', key);
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await sqlValue(app, sql, ...params)) as T;
+let demoIds: DemoIds;
+const memberId = (idNo: string): number => demoIds.member(idNo);
+const providerId = (name: string): number => demoIds.provider(name);
+const claimId = (key: string): number => demoIds.claim(key);
 const FAIZAL = '860923-01-5437'; // conditions 1, 2; medicines 1, 2, 3
 const NUR_IMAN = '150607-01-0248'; // none recorded
 const PRIYA = '850304-07-5346';
@@ -79,10 +81,10 @@ function pickUpForm(): FormRecord {
   };
 }
 
-const counts = () => ({
-  claims: one<number>('SELECT COUNT(*) FROM claims'),
-  events: one<number>('SELECT COUNT(*) FROM claim_events'),
-  files: one<number>('SELECT COUNT(*) FROM files'),
+const counts = async () => ({
+  claims: await one<number>('SELECT COUNT(*) FROM claims'),
+  events: await one<number>('SELECT COUNT(*) FROM claim_events'),
+  files: await one<number>('SELECT COUNT(*) FROM files'),
 });
 
 describe('filing a pharmacy request', () => {
@@ -126,13 +128,13 @@ describe('filing a pharmacy request', () => {
   it('answers a repeated submit with the first id and stores nothing more', async () => {
     const form = deliveryForm();
     const first = await send('claim', form);
-    const before = counts();
+    const before = (await counts());
     const again = await Promise.all([send('claim', form), send('claim', form)]);
     expect(again.map((r) => [r.status, r.body.id])).toEqual([
       [200, first.body.id],
       [200, first.body.id],
     ]);
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 });
 
@@ -147,27 +149,27 @@ describe('a pharmacy request that could not be fulfilled is refused, naming the 
     ['a delivery without any contact', () => ({ ...deliveryForm(), memberContact: undefined }), 400, 'Mobile No: enter the mobile number for the delivery.'],
     ['a delivery to a 4-digit postcode', () => ({ ...deliveryForm(), memberContact: { ...contact, postcode: '8110' } }), 400, 'Postcode: enter a known postcode of 5 digits.'],
     ['a delivery to an unknown postcode', () => ({ ...deliveryForm(), memberContact: { ...contact, postcode: '99999' } }), 400, 'Postcode: enter a known postcode of 5 digits.'],
-    ['an address line over 200 characters', () => ({ ...deliveryForm(), memberContact: { ...contact, address2: long } }), 400, 'address2 must have at most 200 characters.'],
-    ['contact details that are no group', () => ({ ...deliveryForm(), memberContact: 'my house' }), 400, 'memberContact must be a group of fields such as memberContact[address1].'],
+    ['an address line over 200 characters', () => ({ ...deliveryForm(), memberContact: { ...contact, address2: long } }), 400, 'Address 2 must have at most 200 characters.'],
+    ['contact details that are no group', () => ({ ...deliveryForm(), memberContact: 'my house' }), 400, 'Delivery Address / Contact Details must be sent as a group of fields.'],
     ['"Other" without the condition', () => ({ ...pickUpForm(), diagnosis_name: '  ' }), 400, 'Chronic condition: describe your chronic condition or diagnosis.'],
-    ['a typed condition over 200 characters', () => ({ ...pickUpForm(), diagnosis_name: long }), 400, 'diagnosis_name must have at most 200 characters.'],
-    ['an existing condition not chosen', () => ({ ...deliveryForm(), diagnosis_id: 0 }), 400, 'diagnosis_id is required.'],
+    ['a typed condition over 200 characters', () => ({ ...pickUpForm(), diagnosis_name: long }), 400, "What's your chronic condition / diagnosis? must have at most 200 characters."],
+    ['an existing condition not chosen', () => ({ ...deliveryForm(), diagnosis_id: 0 }), 400, 'Chronic condition / diagnosis is required.'],
     ['a condition the patient has not recorded', () => ({ ...deliveryForm(), diagnosis_id: 3 }), 400, 'Chronic condition: choose one of the recorded conditions of this patient.'],
     ['a condition of another family member', () => ({ ...pickUpForm(), diagnosis_free_text: 0, diagnosis_id: 1 }), 400, 'Chronic condition: choose one of the recorded conditions of this patient.'],
     ['a medicine that is not long-term for the patient', () => ({ ...deliveryForm(), medications: [1, 4] }), 400, 'Medications: choose only long-term medicines of this patient.'],
-    ['medicines that are not ids', () => ({ ...deliveryForm(), medications: ['1', 'x'] }), 400, 'medications must be a list of at most 20 positive whole numbers.'],
-    ['no delivery option', () => ({ ...deliveryForm(), method_of_delivery: '' }), 400, 'method_of_delivery is required.'],
+    ['medicines that are not ids', () => ({ ...deliveryForm(), medications: ['1', 'x'] }), 400, 'Medications must be a list of at most 20 positive whole numbers.'],
+    ['no delivery option', () => ({ ...deliveryForm(), method_of_delivery: '' }), 400, 'Self pick-up / Delivery is required.'],
     ['an unknown delivery option', () => ({ ...deliveryForm(), method_of_delivery: 9 }), 400, 'Self pick-up / Delivery: choose self pick-up or delivery.'],
     ['an entitlement pharmacy costs cannot be deducted from', () => ({ ...deliveryForm(), type_id: 4 }), 400, 'Deduct From: choose an entitlement a pharmacy request can be deducted from.'],
-    ['no entitlement', () => ({ ...deliveryForm(), type_id: '' }), 400, 'type_id is required.'],
-    ['a condition flag that is no flag', () => ({ ...deliveryForm(), diagnosis_free_text: 'maybe' }), 400, 'diagnosis_free_text must be 1 or 0.'],
+    ['no entitlement', () => ({ ...deliveryForm(), type_id: '' }), 400, 'Deduct From is required.'],
+    ['a condition flag that is no flag', () => ({ ...deliveryForm(), diagnosis_free_text: 'maybe' }), 400, 'Chronic condition / diagnosis must be yes (1) or no (0).'],
     ['a patient of another family', () => ({ ...deliveryForm(), member_id: memberId(PRIYA) }), 404, 'The requested record was not found.'],
     ['a patient id that does not exist', () => ({ ...deliveryForm(), member_id: 999999 }), 404, 'The requested record was not found.'],
     ['a file that is no document', () => ({ ...deliveryForm(), fileUpload: [new File(['<html></html>'], 'rx.pdf', { type: 'application/pdf' })] }), 400, 'rx.pdf is not a JPEG, PNG or PDF file.'],
   ])('%s', async (_case, form, status, message) => {
-    const before = counts();
+    const before = (await counts());
     expect(await send('claim', form())).toEqual({ status, body: { message } });
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 
   it.each([
@@ -182,9 +184,9 @@ describe('a pharmacy request that could not be fulfilled is refused, naming the 
     ['a dependent filing for her principal', 'dependent', () => ({ ...pickUpForm(), member_id: memberId(RAJESH) }), 404],
     ['a principal filing for another family', 'newcomer', deliveryForm, 404],
   ])('refuses %s', async (_case, user, form, status) => {
-    const before = counts();
+    const before = (await counts());
     expect((await send('claim', form(), user)).status).toBe(status);
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 
   it('lets a dependent file for herself', async () => {
@@ -214,23 +216,23 @@ describe('updating a pharmacy request', () => {
     const id = await filed();
     const form = { ...deliveryForm(), medications: [3] };
     expect((await send(`claim/update/${id}`, form)).status).toBe(200);
-    const before = counts();
+    const before = (await counts());
     expect(await send(`claim/update/${id}`, form)).toMatchObject({ status: 200, body: { id } });
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 
   it.each<[string, () => Promise<number>, () => FormRecord, number, string]>([
     ['a request the pharmacy is already handling', async () => claimId('demo-p03'), deliveryForm, 403, 'This request can no longer be changed.'],
     ['a pharmacy request sent as a claim', () => filed(), () => ({ ...deliveryForm(), pharmacy_request: 0 }), 404, 'The requested record was not found.'],
     ['a claim sent as a pharmacy request', async () => claimId('demo-c05'), deliveryForm, 404, 'The requested record was not found.'],
-    ['another patient', () => filed(), () => ({ ...deliveryForm(), member_id: memberId(NUR_IMAN) }), 400, 'member_id cannot be changed on an update.'],
+    ['another patient', () => filed(), () => ({ ...deliveryForm(), member_id: memberId(NUR_IMAN) }), 400, 'Patient cannot be changed on an update.'],
     ['a delivery to an unknown postcode', () => filed(), () => ({ ...deliveryForm(), memberContact: { ...contact, postcode: '12' } }), 400, 'Postcode: enter a known postcode of 5 digits.'],
     ['another family’s request', async () => claimId('demo-p04'), deliveryForm, 404, 'The requested record was not found.'],
   ])('refuses %s', async (_case, target, form, status, message) => {
     const id = await target();
-    const before = counts();
+    const before = (await counts());
     expect(await send(`claim/update/${id}`, form())).toEqual({ status, body: { message } });
-    expect(counts()).toEqual(before);
+    expect((await counts())).toEqual(before);
   });
 });
 
@@ -242,13 +244,13 @@ describe('look-ups of the pharmacy form', () => {
     ['a condition by one plain id', 'diagnosis?id=2', 'en', 200, [{ id: 2, name: 'Type 2 diabetes mellitus' }]],
     ['ids of no catalogue row are left out', 'diagnosis?id[]=1&id[]=99999', 'en', 200, [{ id: 1, name: 'Essential (primary) hypertension' }]],
     ['no ids, no conditions', 'diagnosis', 'en', 200, []],
-    ['ids that are not numbers', 'diagnosis?id[]=1&id[]=1%20OR%201=1', 'en', 400, { message: 'id must be a list of at most 50 positive whole numbers.' }],
-    ['more than 50 ids', `medication?${Array.from({ length: 51 }, (_, i) => `id[]=${i + 1}`).join('&')}`, 'en', 400, { message: 'id must be a list of at most 50 positive whole numbers.' }],
+    ['ids that are not numbers', 'diagnosis?id[]=1&id[]=1%20OR%201=1', 'en', 400, { message: 'The record number must be a list of at most 50 positive whole numbers.' }],
+    ['more than 50 ids', `medication?${Array.from({ length: 51 }, (_, i) => `id[]=${i + 1}`).join('&')}`, 'en', 400, { message: 'The record number must be a list of at most 50 positive whole numbers.' }],
     ['medicines by id list', 'medication?id[]=3&id[]=1', 'en', 200, [{ id: 1, name: 'Amlodipine 5 mg tablet' }, { id: 3, name: 'Losartan 50 mg tablet' }]],
     ['the town of a postcode', 'city/view?postcode=59000', 'en', 200, { name: 'Kuala Lumpur', state_id: 14, state_name: 'W.P. Kuala Lumpur' }],
     ['a postcode with a leading zero', 'city/view?postcode=01000', 'en', 200, { name: 'Kangar', state_id: 9, state_name: 'Perlis' }],
-    ['a postcode of four digits', 'city/view?postcode=8110', 'en', 400, { message: 'postcode must be 5 digits.' }],
-    ['a postcode with letters', 'city/view?postcode=8110a', 'en', 400, { message: 'postcode must be 5 digits.' }],
+    ['a postcode of four digits', 'city/view?postcode=8110', 'en', 400, { message: 'Postcode must be 5 digits.' }],
+    ['a postcode with letters', 'city/view?postcode=8110a', 'en', 400, { message: 'Postcode must be 5 digits.' }],
     ['an unknown postcode', 'city/view?postcode=99999', 'en', 404, { message: 'The requested record was not found.' }],
   ])('%s', async (_case, url, language, status, body) => {
     expect(await read(url, 'demo', language)).toEqual({ status, body });

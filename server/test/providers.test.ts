@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, loginAs } from './helpers';
+import { bearer, buildTestApp, loginAs, sqlRows, sqlRun, sqlValue } from './helpers';
 
 // The provider directory: who may call what, what input is refused, and how nearby results are paged.
 
@@ -9,7 +9,7 @@ let demo: string;
 let newcomer: string;
 const JOHOR_BAHRU = { latitude: 1.4927, longitude: 103.7414 };
 
-const idOf = (name: string): number => app.db.prepare('SELECT id FROM providers WHERE name = ?').pluck().get(name) as number;
+const idOf = async (name: string): Promise<number> => (await sqlValue(app, 'SELECT id FROM providers WHERE name = ?', name)) as number;
 
 async function call(url: string, token?: string, method: 'GET' | 'POST' = 'GET', payload?: object) {
   const reply = await app.inject({ method, url: `/api${url}`, headers: token ? bearer(token) : {}, ...(payload && { payload }) });
@@ -55,28 +55,29 @@ describe('access to the directory', () => {
 describe('input the directory refuses', () => {
   const SENT = 'zq9';
   it.each([
-    ['state_id', `/provider?state_id=17`, 'state_id'],
-    ['state_id', `/provider?state_id=${SENT}`, 'state_id'],
-    ['claim_type_id', `/provider?claim_type_id=-${SENT}`, 'claim_type_id'],
-    ['name', `/provider?name=${'a'.repeat(101)}`, 'name'],
-    ['tags', `/provider?tags=Pharmacy${SENT}`, 'tags'],
-    ['tags', '/provider?tags=a,b,c,d,e,f', 'tags'],
-    ['latitude alone', '/provider?latitude=1.5', 'longitude'],
-    ['latitude', '/provider?latitude=91&longitude=103', 'latitude'],
-    ['latitude', `/provider?latitude=1e1&longitude=103`, 'latitude'],
-    ['longitude', '/provider?latitude=1.5&longitude=-180.5', 'longitude'],
-    ['longitude', `/provider?latitude=1.5&longitude=${SENT}`, 'longitude'],
-    ['page', '/provider?state_id=1&page=0', 'page'],
-    ['page', `/provider?state_id=1&page=${SENT}`, 'page'],
-    ['id', '/provider/view?id=01', 'id'],
-    ['id', '/provider/view', 'id'],
-    ['provider_id', `/provider-review?provider_id=${SENT}`, 'provider_id'],
-  ])('%s (%s) answers 400 naming the field, in English and Malay, without repeating the input', async (_field, url, named) => {
-    for (const language of ['en', 'ms']) {
+    ['state_id', `/provider?state_id=17`, ['State must', 'Negeri mestilah']],
+    ['state_id', `/provider?state_id=${SENT}`, ['State must', 'Negeri mestilah']],
+    ['claim_type_id', `/provider?claim_type_id=-${SENT}`, ['Type must', 'Jenis mestilah']],
+    ['name', `/provider?name=${'a'.repeat(101)}`, ['Search by provider name: type at most 100 characters.', 'Cari mengikut nama panel: taip paling banyak 100 aksara.']],
+    ['name', `/provider?name=${'a'.repeat(1000)}`, ['Search by provider name: type at most 100 characters.', 'Cari mengikut nama panel: taip paling banyak 100 aksara.']],
+    ['tags', `/provider?tags=Pharmacy${SENT}`, ['The provider tags must', 'Tag panel mestilah']],
+    ['tags', '/provider?tags=a,b,c,d,e,f', ['The provider tags must', 'Tag panel mestilah']],
+    ['latitude alone', '/provider?latitude=1.5', ['The latitude and the longitude must', 'Latitud dan longitud mesti']],
+    ['latitude', '/provider?latitude=91&longitude=103', ['The latitude must', 'Latitud mestilah']],
+    ['latitude', `/provider?latitude=1e1&longitude=103`, ['The latitude must', 'Latitud mestilah']],
+    ['longitude', '/provider?latitude=1.5&longitude=-180.5', ['The longitude must', 'Longitud mestilah']],
+    ['longitude', `/provider?latitude=1.5&longitude=${SENT}`, ['The longitude must', 'Longitud mestilah']],
+    ['page', '/provider?state_id=1&page=0', ['The page number must', 'Nombor halaman mestilah']],
+    ['page', `/provider?state_id=1&page=${SENT}`, ['The page number must', 'Nombor halaman mestilah']],
+    ['id', '/provider/view?id=01', ['The provider number must', 'Nombor panel mestilah']],
+    ['id', '/provider/view', ['The provider number must', 'Nombor panel mestilah']],
+    ['provider_id', `/provider-review?provider_id=${SENT}`, ['The provider number must', 'Nombor panel mestilah']],
+  ] as const)('%s (%s) answers 400 naming the field as the app labels it, in English and Malay, without repeating the input', async (_field, url, named) => {
+    for (const [index, language] of ['en', 'ms'].entries()) {
       const reply = await app.inject({ url: `/api${url}`, headers: { 'accept-language': language } });
       const { message } = reply.json() as { message: string };
       expect(reply.statusCode, url).toBe(400);
-      expect(message).toContain(named);
+      expect(message).toContain(named[index]);
       expect(message).not.toContain(SENT);
     }
   });
@@ -99,6 +100,15 @@ describe('the shape of a search reply follows the query', () => {
     const found = (await call(`/provider?name=${encodeURIComponent("O'BRIÉN")}`)).body as Array<{ name: string }>;
     expect(found.map((p) => p.name)).toEqual(["Pusat Pakar Mata O'Brien & Lee"]);
     expect((await call('/provider?name=%25%25%25')).body).toEqual([]);
+    // Phone keyboards type the curly apostrophe; either finds the name typed with the other.
+    for (const name of ["d'cruz", 'd’cruz', 'D‘Cruz']) {
+      expect(((await call(`/provider?name=${encodeURIComponent(name)}`)).body as Array<{ name: string }>).map((p) => p.name), name).toEqual(["Klinik Dr. D'Cruz 24/7"]);
+    }
+    (await sqlRun(app, "UPDATE providers SET name = 'Klinik Dr. D’Cruz 24/7', search_name = NULL WHERE name = ?", "Klinik Dr. D'Cruz 24/7"));
+    await app.repos.providerDirectory.foldMissingNames();
+    expect(((await call(`/provider?name=${encodeURIComponent("d'cruz")}`)).body as Array<{ name: string }>).map((p) => p.name)).toEqual(['Klinik Dr. D’Cruz 24/7']);
+    (await sqlRun(app, "UPDATE providers SET name = ?, search_name = NULL WHERE name = 'Klinik Dr. D’Cruz 24/7'", "Klinik Dr. D'Cruz 24/7"));
+    await app.repos.providerDirectory.foldMissingNames();
     expect((await call('/provider?name=___')).body).toEqual([]);
   });
 
@@ -131,13 +141,13 @@ describe('nearby', () => {
 
   it('breaks distance ties by id, so a page boundary between equals is stable', async () => {
     const at = { latitude: 4.5, longitude: 102.0 }; // inland Pahang: these three are the nearest
-    const insert = app.db.prepare("INSERT INTO providers (name, state_id, latitude, longitude, search_name) VALUES (?, 6, ?, ?, 'tie')");
-    const ids = ['Tie C', 'Tie A', 'Tie B'].map((name) => Number(insert.run(name, at.latitude + 0.01, at.longitude).lastInsertRowid));
+    const insert = async (name: string) =>
+      (await sqlValue<number>(app, "INSERT INTO providers (name, state_id, latitude, longitude, search_name) VALUES (?, 6, ?, ?, 'tie') RETURNING id", name, at.latitude + 0.01, at.longitude))!;
+    const ids: number[] = [];
+    for (const name of ['Tie C', 'Tie A', 'Tie B']) ids.push(await insert(name));
     const reply = await call(`/provider?latitude=${at.latitude}&longitude=${at.longitude}`);
     expect((reply.body as Found[]).slice(0, 3).map((r) => r.id)).toEqual([...ids].sort((a, b) => a - b));
-    const plan = app.db
-      .prepare("EXPLAIN QUERY PLAN SELECT id FROM providers p WHERE p.latitude BETWEEN 4 AND 4.5 AND p.longitude BETWEEN 103 AND 103.5")
-      .all() as Array<{ detail: string }>;
+    const plan = (await sqlRows(app, "EXPLAIN QUERY PLAN SELECT id FROM providers p WHERE p.latitude BETWEEN 4 AND 4.5 AND p.longitude BETWEEN 103 AND 103.5")) as Array<{ detail: string }>;
     expect(plan.map((step) => step.detail).join(' ')).toContain('providers_position');
   });
 
@@ -152,7 +162,7 @@ describe('nearby', () => {
 
 describe('favourites', () => {
   it('toggles a provider on and off, answering the state and the list', async () => {
-    const id = idOf('Farmasi Sihat & Ceria');
+    const id = await idOf('Farmasi Sihat & Ceria');
     const on = (await call(`/provider/add-favorite?id=${id}`, newcomer)).body as { favorite: boolean; favorite_provider_id: number[] };
     expect(on).toMatchObject({ status: true, favorite: true });
     expect(on.favorite_provider_id).toContain(id);
@@ -180,14 +190,14 @@ describe('reviews', () => {
     ['501 characters', { stars: 4, comments: '字'.repeat(501) }, 'comments'],
     ['another object', { stars: 4, comments: 'Fine', object_name: 'Provider', object_id: 2 }, 'object_id'],
   ])('refuses %s, naming the field', async (_case, body, field) => {
-    const id = idOf('Klinik Seri Setia Indah');
+    const id = await idOf('Klinik Seri Setia Indah');
     const reply = await review(id, body);
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ status: false, errors: { [field]: [expect.any(String)] } });
   });
 
   it('takes one review per member and refuses a second with a message', async () => {
-    const id = idOf('Klinik Seri Setia Indah');
+    const id = await idOf('Klinik Seri Setia Indah');
     const body = { stars: 5, object_name: 'Provider', object_id: id, comments: '字'.repeat(500) };
     expect((await review(id, body)).body).toMatchObject({ status: true, message: expect.any(String) });
     const again = await app.inject({
@@ -199,7 +209,8 @@ describe('reviews', () => {
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ message: 'Anda telah mengulas penyedia ini.' });
     const reviews = (await call(`/provider-review?provider_id=${id}`, newcomer)).body as Array<{ created_by: number; title: string }>;
-    const own = reviews.filter((r) => r.created_by === (app.repos.users.findCredentials('newcomer')?.id ?? 0));
+    const newcomerId = (await app.repos.users.findCredentials('newcomer'))?.id ?? 0;
+    const own = reviews.filter((r) => r.created_by === newcomerId);
     expect(own).toHaveLength(1);
     expect(own[0]?.title).toBe('Hafiz');
   });
@@ -208,7 +219,7 @@ describe('reviews', () => {
 describe('a large directory', () => {
   it('fills up to SEED_PROVIDERS, caps nearby at 5 pages and finds names among them', async () => {
     const big = await buildTestApp({ settings: { seedProviders: 3000 } });
-    expect(big.db.prepare('SELECT COUNT(*) FROM providers').pluck().get()).toBe(3000);
+    expect((await sqlValue(big, 'SELECT COUNT(*) FROM providers'))).toBe(3000);
     const near = await big.inject({ url: `/api/provider?latitude=${JOHOR_BAHRU.latitude}&longitude=${JOHOR_BAHRU.longitude}` });
     expect(near.headers['x-pagination-page-count']).toBe('5');
     const byName = await big.inject({ url: '/api/provider?name=ujian%202999' });
@@ -221,9 +232,9 @@ describe('a large directory', () => {
     await big.close();
   });
 
-  it('searches through its indexes: names in name order without sorting, nearby inside the bounding box', () => {
+  it('searches through its indexes: names in name order without sorting, nearby inside the bounding box', async () => {
     const filters = { stateId: null, claimTypeId: null, name: 'klinik', tags: [] };
-    const plans = Object.fromEntries(app.repos.providerDirectory.searchPlans(filters, JOHOR_BAHRU, 50).map((plan) => [plan.query, plan.steps]));
+    const plans = Object.fromEntries((await app.repos.providerDirectory.searchPlans(filters, JOHOR_BAHRU, 50)).map((plan) => [plan.query, plan.steps]));
     expect(plans['providers by name, page']).toContain('SCAN p USING COVERING INDEX providers_name_order');
     expect(plans['providers by name, page']?.some((step) => step.includes('TEMP B-TREE'))).toBe(false);
     expect(plans['providers nearby, page and count']?.some((step) => step.includes('USING COVERING INDEX providers_position'))).toBe(true);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { createPublicContentCache } from '../src/services/public-content-cache';
-import { buildTestApp, closeTestApps } from './helpers';
+import { buildTestApp, closeTestApps, sqlRun } from './helpers';
 
 // Public content (the questions, the medical tips, the states list, the version check) answered from memory:
 // tagged by its content, one copy per language, kept briefly by browsers, and fresh again once it changes.
@@ -63,26 +63,26 @@ describe('public content', () => {
   it('serves an article changed by SQL at once, under a new tag', async () => {
     const before = await get(app, '/faq');
     const [first] = before.json() as Array<{ id: number; question: string }>;
-    app.db.prepare("UPDATE faqs SET question_en = 'How do I sign in, again?' WHERE id = ?").run(first?.id);
+    await sqlRun(app, "UPDATE faqs SET question_en = 'How do I sign in, again?' WHERE id = ?", first?.id);
     try {
       const after = await get(app, '/faq', { 'if-none-match': String(before.headers.etag) });
       expect(after.statusCode).toBe(200);
       expect(after.headers.etag).not.toBe(before.headers.etag);
       expect((after.json() as Array<{ question: string }>)[0]?.question).toBe('How do I sign in, again?');
     } finally {
-      app.db.prepare('UPDATE faqs SET question_en = ? WHERE id = ?').run(first?.question, first?.id);
+      await sqlRun(app, 'UPDATE faqs SET question_en = ? WHERE id = ?', first?.question, first?.id);
     }
   });
 
   it('counts a provider added to the directory in the states list at once', async () => {
     const count = async () => ((await get(app, '/provider')).json() as Array<{ state_id: number; count: number }>).find((state) => state.state_id === 3)?.count;
     const before = await count();
-    const id = app.repos.providers.create({ name: 'Klinik Baharu', address: '1, Jalan Baharu', phone: '03-1234 5678', state_id: 3 }, [5]);
+    const id = await app.repos.providers.create({ name: 'Klinik Baharu', address: '1, Jalan Baharu', phone: '03-1234 5678', state_id: 3 }, [5]);
     try {
       expect(await count()).toBe((before ?? 0) + 1);
     } finally {
-      app.db.prepare('DELETE FROM provider_claim_types WHERE provider_id = ?').run(id);
-      app.db.prepare('DELETE FROM providers WHERE id = ?').run(id);
+      await sqlRun(app, 'DELETE FROM provider_claim_types WHERE provider_id = ?', id);
+      await sqlRun(app, 'DELETE FROM providers WHERE id = ?', id);
     }
     expect(await count()).toBe(before);
   });
@@ -124,16 +124,16 @@ describe('public content on several servers over one database', () => {
 });
 
 describe('the public content cache', () => {
-  it('builds a reply, markup cleaning and all, once per version of the content, not once per read', () => {
+  it('builds a reply, markup cleaning and all, once per version of the content, not once per read', async () => {
     let version = 1;
-    const cache = createPublicContentCache(() => version);
+    const cache = createPublicContentCache(() => Promise.resolve(version));
     const build = vi.fn(() => [{ answer: '<p>Wash often.</p>' }]);
-    for (let read = 0; read < 5; read += 1) cache.reply('faq:en', build);
+    for (let read = 0; read < 5; read += 1) await cache.reply('faq:en', build);
     expect(build).toHaveBeenCalledTimes(1);
     version = 2;
-    const changed = cache.reply('faq:en', build);
+    const changed = await cache.reply('faq:en', build);
     expect(build).toHaveBeenCalledTimes(2);
     expect(changed.body).toBe('[{"answer":"<p>Wash often.</p>"}]');
-    expect(cache.reply('faq:ms', build)).not.toBe(changed);
+    expect(await cache.reply('faq:ms', build)).not.toBe(changed);
   });
 });

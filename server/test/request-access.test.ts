@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlValue } from './helpers';
 
 // Every read of this area, over a real socket, with ids the caller must not reach and ids that are not ids.
 
@@ -53,14 +53,14 @@ let app: FastifyInstance;
 let base: string;
 const tokens: Record<string, string> = {};
 
-function idOf(kind: Kind, key: string): string {
+async function idOf(kind: Kind, key: string): Promise<string> {
   const sql =
     kind === 'file'
       ? 'SELECT id FROM files WHERE stored_name = ?'
       : kind === 'appointment'
         ? 'SELECT id FROM appointments WHERE client_request_id = ?'
         : 'SELECT id FROM claims WHERE client_request_id = ?';
-  return String(app.db.prepare(sql).pluck().get(key));
+  return String((await sqlValue(app, sql, key)));
 }
 
 async function call(user: string, endpoint: Call, id: string) {
@@ -70,8 +70,8 @@ async function call(user: string, endpoint: Call, id: string) {
   return { status: reply.status, type: reply.headers.get('content-type'), cache: reply.headers.get('cache-control'), body: await reply.text() };
 }
 
-const storedFiles = () => ({
-  rows: app.db.prepare('SELECT COUNT(*) FROM files').pluck().get(),
+const storedFiles = async () => ({
+  rows: (await sqlValue(app, 'SELECT COUNT(*) FROM files')),
   names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
@@ -79,37 +79,37 @@ beforeAll(async () => {
   app = await buildTestApp();
   for (const name of ['demo', 'dependent']) tokens[name] = await loginAs(app, name);
   const at = Date.now();
-  app.repos.claims.withdraw(Number(idOf('claim', 'demo-c14')), at);
-  app.repos.claims.withdraw(Number(idOf('claim', 'demo-c13')), at);
-  app.repos.claims.withdraw(Number(idOf('guarantee', 'demo-g03')), at);
-  app.repos.claims.withdraw(Number(idOf('pharmacy', 'demo-p03')), at);
-  app.repos.appointments.withdraw(Number(idOf('appointment', 'demo-a04')), at);
-  app.repos.files.withdraw(Number(idOf('file', 'demo-0004')), at);
+  await app.repos.claims.withdraw(Number(await idOf('claim', 'demo-c14')), at);
+  await app.repos.claims.withdraw(Number(await idOf('claim', 'demo-c13')), at);
+  await app.repos.claims.withdraw(Number(await idOf('guarantee', 'demo-g03')), at);
+  await app.repos.claims.withdraw(Number(await idOf('pharmacy', 'demo-p03')), at);
+  await app.repos.appointments.withdraw(Number(await idOf('appointment', 'demo-a04')), at);
+  await app.repos.files.withdraw(Number(await idOf('file', 'demo-0004')), at);
   base = await listenOnLoopback(app);
 });
 
 describe.each(ENDPOINTS)('%s', (_name, kind, endpoint) => {
   it("answers the caller's own record, never to be kept by a cache", async () => {
-    const own = await call('demo', endpoint, idOf(kind, RECORDS[kind].own ?? ''));
+    const own = await call('demo', endpoint, await idOf(kind, RECORDS[kind].own ?? ''));
     expect([own.status, own.cache]).toEqual([200, 'no-store']);
   });
 
   it.each(FOREIGN)('answers an id of %s exactly as an unknown id (404)', async (_case, user, whose) => {
     const key = RECORDS[kind][whose];
     if (key === null) return;
-    const before = storedFiles();
+    const before = (await storedFiles());
     const unknown = await call(user, endpoint, '987654321');
     expect(unknown.status).toBe(404);
-    expect(await call(user, endpoint, idOf(kind, key))).toEqual(unknown);
-    expect(storedFiles()).toEqual(before);
+    expect(await call(user, endpoint, await idOf(kind, key))).toEqual(unknown);
+    expect((await storedFiles())).toEqual(before);
   });
 
   it.each(MALFORMED)('refuses the id "%s" with 400', async (id) => {
-    const before = storedFiles();
+    const before = (await storedFiles());
     const reply = await call('demo', endpoint, id);
     expect(reply.status, reply.body).toBe(400);
     expect(JSON.parse(reply.body)).toEqual({ message: expect.stringMatching(/must be a positive whole number\.$/) });
-    expect(storedFiles()).toEqual(before);
+    expect((await storedFiles())).toEqual(before);
   });
 });
 
@@ -119,12 +119,13 @@ describe('an id of another kind of claim record', () => {
     ['/api/guarantee/view', 'demo-c01'],
     ['/api/pharmacy/view', 'demo-g02'],
   ])('%s with the id of %s answers 404', async (path, key) => {
-    expect((await call('demo', () => ({ path: `${path}?id=${idOf('claim', key)}` }), '')).status).toBe(404);
+    const id = await idOf('claim', key);
+    expect((await call('demo', () => ({ path: `${path}?id=${id}` }), '')).status).toBe(404);
   });
 });
 
 describe('without a sign-in', () => {
   it.each(ENDPOINTS)('%s answers 401', async (_name, kind, endpoint) => {
-    expect((await call('nobody', endpoint, idOf(kind, RECORDS[kind].own ?? ''))).status).toBe(401);
+    expect((await call('nobody', endpoint, await idOf(kind, RECORDS[kind].own ?? ''))).status).toBe(401);
   });
 });

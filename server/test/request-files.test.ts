@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '@halvora/wire';
 import { filesDirOf } from '../src/services/file-store';
 import { contentDisposition } from '../src/services/request-files';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES } from './helpers';
+import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlRow, sqlValue } from './helpers';
 
 const PDF_BYTES = Buffer.from('%PDF-1.4\n%sample\n');
 const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
@@ -21,7 +21,7 @@ beforeAll(async () => {
   base = await listenOnLoopback(app);
 });
 
-const claimId = (key: string): number => app.db.prepare('SELECT id FROM claims WHERE client_request_id = ?').pluck().get(key) as number;
+const claimId = async (key: string): Promise<number> => (await sqlValue(app, 'SELECT id FROM claims WHERE client_request_id = ?', key)) as number;
 const auth = (language = 'en') => ({ authorization: `Bearer ${token}`, 'accept-language': language });
 
 async function post(fields: FormRecord, query = '', language = 'en') {
@@ -29,14 +29,14 @@ async function post(fields: FormRecord, query = '', language = 'en') {
   return { status: reply.status, body: (await reply.json()) as { message: string; status?: boolean; files?: Array<{ id: number; name: string }> } };
 }
 
-const stored = () => ({
-  rows: app.db.prepare('SELECT COUNT(*) FROM files').pluck().get(),
+const stored = async () => ({
+  rows: (await sqlValue(app, 'SELECT COUNT(*) FROM files')),
   names: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
 describe('uploads', () => {
   it('store JPEG, PNG and PDF by content on the record, listed and downloadable as sent', async () => {
-    const id = claimId('demo-c10');
+    const id = await claimId('demo-c10');
     const sent = { 'scan.png': PNG_BYTES, 'bill.pdf': PDF_BYTES, 'photo.jpeg': JPEG_BYTES };
     const files = Object.entries(sent).map(([name, bytes]) => new File([bytes], name, { type: 'application/octet-stream' }));
     const reply = await post({ object_name: 'Claim', object_id: id, fileUpload: files });
@@ -64,7 +64,7 @@ describe('uploads', () => {
       });
     }
     // Stored under names of the server's own, never the member's.
-    expect(stored().names.some((n) => n.includes('scan') || n.includes('bill'))).toBe(false);
+    expect((await stored()).names.some((n) => n.includes('scan') || n.includes('bill'))).toBe(false);
   });
 
   it.each([
@@ -76,47 +76,47 @@ describe('uploads', () => {
     ['no file', {}, 400, 'Choose at least one file to upload.'],
     ['a name holding markup', { fileUpload: [new File(['text'], '<img src=x onerror=alert(1)>.pdf')] }, 400, '&lt;img src=x onerror=alert(1)&gt;.pdf is not a JPEG, PNG or PDF file.'],
   ])('refuse %s and store nothing', async (_case, fields, status, message) => {
-    const before = stored();
-    expect(await post({ object_name: 'Claim', object_id: claimId('demo-c01'), ...fields })).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
+    const before = (await stored());
+    expect(await post({ object_name: 'Claim', object_id: await claimId('demo-c01'), ...fields })).toEqual({ status, body: { message } });
+    expect((await stored())).toEqual(before);
   });
 
   it.each([
-    ['a record of another family named in the form', () => ({ object_name: 'Claim', object_id: claimId('demo-c15') }), '', 404],
+    ['a record of another family named in the form', async () => ({ object_name: 'Claim', object_id: await claimId('demo-c15') }), '', 404],
     ['a record type files do not hang on', () => ({ object_name: 'Feedback', object_id: 1 }), '', 400],
-    ['different records in address and form', () => ({ object_name: 'Claim', object_id: claimId('demo-c02') }), `?object_name=Claim&object_id=${1}`, 400],
+    ['different records in address and form', async () => ({ object_name: 'Claim', object_id: await claimId('demo-c02') }), `?object_name=Claim&object_id=${1}`, 400],
   ])('refuse %s and store nothing', async (_case, target, query, status) => {
-    const before = stored();
-    expect((await post({ ...target(), fileUpload: [png()] }, query)).status).toBe(status);
-    expect(stored()).toEqual(before);
+    const before = (await stored());
+    expect((await post({ ...(await target()), fileUpload: [png()] }, query)).status).toBe(status);
+    expect((await stored())).toEqual(before);
   });
 
   it('hold at most 20 files a request: an upload past it is refused whole', async () => {
-    const target = { object_name: 'Appointment', object_id: app.db.prepare("SELECT id FROM appointments WHERE client_request_id = 'demo-a03'").pluck().get() as number };
-    const existing = app.repos.files.countForObject('Appointment', target.object_id);
+    const target = { object_name: 'Appointment', object_id: (await sqlValue(app, "SELECT id FROM appointments WHERE client_request_id = 'demo-a03'")) as number };
+    const existing = await app.repos.files.countForObject('Appointment', target.object_id);
     for (let added = existing; added < 18; added += 5) {
       expect((await post({ ...target, fileUpload: Array.from({ length: Math.min(5, 18 - added) }, () => pdf()) })).status).toBe(200);
     }
-    const before = stored();
+    const before = (await stored());
     expect(await post({ ...target, fileUpload: [pdf(), pdf(), pdf()] }, '', 'ms')).toEqual({
       status: 400,
       body: { message: 'Satu permohonan boleh menyimpan paling banyak 20 fail; permohonan ini sudah mempunyai 18.' },
     });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
     expect((await post({ ...target, fileUpload: [pdf(), pdf()] })).body).toMatchObject({ status: true, files: [{ name: 'receipt.pdf' }, { name: 'receipt.pdf' }] });
   });
 });
 
 describe('downloads', () => {
   it('serve the demo documents from the data folder', async () => {
-    const file = app.db.prepare("SELECT id, stored_name FROM files WHERE stored_name = 'demo-0003'").get() as { id: number; stored_name: string };
+    const file = (await sqlRow(app, "SELECT id, stored_name FROM files WHERE stored_name = 'demo-0003'")) as { id: number; stored_name: string };
     const reply = await fetch(`${base}/api/file/download?id=${file.id}`, { headers: auth() });
     expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(readFileSync(path.join(filesDirOf(app.settings.dataDir), file.stored_name)));
   });
 
   it('answer 404 with a message when the stored content has gone', async () => {
-    const file = app.db.prepare("SELECT id, stored_name FROM files WHERE stored_name = 'demo-0002'").get() as { id: number; stored_name: string };
+    const file = (await sqlRow(app, "SELECT id, stored_name FROM files WHERE stored_name = 'demo-0002'")) as { id: number; stored_name: string };
     rmSync(path.join(filesDirOf(app.settings.dataDir), file.stored_name));
     const reply = await fetch(`${base}/api/file/download?id=${file.id}`, { headers: auth() });
     expect([reply.status, await reply.json()]).toEqual([404, { message: 'This file is no longer available.' }]);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listQueryPlans } from '../src/repositories/query-plans';
-import { bearer, buildTestApp, getAs, loginAs } from './helpers';
+import { bearer, buildTestApp, getAs, loginAs, sqlRun, sqlValue } from './helpers';
 
 interface ListRecord {
   id: number;
@@ -25,8 +25,8 @@ beforeAll(async () => {
 const get = (user: string, url: string, headers: Record<string, string> = {}) =>
   app.inject({ url, headers: { ...bearer(tokens[user] ?? ''), ...headers } });
 const list = async (user: string, url: string) => (await getAs(app, tokens[user] ?? '', url)).body as ListRecord[];
-const claimId = (key: string): number => app.db.prepare('SELECT id FROM claims WHERE client_request_id = ?').pluck().get(key) as number;
-const memberOf = (user: string): number => app.db.prepare('SELECT member_id FROM users WHERE user_name = ?').pluck().get(user) as number;
+const claimId = async (key: string): Promise<number> => (await sqlValue(app, 'SELECT id FROM claims WHERE client_request_id = ?', key)) as number;
+const memberOf = async (user: string): Promise<number> => (await sqlValue(app, 'SELECT member_id FROM users WHERE user_name = ?', user)) as number;
 
 const LISTS = ['/api/claim', '/api/guarantee', '/api/pharmacy', '/api/appointment'];
 
@@ -50,19 +50,19 @@ describe('request lists', () => {
   ])('%s gives a dependent only their own records (has some: %s), and newcomer none', async (url, hasOwn) => {
     // Her principal has a guarantee letter and her child claims and appointments: none of them show.
     const own = await list('dependent', url);
-    expect([...new Set(own.map((r) => r.member_id))]).toEqual(hasOwn ? [memberOf('dependent')] : []);
+    expect([...new Set(own.map((r) => r.member_id))]).toEqual(hasOwn ? [await memberOf('dependent')] : []);
     expect(await list('newcomer', url)).toEqual([]);
   });
 
   it('never list a record of a member outside the family, whatever its family_id says', async () => {
     const key = 'demo-c15';
-    const original = app.db.prepare('SELECT family_id FROM claims WHERE client_request_id = ?').pluck().get(key);
-    const move = app.db.prepare('UPDATE claims SET family_id = ? WHERE client_request_id = ?');
-    move.run(memberOf('demo'), key);
+    const original = (await sqlValue(app, 'SELECT family_id FROM claims WHERE client_request_id = ?', key));
+    const move = (familyId: unknown) => sqlRun(app, 'UPDATE claims SET family_id = ? WHERE client_request_id = ?', familyId, key);
+    await move(await memberOf('demo'));
     try {
-      expect((await list('demo', '/api/claim')).map((c) => c.id)).not.toContain(claimId(key));
+      expect((await list('demo', '/api/claim')).map((c) => c.id)).not.toContain(await claimId(key));
     } finally {
-      move.run(original, key);
+      await move(original);
     }
   });
 
@@ -83,7 +83,7 @@ describe('request lists', () => {
 
   it('ignore filterMember and filterClaimType: pages are pages of the whole family', async () => {
     const all = await list('demo', '/api/claim');
-    expect(await list('demo', `/api/claim?filterMember=${memberOf('demo')}&filterClaimType=`)).toEqual(all);
+    expect(await list('demo', `/api/claim?filterMember=${await memberOf('demo')}&filterClaimType=`)).toEqual(all);
     expect(await list('demo', '/api/claim?filterMember=abc&filterClaimType=2')).toEqual(all);
   });
 
@@ -114,11 +114,11 @@ describe('claim pages', () => {
   });
 
   it.each([
-    ['page=0', 'page must be at least 1.'],
-    ['page=1.5', 'page must be a whole number.'],
-    ['per-page=101', 'per-page must be at most 100.'],
-    ['last_modified=yesterday', 'last_modified must be a date-time such as 2026-12-01 08:30:00.'],
-    ['last_modified=2026-02-30', 'last_modified must be a date-time such as 2026-12-01 08:30:00.'],
+    ['page=0', 'The page number must be at least 1.'],
+    ['page=1.5', 'The page number must be a whole number.'],
+    ['per-page=101', 'The page size must be at most 100.'],
+    ['last_modified=yesterday', 'The time of the last change must be a date-time such as 2026-12-01 08:30:00.'],
+    ['last_modified=2026-02-30', 'The time of the last change must be a date-time such as 2026-12-01 08:30:00.'],
   ])('refuse %s with 400', async (query, message) => {
     const reply = await get('large', `/api/claim?${query}`);
     expect([reply.statusCode, reply.json()]).toEqual([400, { message }]);
@@ -126,9 +126,9 @@ describe('claim pages', () => {
 });
 
 describe('the list queries', () => {
-  it('read the family records through their indexes, never by scanning a table', () => {
-    const userId = app.repos.users.findCredentials('large')?.id ?? 0;
-    const plans = listQueryPlans(app.db, userId);
+  it('read the family records through their indexes, never by scanning a table', async () => {
+    const userId = (await app.repos.users.findCredentials('large'))?.id ?? 0;
+    const plans = await listQueryPlans(app.db, userId);
     for (const { query, steps } of plans) {
       // "SCAN pick" walks the page of 100 ids the index gave; a SCAN of any table would walk every row.
       expect(steps.filter((step) => step.startsWith('SCAN') && step !== 'SCAN pick'), query).toEqual([]);
@@ -139,12 +139,12 @@ describe('the list queries', () => {
 
 describe('last_modified', () => {
   it('returns only what changed at or after the mark, with a page count to match', async () => {
-    const changed = [claimId('demo-c09'), claimId('demo-c11')];
+    const changed = [await claimId('demo-c09'), await claimId('demo-c11')];
     // 2027-01-02 10:00:00 in Kuala Lumpur.
     const mark = Date.UTC(2027, 0, 2, 2, 0, 0);
-    const touch = app.db.prepare('UPDATE claims SET updated_at = ? WHERE id = ?');
-    touch.run(mark, changed[0]);
-    touch.run(mark + 5_000, changed[1]);
+    const touch = (at: number, id: unknown) => sqlRun(app, 'UPDATE claims SET updated_at = ? WHERE id = ?', at, id);
+    await touch(mark, changed[0]);
+    await touch(mark + 5_000, changed[1]);
 
     const reply = await get('demo', '/api/claim?last_modified=2027-01-02%2010:00:00');
     expect((reply.json() as ListRecord[]).map((c) => c.id)).toEqual(changed);
@@ -180,11 +180,11 @@ describe('request details', () => {
       { procedures: [{ procedure_id: 1, procedure_name: 'Scaling and polishing' }, { procedure_id: 2, procedure_name: 'Composite filling' }] },
     ],
   ])('claim/view: %s', async (_case, key, expected) => {
-    expect(await view(`/api/claim/view?id=${claimId(key)}`)).toMatchObject(expected);
+    expect(await view(`/api/claim/view?id=${await claimId(key)}`)).toMatchObject(expected);
   });
 
   it('claim/view: breakdowns carry their sub-breakdowns; a non-flexi claim has no benefit fields', async () => {
-    const claim = await view(`/api/claim/view?id=${claimId('demo-c03')}`);
+    const claim = await view(`/api/claim/view?id=${await claimId('demo-c03')}`);
     expect(claim.claimBreakdowns).toEqual([
       {
         benefit_id: 401,
@@ -203,8 +203,8 @@ describe('request details', () => {
   });
 
   it('guarantee/view and pharmacy/view carry the amounts and delivery of the letter and the request', async () => {
-    expect(await view(`/api/guarantee/view?id=${claimId('demo-g02')}`)).toMatchObject({ payable_amount: 15000, typeCode: 'HP', update: false });
-    expect(await view(`/api/pharmacy/view?id=${claimId('demo-p01')}`)).toMatchObject({
+    expect(await view(`/api/guarantee/view?id=${await claimId('demo-g02')}`)).toMatchObject({ payable_amount: 15000, typeCode: 'HP', update: false });
+    expect(await view(`/api/pharmacy/view?id=${await claimId('demo-p01')}`)).toMatchObject({
       methodOfDelivery: 'Delivery',
       methodOfDeliveryAddress: expect.stringContaining('81100 Johor Bahru'),
       methodOfDeliveryContactNo: '0123456789',
@@ -215,7 +215,7 @@ describe('request details', () => {
         { medication_id: 3, medication_name: 'Losartan 50 mg tablet', incurred_amount: 78 },
       ],
     });
-    expect(await view(`/api/pharmacy/view?id=${claimId('demo-p02')}`)).toMatchObject({
+    expect(await view(`/api/pharmacy/view?id=${await claimId('demo-p02')}`)).toMatchObject({
       methodOfDelivery: 'Self pick-up',
       methodOfDeliveryAddress: expect.stringContaining('Taman Bukit Indah'),
     });
@@ -241,7 +241,7 @@ describe('request details', () => {
   });
 
   it('chronologies list the newest entry first, with their markup and local times', async () => {
-    const entries = (await getAs(app, tokens.demo ?? '', `/api/claim-chronology?claim_id=${claimId('demo-c03')}`)).body;
+    const entries = (await getAs(app, tokens.demo ?? '', `/api/claim-chronology?claim_id=${await claimId('demo-c03')}`)).body;
     expect(entries).toEqual([
       {
         createdByName: 'Claims team',
@@ -252,6 +252,6 @@ describe('request details', () => {
       { createdByName: 'Aisyah Binti Rahman', created_time: '2026-10-06 09:40:00', remarks: 'Claim submitted in the app.' },
     ]);
     // Guarantee letters and pharmacy requests are claim records: the same chronology serves them.
-    expect((await get('demo', `/api/claim-chronology?claim_id=${claimId('demo-g02')}`)).statusCode).toBe(200);
+    expect((await get('demo', `/api/claim-chronology?claim_id=${await claimId('demo-g02')}`)).statusCode).toBe(200);
   });
 });

@@ -5,10 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { STALE_PURGE_INTERVAL_MS } from '../src/services/stale-sessions';
-import { bearer, buildTestApp, HOUR, loginAs, testClock } from './helpers';
+import { bearer, buildTestApp, HOUR, loginAs, sqlValue, testClock } from './helpers';
 
-const tokenCount = (app: FastifyInstance) =>
-  app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get() as number;
+const tokenCount = async (app: FastifyInstance) => (await sqlValue(app, 'SELECT COUNT(*) FROM access_tokens')) as number;
 
 describe('stale tokens', () => {
   afterEach(() => vi.useRealTimers());
@@ -23,10 +22,12 @@ describe('stale tokens', () => {
     clock.advance(HOUR + 1);
     const live = await loginAs(app, 'dependent');
     clock.advance(HOUR);
-    expect(tokenCount(app)).toBe(3);
+    expect(await tokenCount(app)).toBe(3);
 
     vi.advanceTimersByTime(STALE_PURGE_INTERVAL_MS);
-    expect(tokenCount(app)).toBe(1);
+    // The purge runs its statements one after the other; a turn of the event loop lets them all finish.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await tokenCount(app)).toBe(1);
     expect((await app.inject({ url: '/api/member', headers: bearer(live) })).statusCode).toBe(200);
   });
 
@@ -38,11 +39,11 @@ describe('stale tokens', () => {
       const token = await loginAs(first, 'demo');
       await loginAs(first, 'dependent');
       await first.inject({ method: 'POST', url: '/api/user/logout', headers: bearer(token) });
-      expect(tokenCount(first)).toBe(2);
+      expect(await tokenCount(first)).toBe(2);
       await first.close();
 
       const again = await open();
-      expect(tokenCount(again)).toBe(1);
+      expect(await tokenCount(again)).toBe(1);
       await again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

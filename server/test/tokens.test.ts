@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, getAs, HOUR, loginAs, testClock } from './helpers';
+import { bearer, buildTestApp, getAs, HOUR, loginAs, sqlColumn, testClock } from './helpers';
 
 describe('access tokens', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('access tokens', () => {
   it('is stored only as its SHA-256 digest', async () => {
     const app = await buildTestApp();
     const token = await loginAs(app, 'demo');
-    const stored = app.db.prepare('SELECT token_hash FROM access_tokens').pluck().all();
+    const stored = (await sqlColumn(app, 'SELECT token_hash FROM access_tokens'));
     expect(stored).toEqual([createHash('sha256').update(token).digest('hex')]);
   });
 });

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, DEMO_PASSWORD, login, loginAs, MINUTE, testClock } from './helpers';
+import { bearer, buildTestApp, DEMO_PASSWORD, login, loginAs, MINUTE, sqlRows, sqlValue, testClock } from './helpers';
 
 const NOT_USABLE = 'This sign-in request has expired or was already used.';
 const WRONG = 'Incorrect username or password.';
@@ -62,7 +63,7 @@ describe('POST /api/user/two-factor-request', () => {
     expect(Buffer.from(code.qr_image.split(',')[1] ?? '', 'base64').subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
 
     const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-    const rows = app.db.prepare('SELECT * FROM two_factor_requests WHERE token_hash = ?').all(digest(token));
+    const rows = (await sqlRows(app, 'SELECT * FROM two_factor_requests WHERE token_hash = ?', digest(token)));
     expect(rows).toEqual([expect.objectContaining({ poll_secret_hash: digest(code.poll_secret), approved_at: null, collected_at: null })]);
     expect(JSON.stringify(rows)).not.toMatch(new RegExp(`${token}|${code.poll_secret}`));
   });
@@ -78,8 +79,8 @@ describe('POST /api/user/two-factor-request', () => {
   });
 
   it.each([
-    ['no user name', { password: 'x' }, 'user_name is required.'],
-    ['an empty password', { user_name: 'demo', password: '' }, 'password must not be empty.'],
+    ['no user name', { password: 'x' }, 'User name is required.'],
+    ['an empty password', { user_name: 'demo', password: '' }, 'Password must not be empty.'],
   ])('answers 400 naming the field for %s', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/two-factor-request', payload });
     expect(reply.statusCode).toBe(400);
@@ -169,8 +170,8 @@ describe('POST /api/user/two-factor-authentication', () => {
   });
 
   it.each([
-    ['no token field', {}, 'token is required.'],
-    ['a token that is not text', { token: 1234567890 }, 'token must be text.'],
+    ['no token field', {}, 'The sign-in code is required.'],
+    ['a token that is not text', { token: 1234567890 }, 'The sign-in code must be text.'],
   ])('answers %s with 400 naming the field, never 401', async (_case, payload, message) => {
     const reply = await app.inject({ method: 'POST', url: '/api/user/two-factor-authentication', headers: bearer(demo), payload });
     expect(reply.statusCode).toBe(400);
@@ -180,6 +181,15 @@ describe('POST /api/user/two-factor-authentication', () => {
   it('says the refusal in Malay', async () => {
     const reply = await approve(app, demo, 'A'.repeat(43), 'ms-MY');
     expect(reply.json()).toEqual({ message: 'Permintaan log masuk ini telah tamat tempoh atau telah digunakan.' });
+  });
+
+  it('refuses an account that must change its password, like every member data endpoint, and keeps the code', async () => {
+    const { token } = await codeFor(app, 'expired');
+    const expired = await loginAs(app, 'expired');
+    const reply = await approve(app, expired, token);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.headers['x-password-change-required']).toBe('true');
+    expect((await sqlValue(app, 'SELECT COUNT(*) FROM two_factor_requests WHERE approved_at IS NOT NULL AND user_id = (SELECT id FROM users WHERE user_name = ?)', 'expired'))).toBe(0);
   });
 
   it('needs a sign-in', async () => {
@@ -247,7 +257,7 @@ describe('POST /api/user/two-factor-status', () => {
   it('answers 400 for a malformed secret', async () => {
     const reply = await poll(app, 'not a secret');
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ message: 'poll_secret is not in the expected form.' });
+    expect(reply.body).toEqual({ message: 'The sign-in request is not in the expected form.' });
   });
 
   it('throttles polls per client address', async () => {
@@ -284,6 +294,15 @@ describe('the web sign-in page', () => {
     expect([...reply.body.matchAll(/<script[^>]*>/g)].map((m) => m[0])).toEqual(['<script src="/portal/sign-in.js" defer>']);
     expect(reply.body).not.toMatch(/\son[a-z]+=/);
     for (const id of ['user-name', 'password']) expect(reply.body).toMatch(new RegExp(`<label for="${id}">`));
+  });
+
+  it.each(['en', 'ms'])('names the scanner as the app\'s menu does (%s)', async (lang) => {
+    // The app's text tables: an entry missing from Malay shows in English, as "Scan QR" does in the menu.
+    const table = (name: string) => JSON.parse(readFileSync(new URL(`../../mobile/src/locales/${name}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+    const menuLabel = table(lang)['Scan QR'] ?? table('en')['Scan QR'];
+    const steps = (await app.inject({ url: `/portal/sign-in?lang=${lang}` })).body.match(/<ol[^>]*>([\s\S]*?)<\/ol>/)?.[1] ?? '';
+    expect(steps).toContain(` ${menuLabel} `);
+    expect(steps).not.toContain('Imbas kod QR');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { openDatabase } from '../src/db/connection';
 import { seedDemoVitalSigns } from '../src/db/demo-vital-signs';
 import { migrate, readMigrations } from '../src/db/migrate';
 import { filesDirOf } from '../src/services/file-store';
-import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, testClock } from './helpers';
+import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlColumn, sqlRows, sqlRun, sqlValue, testClock } from './helpers';
 
 // 17:00 UTC on 14 January is already 15 January in Kuala Lumpur: the server's "today".
 const clock = testClock(Date.UTC(2026, 0, 14, 17, 0, 0));
@@ -36,13 +36,13 @@ beforeAll(async () => {
   app = await buildTestApp({ now: clock.now });
   for (const user of ['demo', 'dependent', 'newcomer']) tokens[user] = await loginAs(app, user);
   base = await listenOnLoopback(app);
-  const byName = (name: string) => app.db.prepare('SELECT id FROM members WHERE name = ?').pluck().get(name) as number;
-  ids.faizal = byName('Faizal Bin Hamzah');
-  ids.aisyah = byName('Aisyah Binti Rahman');
-  ids.nurIman = byName('Nur Iman Binti Faizal');
-  ids.priya = byName('Priya A/P Krishnan');
-  ids.hafiz = byName('Hafiz Bin Osman');
-  ids.rajesh = byName('Rajesh A/L Subramaniam');
+  const byName = async (name: string) => (await sqlValue(app, 'SELECT id FROM members WHERE name = ?', name)) as number;
+  ids.faizal = await byName('Faizal Bin Hamzah');
+  ids.aisyah = await byName('Aisyah Binti Rahman');
+  ids.nurIman = await byName('Nur Iman Binti Faizal');
+  ids.priya = await byName('Priya A/P Krishnan');
+  ids.hafiz = await byName('Hafiz Bin Osman');
+  ids.rajesh = await byName('Rajesh A/L Subramaniam');
 });
 
 type Who = keyof typeof ids;
@@ -75,9 +75,9 @@ async function createForm(memberId: number, fields: FormRecord, user = 'demo', l
   return { status: reply.status, body: (await reply.json()) as WriteReply };
 }
 
-const stored = () => ({
-  readings: app.db.prepare('SELECT COUNT(*) FROM vital_sign_readings').pluck().get(),
-  files: app.db.prepare('SELECT COUNT(*) FROM files').pluck().get(),
+const stored = async () => ({
+  readings: (await sqlValue(app, 'SELECT COUNT(*) FROM vital_sign_readings')),
+  files: (await sqlValue(app, 'SELECT COUNT(*) FROM files')),
   saved: readdirSync(filesDirOf(app.settings.dataDir)).sort(),
 });
 
@@ -156,13 +156,13 @@ describe('family access', () => {
     ['a member without readings, for another family', 404, 'newcomer', 'faizal'],
   ])('%s answers %i on every read and on a write', async (_case, status, user, who) => {
     for (const url of reads(ids[who])) expect((await read(url, user)).status, url).toBe(status);
-    const before = stored().readings;
+    const before = (await stored()).readings;
     // Dated long ago, so the charts and latest readings the other tests read stay as seeded.
     const write = await createJson(ids[who], glucose({ member_id: ids[who], reading_date: '2020-01-01' }), user);
     expect(write.status).toBe(status);
     if (status === 404) {
       expect(write.body).toEqual({ message: 'No such member.' });
-      expect(stored().readings).toBe(before);
+      expect((await stored()).readings).toBe(before);
     }
   });
 
@@ -307,10 +307,10 @@ describe('readings of a period', () => {
 
   it.each([
     ['a period of 367 days', '2025-01-14', TODAY, 'A period may be at most 366 days long.'],
-    ['from after to', '2026-01-10', '2026-01-09', 'from cannot be after to.'],
-    ['an impossible day', '2025-02-29', TODAY, 'from and to must be real dates written as yyyy-mm-dd.'],
-    ['a day without its leading zero', '2026-1-5', TODAY, 'from and to must be real dates written as yyyy-mm-dd.'],
-    ['a date in another order', '15/01/2026', TODAY, 'from and to must be real dates written as yyyy-mm-dd.'],
+    ['from after to', '2026-01-10', '2026-01-09', 'Period of readings cannot start after it ends.'],
+    ['an impossible day', '2025-02-29', TODAY, 'Period of readings must start and end on real dates written as yyyy-mm-dd.'],
+    ['a day without its leading zero', '2026-1-5', TODAY, 'Period of readings must start and end on real dates written as yyyy-mm-dd.'],
+    ['a date in another order', '15/01/2026', TODAY, 'Period of readings must start and end on real dates written as yyyy-mm-dd.'],
   ])('refuses %s (400)', async (_case, from, to, message) => {
     expect(await read(`vital-sign/get-readings?type=blood_sugar&member_id=${ids.faizal}&from=${from}&to=${to}`)).toEqual({ status: 400, body: { message } });
   });
@@ -396,13 +396,13 @@ describe('recording glucose and blood pressure', () => {
       },
     ],
   ])('refuses glucose with %s, listing every refused field, and stores nothing', async (_case, extra, errors) => {
-    const before = stored();
+    const before = (await stored());
     const reply = await createJson(ids.faizal, glucose(extra));
     expect(reply).toEqual({
       status: 200,
       body: { status: false, message: 'The reading was not saved. Please check what you entered.', errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
     });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, string> | null]>([
@@ -423,7 +423,7 @@ describe('recording glucose and blood pressure', () => {
     ['equal values', { blood_pressure_systolic: '90', blood_pressure_diastolic: '90' }, { blood_pressure_diastolic: 'The systolic pressure must be higher than the diastolic pressure.' }],
     ['the values swapped', { blood_pressure_systolic: '80', blood_pressure_diastolic: '120' }, { blood_pressure_diastolic: 'The systolic pressure must be higher than the diastolic pressure.' }],
   ])('blood pressure: %s', async (_case, extra, errors) => {
-    const before = stored().readings;
+    const before = (await stored()).readings;
     const reply = await createJson(ids.faizal, pressure(extra));
     if (errors === null) {
       expect(reply.body).toMatchObject({ status: true, messageType: 'success' });
@@ -431,7 +431,7 @@ describe('recording glucose and blood pressure', () => {
     }
     expect(reply.body.status).toBe(false);
     expect(reply.body.errors).toEqual(Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])));
-    expect(stored().readings).toBe(before);
+    expect((await stored()).readings).toBe(before);
   });
 
   it('explains refusals in Malay, without repeating what was typed', async () => {
@@ -448,9 +448,9 @@ describe('recording glucose and blood pressure', () => {
   });
 
   it.each<[string, unknown, number, string]>([
-    ['no member_id in the body', { reading_date: TODAY, blood_sugar: '6.2' }, 400, 'member_id is required in the address and in the body.'],
-    ['another member_id in the body', glucose({ member_id: 999 }), 400, 'member_id must be the same in the address and in the body.'],
-    ['a negative member_id in the body', glucose({ member_id: -1 }), 400, 'member_id must be the same in the address and in the body.'],
+    ['no member_id in the body', { reading_date: TODAY, blood_sugar: '6.2' }, 400, 'Member is required in the address and in the body.'],
+    ['another member_id in the body', glucose({ member_id: 999 }), 400, 'Member must be the same in the address and in the body.'],
+    ['a negative member_id in the body', glucose({ member_id: -1 }), 400, 'Member must be the same in the address and in the body.'],
     ['a glucose and a pressure value', glucose({ blood_pressure_systolic: '120', blood_pressure_diastolic: '80' }), 400, 'A reading is of one kind: send the fields of a glucose reading, a blood pressure reading or an HbA1c result, not of two.'],
     ['a glucose value and an HbA1c result', glucose({ blood_sugar_hbac: '7.0' }), 400, 'A reading is of one kind: send the fields of a glucose reading, a blood pressure reading or an HbA1c result, not of two.'],
     ['a period with a pressure reading', pressure({ blood_sugar_period: 'fasting' }), 400, 'A reading is of one kind: send the fields of a glucose reading, a blood pressure reading or an HbA1c result, not of two.'],
@@ -458,14 +458,14 @@ describe('recording glucose and blood pressure', () => {
     ['a list for a body', [glucose()], 400, 'The reading must be sent as a JSON object or a multipart form.'],
   ])('refuses %s (%i) and stores nothing', async (_case, body, status, message) => {
     const sent = typeof body === 'object' && body !== null && !Array.isArray(body) && (body as { member_id?: number }).member_id === 0 ? { ...body, member_id: ids.faizal } : body;
-    const before = stored();
+    const before = (await stored());
     expect(await createJson(ids.faizal, sent)).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('refuses a reading without any value (400)', async () => {
     const reply = await createJson(ids.faizal, { member_id: ids.faizal, reading_date: TODAY, remarks: 'hello' });
-    expect(reply).toEqual({ status: 400, body: { message: 'The reading has no value: send blood_sugar, or blood_pressure_systolic and blood_pressure_diastolic, or blood_sugar_hbac.' } });
+    expect(reply).toEqual({ status: 400, body: { message: 'The reading has no value: enter the blood glucose, the systolic and diastolic pressure, or the HbA1c result.' } });
   });
 
   it('refuses a write without member_id in the address (400)', async () => {
@@ -475,13 +475,13 @@ describe('recording glucose and blood pressure', () => {
 
   it('stores a reading once per client_request_id, and refuses the key on another reading', async () => {
     const first = await createJson(ids.faizal, glucose({ client_request_id: 'vs-test-0001', blood_sugar: '6.6' }));
-    const before = stored().readings;
+    const before = (await stored()).readings;
     const again = await createJson(ids.faizal, glucose({ client_request_id: 'vs-test-0001', blood_sugar: '6.6' }));
     expect(again.body).toEqual(first.body);
-    expect(stored().readings).toBe(before);
+    expect((await stored()).readings).toBe(before);
     expect(await createJson(ids.faizal, pressure({ client_request_id: 'vs-test-0001' }))).toEqual({
       status: 409,
-      body: { message: 'client_request_id was already used for another reading; send a new one.' },
+      body: { message: 'The request key was already used for another reading; send a new one.' },
     });
     expect((await createJson(ids.faizal, glucose({ client_request_id: 'short' }))).status).toBe(400);
   });
@@ -550,9 +550,9 @@ describe('HbA1c results', () => {
     ['documents with a glucose reading', { member_id: '0', reading_date: TODAY, blood_sugar: '6.1', fileUpload: [file(PDF_BYTES, 'a.pdf', 'application/pdf')] }, 400, 'Only an HbA1c result takes documents.'],
   ])('refuses %s (%i), keeping no file and no row', async (_case, fields, status, message) => {
     const sent = fields.member_id === '0' ? { ...fields, member_id: String(ids.faizal) } : fields;
-    const before = stored();
+    const before = (await stored());
     expect(await createForm(ids.faizal, sent)).toEqual({ status, body: { message } });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each<[string, FormRecord, Record<string, string>]>([
@@ -565,11 +565,11 @@ describe('HbA1c results', () => {
       remarks: 'Remarks may have at most 500 characters.',
     }],
   ])('refuses a result of %s as a field refusal, removing its saved documents', async (_case, extra, errors) => {
-    const before = stored();
+    const before = (await stored());
     const reply = await createForm(ids.faizal, hba1c(extra));
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: false, message: 'The reading was not saved. Please check what you entered.', errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) });
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it.each([
@@ -585,10 +585,10 @@ describe('HbA1c results', () => {
   it('stores a repeated submit once, and removes the documents sent again', async () => {
     const fields = hba1c({ client_request_id: 'vs-report-0001' });
     const first = await createForm(ids.faizal, fields);
-    const before = stored();
+    const before = (await stored());
     const again = await createForm(ids.faizal, hba1c({ client_request_id: 'vs-report-0001' }));
     expect(again.body).toEqual(first.body);
-    expect(stored()).toEqual(before);
+    expect((await stored())).toEqual(before);
   });
 
   it('refuses documents added to a report afterwards through the files upload', async () => {
@@ -599,7 +599,7 @@ describe('HbA1c results', () => {
   });
 
   it('leaves the claim documents as they were: a HEIC photograph is still refused there', async () => {
-    const claim = app.db.prepare("SELECT id FROM claims WHERE client_request_id = 'demo-c10'").pluck().get() as number;
+    const claim = (await sqlValue(app, "SELECT id FROM claims WHERE client_request_id = 'demo-c10'")) as number;
     const form = encodeForm({ fileUpload: [file(ftyp('heic', 'mif1', 'heic'), 'IMG_0002.HEIC', 'image/heic')] });
     const reply = await fetch(`${base}/api/file?object_name=Claim&object_id=${claim}`, { method: 'POST', body: form, headers: headers('demo') });
     expect({ status: reply.status, body: await reply.json() }).toEqual({ status: 400, body: { message: 'IMG_0002.HEIC is not a JPEG, PNG or PDF file.' } });
@@ -649,8 +649,8 @@ describe('report history', () => {
 });
 
 describe('demo readings', () => {
-  const rows = (memberId: number, kind: string) =>
-    app.db.prepare('SELECT reading_date, glucose_tenths, insulin_tenths, systolic, diastolic FROM vital_sign_readings WHERE member_id = ? AND kind = ? AND client_request_id LIKE ?').all(memberId, kind, 'demo-vs-%') as Array<{
+  const rows = async (memberId: number, kind: string) =>
+    (await sqlRows(app, 'SELECT reading_date, glucose_tenths, insulin_tenths, systolic, diastolic FROM vital_sign_readings WHERE member_id = ? AND kind = ? AND client_request_id LIKE ?', memberId, kind, 'demo-vs-%')) as Array<{
       reading_date: string;
       glucose_tenths: number | null;
       insulin_tenths: number | null;
@@ -658,16 +658,16 @@ describe('demo readings', () => {
       diastolic: number | null;
     }>;
 
-  it('give Faizal a glucose reading with insulin on every day of the year up to the day they were added', () => {
-    const days = new Set(rows(ids.faizal, 'glucose').map((r) => r.reading_date));
+  it('give Faizal a glucose reading with insulin on every day of the year up to the day they were added', async () => {
+    const days = new Set((await rows(ids.faizal, 'glucose')).map((r) => r.reading_date));
     expect([...days].sort()[0]).toBe('2025-01-16');
     expect(days.has(TODAY)).toBe(true);
     expect(days.size).toBe(365);
-    expect(rows(ids.faizal, 'glucose').every((r) => (r.insulin_tenths ?? 0) > 0)).toBe(true);
+    expect((await rows(ids.faizal, 'glucose')).every((r) => (r.insulin_tenths ?? 0) > 0)).toBe(true);
   });
 
-  it('give Faizal pressures on three days a week, mostly stage 1, once 182/112', () => {
-    const pressures = rows(ids.faizal, 'pressure');
+  it('give Faizal pressures on three days a week, mostly stage 1, once 182/112', async () => {
+    const pressures = await rows(ids.faizal, 'pressure');
     const weekdays = new Set(pressures.map((r) => new Date(`${r.reading_date}T00:00:00Z`).getUTCDay()));
     expect(weekdays.size).toBe(3);
     const stage1 = pressures.filter((r) => (r.systolic ?? 0) >= 140 || (r.diastolic ?? 0) >= 90);
@@ -675,55 +675,52 @@ describe('demo readings', () => {
     expect(pressures.filter((r) => (r.systolic ?? 0) >= 180).map((r) => [r.systolic, r.diastolic])).toEqual([[182, 112]]);
   });
 
-  it('give Aisyah a normal fasting reading every week without insulin, and newcomer nothing', () => {
-    const weekly = rows(ids.aisyah, 'glucose');
+  it('give Aisyah a normal fasting reading every week without insulin, and newcomer nothing', async () => {
+    const weekly = await rows(ids.aisyah, 'glucose');
     expect(weekly.every((r) => (r.glucose_tenths ?? 0) >= 40 && (r.glucose_tenths ?? 0) <= 80 && r.insulin_tenths === null)).toBe(true);
     expect(weekly.length).toBeGreaterThanOrEqual(52);
-    expect(app.db.prepare('SELECT COUNT(*) FROM vital_sign_readings WHERE member_id = ?').pluck().get(ids.hafiz)).toBe(0);
+    expect((await sqlValue(app, 'SELECT COUNT(*) FROM vital_sign_readings WHERE member_id = ?', ids.hafiz))).toBe(0);
   });
 
-  it('keep the latest readings on the index by member, kind and date', () => {
-    const plan = app.db
-      .prepare("EXPLAIN QUERY PLAN SELECT id FROM vital_sign_readings WHERE member_id = ? AND kind = 'glucose' ORDER BY reading_date DESC, id DESC LIMIT 5")
-      .all(ids.faizal) as Array<{ detail: string }>;
+  it('keep the latest readings on the index by member, kind and date', async () => {
+    const plan = (await sqlRows(app, "EXPLAIN QUERY PLAN SELECT id FROM vital_sign_readings WHERE member_id = ? AND kind = 'glucose' ORDER BY reading_date DESC, id DESC LIMIT 5", ids.faizal)) as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX vital_sign_readings_member/);
     expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);
   });
 
-  it('are added once: seeding again, on a later day, adds nothing', () => {
-    const before = stored();
-    seedDemoVitalSigns(app.repos, filesDirOf(app.settings.dataDir), '2026-03-01');
-    expect(stored()).toEqual(before);
+  it('are added once: seeding again, on a later day, adds nothing', async () => {
+    const before = (await stored());
+    await seedDemoVitalSigns(app.repos, filesDirOf(app.settings.dataDir), '2026-03-01');
+    expect((await stored())).toEqual(before);
   });
 
-  it('leave the files folder with the content of every demo report', () => {
-    const names = app.db.prepare("SELECT stored_name FROM files WHERE object_name = 'Hba1cReport' AND stored_name LIKE 'demo-%'").pluck().all() as string[];
+  it('leave the files folder with the content of every demo report', async () => {
+    const names = (await sqlColumn(app, "SELECT stored_name FROM files WHERE object_name = 'Hba1cReport' AND stored_name LIKE 'demo-%'")) as string[];
     for (const name of names) expect(readFileSync(path.join(filesDirOf(app.settings.dataDir), name)).length).toBeGreaterThan(0);
   });
 });
 
 describe('the tables', () => {
-  it('keep the files stored before, and admit HbA1c reports with HEIC photographs but nothing else new', () => {
-    const db = openDatabase(':memory:');
+  it('keep the files stored before, and admit HbA1c reports with HEIC photographs but nothing else new', async () => {
+    const db = { db: openDatabase(':memory:') };
     const all = readMigrations();
-    migrate(db, all.filter((m) => m.version < 18));
-    const insert = db.prepare(
-      'INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at) VALUES (?, 7, ?, ?, ?, 5, 1)',
-    );
-    insert.run('Claim', 'kept-1', 'a.pdf', 'application/pdf');
-    insert.run('Feedback', 'kept-2', 'b.png', 'image/png');
-    expect(() => insert.run('Hba1cReport', 'early-1', 'c.pdf', 'application/pdf')).toThrow(/CHECK/);
-    expect(() => insert.run('Claim', 'early-2', 'c.heic', 'image/heic')).toThrow(/CHECK/);
-    migrate(db, all);
-    expect(db.prepare('SELECT object_name, stored_name FROM files ORDER BY id').all()).toEqual([
+    await migrate(db.db, all.filter((m) => m.version < 18));
+    const insert = (...values: string[]) =>
+      sqlRun(db, 'INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at) VALUES (?, 7, ?, ?, ?, 5, 1)', ...values);
+    await insert('Claim', 'kept-1', 'a.pdf', 'application/pdf');
+    await insert('Feedback', 'kept-2', 'b.png', 'image/png');
+    await expect(insert('Hba1cReport', 'early-1', 'c.pdf', 'application/pdf')).rejects.toThrow(/CHECK/);
+    await expect(insert('Claim', 'early-2', 'c.heic', 'image/heic')).rejects.toThrow(/CHECK/);
+    await migrate(db.db, all);
+    expect(await sqlRows(db, 'SELECT object_name, stored_name FROM files ORDER BY id')).toEqual([
       { object_name: 'Claim', stored_name: 'kept-1' },
       { object_name: 'Feedback', stored_name: 'kept-2' },
     ]);
-    insert.run('Hba1cReport', 'report-1', 'photo.heic', 'image/heic');
-    insert.run('Hba1cReport', 'report-2', 'photo.heif', 'image/heif');
-    expect(() => insert.run('Other', 'other-1', 'd.pdf', 'application/pdf')).toThrow(/CHECK/);
-    expect(() => insert.run('Hba1cReport', 'other-2', 'd.svg', 'image/svg+xml')).toThrow(/CHECK/);
-    db.close();
+    await insert('Hba1cReport', 'report-1', 'photo.heic', 'image/heic');
+    await insert('Hba1cReport', 'report-2', 'photo.heif', 'image/heif');
+    await expect(insert('Other', 'other-1', 'd.pdf', 'application/pdf')).rejects.toThrow(/CHECK/);
+    await expect(insert('Hba1cReport', 'other-2', 'd.svg', 'image/svg+xml')).rejects.toThrow(/CHECK/);
+    await db.db.close();
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -737,10 +734,10 @@ describe('the tables', () => {
     ['an unknown period', { kind: 'glucose', glucose_tenths: 56, period_key: 'noon' }],
     ['remarks of 501 characters', { kind: 'glucose', glucose_tenths: 56, remarks: 'x'.repeat(501) }],
     ['a date that is not a day', { kind: 'glucose', glucose_tenths: 56, reading_date: '2026-1-5' }],
-  ])('refuse %s', (_case, row) => {
+  ])('refuse %s', async (_case, row) => {
     const values = { member_id: ids.faizal, reading_date: TODAY, remarks: '', created_at: 1, ...row };
     const columns = Object.keys(values);
-    const insert = app.db.prepare(`INSERT INTO vital_sign_readings (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
-    expect(() => insert.run(...Object.values(values))).toThrow(/constraint/i);
+    const insert = `INSERT INTO vital_sign_readings (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    await expect(sqlRun(app, insert, ...Object.values(values))).rejects.toThrow(/constraint/i);
   });
 });

@@ -1,19 +1,21 @@
 import type { RefresherEventDetail } from '@ionic/react';
 import { callOutline, cardOutline, globeOutline, keyOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useApiRequestHook } from '../api/apiRequestHook';
+import { useApiClient } from '../api/ApiContext';
+import { useScreenData } from '../api/useScreenData';
 import { MainHeader } from '../app/frame/MainHeader';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { ScreenNotLoadedNotice } from '../app/screen/ScreenNotLoadedNotice';
 import { TranslatedText } from '../app/TranslatedText';
 import { LanguageSwitch } from '../locales/LanguageSwitch';
-import { getUser } from '../signin/userThunks';
+import { getMembers, getUser } from '../signin/userThunks';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import { formatDateTime } from '../ui/format';
 import { useLang } from '../ui/format/useLang';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRouterLink } from '../ui/ionic';
 import { LoadingPlaceholder } from '../ui/LoadingPlaceholder';
-import { activityListSchema, addressLine, type ActivityRecord } from './accountRules';
+import { activityListSchema, addressLine, hasBankAccount } from './accountRules';
 import './Account.css';
 
 function ChangeLink({ to, shown }: { to: string; shown: boolean | undefined }) {
@@ -29,44 +31,49 @@ function ChangeLink({ to, shown }: { to: string; shown: boolean | undefined }) {
 /** The member's account: contact and bank details with their change links, and the sign-in history. */
 export default function ProfileScreen() {
   const dispatch = useAppDispatch();
-  const requests = useApiRequestHook();
+  const api = useApiClient();
   const lang = useLang();
   const { t } = useTranslation();
   const member = useAppSelector((state) => state.user.member);
+  const memberListLoad = useAppSelector((state) => state.memberListLoad.state);
   const data = useAppSelector((state) => state.user.data);
-  const [activity, setActivity] = useState<ActivityRecord[]>([]);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    void dispatch(getUser());
-    requests.fetch(
-      'last-activity',
-      activityListSchema,
-      {},
-      (list) => {
-        setActivity(list);
-        setReady(true);
-      },
-      () => setReady(true),
-    );
-  }, [dispatch, requests]);
+  // The member list comes with the signed-in state; the screen asks it again only to refresh or retry it.
+  const loadAccount = useCallback(async () => {
+    const [activity] = await Promise.all([
+      api.get('last-activity', activityListSchema, {}, { silent: true }).then((reply) => reply.data),
+      dispatch(getUser()).unwrap(),
+    ]);
+    return activity;
+  }, [api, dispatch]);
+  const account = useScreenData(loadAccount);
+  const membersFailed = member.length === 0 && memberListLoad === 'failed';
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void dispatch(getUser());
+    void account.refresh();
+    void dispatch(getMembers({}));
     void event.detail.complete();
   };
+  const retry = () => {
+    account.retry();
+    if (member.length === 0) void dispatch(getMembers({}));
+  };
 
-  if (!ready) return <LoadingPlaceholder />;
+  if (account.load.state === 'failed' || membersFailed) {
+    return <ScreenNotLoadedNotice message={account.load.state === 'failed' ? account.load.message : undefined} onRetry={retry} retryClass="profile__retry" />;
+  }
   const self = member[0];
   const bank = data.bank_account_details;
+  const activity = account.load.state === 'ready' ? account.load.data : [];
+  const waiting = account.load.state === 'loading' || (!self && memberListLoad !== 'loaded');
   return (
     <>
       <MainHeader />
       <IonContent className="ion-padding profile">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={waiting}>
           <IonRefresherContent />
         </IonRefresher>
-        {self && (
+        {waiting && <LoadingPlaceholder />}
+        {!waiting && self && (
           <>
             <div className="profile__title">
               <h1 className="profile__heading">
@@ -97,10 +104,14 @@ export default function ProfileScreen() {
               </IonItem>
               <IonItem className="profile__row profile__row--bank">
                 <IonIcon icon={cardOutline} slot="start" aria-hidden="true" />
-                <IonLabel>
-                  <span className="profile__value">{bank?.bank_name}</span>
-                  <span className="profile__value profile__value--second">{bank?.account_no}</span>
-                </IonLabel>
+                {hasBankAccount(bank) ? (
+                  <IonLabel>
+                    <span className="profile__value">{bank?.bank_name}</span>
+                    <span className="profile__value profile__value--second">{bank?.account_no}</span>
+                  </IonLabel>
+                ) : (
+                  <IonLabel className="profile__value profile__value--none">{t('noBankAccount')}</IonLabel>
+                )}
                 <ChangeLink to="/UpdateBankAccount" shown={data.can_update_bank_account_details} />
               </IonItem>
               <IonItem className="profile__row profile__row--address">

@@ -1,22 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useApiRequestHook } from '../api/apiRequestHook';
+import { useApiClient } from '../api/ApiContext';
+import { useScreenData } from '../api/useScreenData';
 import { useAppSelector } from '../app/hooks';
+import { ScreenNotLoadedNotice } from '../app/screen/ScreenNotLoadedNotice';
 import { IonInput, IonSelect, IonSelectOption } from '../ui/ionic';
 import { bankListSchema, bankRecordOf, canSubmitBank, type BankAccountRecord, type BankRecord } from './accountRules';
 import { AccountDetailForm, LabelledField } from './AccountDetailForm';
 
 export default function UpdateBankAccountScreen() {
   const { t } = useTranslation();
-  const requests = useApiRequestHook();
+  const api = useApiClient();
   const data = useAppSelector((state) => state.user.data);
   const allowed = data.can_update_bank_account_details === true;
   const [record, setRecord] = useState<BankAccountRecord>(() => bankRecordOf(data.bank_account_details));
-  const [banks, setBanks] = useState<BankRecord[]>([]);
-
-  useEffect(() => {
-    if (allowed) requests.fetch('bank/index', bankListSchema, {}, setBanks);
-  }, [allowed, requests]);
+  // The banks to choose from: without them no account can be given, so a failure is the screen's notice.
+  const loadBanks = useCallback(
+    (): Promise<BankRecord[]> => (allowed ? api.get('bank/index', bankListSchema, {}, { silent: true }).then((reply) => reply.data) : Promise.resolve([])),
+    [allowed, api],
+  );
+  const bankList = useScreenData(loadBanks, String(allowed));
+  const banks = bankList.load.state === 'ready' ? bankList.load.data : [];
 
   const text = (field: 'account_no' | 'payee_name', label: string) => (
     <IonInput
@@ -33,6 +37,10 @@ export default function UpdateBankAccountScreen() {
       }}
     />
   );
+
+  if (bankList.load.state === 'failed') {
+    return <ScreenNotLoadedNotice message={bankList.load.message} onRetry={bankList.retry} backHref="/Profile" retryClass="update-bank__retry" />;
+  }
 
   return (
     <AccountDetailForm
@@ -55,6 +63,7 @@ export default function UpdateBankAccountScreen() {
           placeholder={t('select')}
           aria-label={t('Bank')}
           value={record.bank_id}
+          disabled={bankList.load.state === 'loading'}
           onIonChange={(event) => {
             const value = Number(event.detail.value);
             setRecord((current) => ({ ...current, bank_id: Number.isInteger(value) ? value : null }));

@@ -115,6 +115,11 @@ export function bankRecordOf(account: UserRecord['bank_account_details']): BankA
   return { ...account, bank_id: account.bank_id ?? null, account_no: account.account_no ?? '', payee_name: account.payee_name ?? '' };
 }
 
+/** Whether the member has a bank account on file: a bank or an account number. */
+export function hasBankAccount(account: UserRecord['bank_account_details']): boolean {
+  return Boolean(account?.bank_name?.trim() || account?.account_no?.trim());
+}
+
 export const canSubmitBank = (record: BankAccountRecord): boolean => record.bank_id !== null && record.account_no.trim() !== '';
 
 /** A changed e-mail address or mobile number: not empty and not the stored one, letter case ignored. */

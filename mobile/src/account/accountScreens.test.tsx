@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClientProvider } from '../api/ApiContext';
 import { ApiFailure } from '../api/ApiFailure';
 import { i18n } from '../app/i18n';
@@ -10,6 +10,7 @@ import { makeStore } from '../app/store';
 import { storeListeners } from '../app/storeListeners';
 import { setForcePasswordChange, setMembers } from '../signin/userSlice';
 import { TOKEN_KEY, USER_RECORD_KEY } from '../signin/userStorage';
+import { getMembers } from '../signin/userThunks';
 import { fakeApi } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
 import ChangePasswordScreen from './ChangePasswordScreen';
@@ -124,17 +125,60 @@ describe('ProfileScreen', () => {
     expect(document.querySelector('.profile__row--address')?.textContent).toContain('1, Jalan A, 59000');
     expect(document.querySelectorAll('.profile__change')).toHaveLength(0);
     expect(document.querySelector('.profile__change-password')).not.toBeNull();
-    expect(document.querySelector('.profile__row--bank')?.textContent).toBe('');
+    expect(document.querySelector('.profile__row--bank')?.textContent).toBe('No bank account on file');
     expect(document.querySelector('.profile__activity-entry')?.textContent).toContain('Signed in');
   });
 
-  it('still opens when the activity list fails', async () => {
-    const { store } = open(<ProfileScreen />, { 'GET user/get-info': () => locked });
+  it.each([
+    ['the activity list', 'GET last-activity'],
+    ['the user record', 'GET user/get-info'],
+  ])('says the profile could not be loaded when %s fails, never an empty profile, and shows it after Try again', async (_what, failing) => {
+    let down = true;
+    const routes: Parameters<typeof fakeApi>[0] = {
+      'GET user/get-info': () => locked,
+      'GET last-activity': () => [{ created_time: '2026-12-20 09:15:00', reason: 'Signed in' }],
+    };
+    const working = routes[failing]!;
+    routes[failing] = () => {
+      if (down) throw ApiFailure.unreachable(true);
+      return working();
+    };
+    const { store } = open(<ProfileScreen />, routes);
     await act(async () => {
       store.dispatch(setMembers({ member: [{ id: 1, name: 'Tan Wei Ming' }] }));
     });
     await settle();
-    expect(document.querySelector('.profile__details')).not.toBeNull();
-    expect(document.querySelector('.profile__activity-entry')).toBeNull();
+    expect(document.querySelector('.profile__details')).toBeNull();
+    expect(document.querySelector('.screen-notice__title')?.textContent).toBe('This screen could not be loaded');
+    down = false;
+    fireEvent.click(document.querySelector('.profile__retry')!);
+    await settle();
+    expect(document.querySelector('.profile__activity-entry')?.textContent).toContain('Signed in');
+  });
+
+  it('says the profile could not be loaded when the member list failed', async () => {
+    // No member list route: the request fails.
+    const { store } = open(<ProfileScreen />, { 'GET user/get-info': () => locked, 'GET last-activity': () => [] });
+    await act(async () => {
+      await store.dispatch(getMembers({}));
+    });
+    await settle();
+    expect(document.querySelector('.screen-notice__title')?.textContent).toBe('This screen could not be loaded');
+  });
+
+  it('asks again for everything it shows when pulled to refresh', async () => {
+    const { api, store } = open(<ProfileScreen />, { 'GET user/get-info': () => locked, 'GET last-activity': () => [], 'GET member': () => [{ id: 1, name: 'Tan Wei Ming' }] });
+    await act(async () => {
+      store.dispatch(setMembers({ member: [{ id: 1, name: 'Tan Wei Ming' }] }));
+    });
+    await settle();
+    api.calls.length = 0;
+    const completed = vi.fn();
+    await act(async () => {
+      fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: completed } }));
+    });
+    await settle();
+    expect(api.calls.map((call) => call.path).sort()).toEqual(['last-activity', 'member', 'user/get-info']);
+    expect(completed).toHaveBeenCalled();
   });
 });

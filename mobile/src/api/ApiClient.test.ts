@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, translate } from '../app/i18n';
-import { createApiClient, pageCount, type ApiEvents } from './ApiClient';
+import { createApiClient, loadUploadTransport, pageCount, type ApiEvents } from './ApiClient';
 import { ApiFailure } from './ApiFailure';
 import { anyReplySchema } from './replyShapes';
 
@@ -199,5 +199,145 @@ describe('ApiClient files', () => {
   it('gives an upload the longer time-out it asks for', async () => {
     const { client } = setup((url, init) => (url.includes('slow') ? new Promise((done) => setTimeout(() => done(new Response('{}', { headers: { 'content-type': 'application/json' } })), 80)) : stalled(url, init)));
     await expect(client.post('slow', anyReplySchema, {}, { timeoutMs: 500 })).resolves.toBeDefined();
+  });
+});
+
+/** A stand-in for the browser's XMLHttpRequest that the test drives by hand. */
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  method = '';
+  url = '';
+  requestHeaders: Record<string, string> = {};
+  body: unknown = null;
+  status = 0;
+  responseText = '';
+  responseHeaders = '';
+  aborted = false;
+  upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  onprogress: (() => void) | null = null;
+
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.requestHeaders[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getAllResponseHeaders() {
+    return this.responseHeaders;
+  }
+  sent(loaded: number, total: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total } as ProgressEvent);
+  }
+  respond(status: number, body: unknown, headers = 'content-type: application/json; charset=utf-8\r\n') {
+    this.status = status;
+    this.responseText = typeof body === 'string' ? body : JSON.stringify(body);
+    this.responseHeaders = headers;
+    this.onload?.();
+  }
+}
+
+function uploadSetup(token: string | null = 'tok') {
+  const events: ApiEvents = { reportError: vi.fn(), sessionExpired: vi.fn(), maintenance: vi.fn(), passwordChangeRequired: vi.fn() };
+  const client = createApiClient({
+    baseUrl: '/api/',
+    getToken: () => token,
+    getLanguage: () => 'ms',
+    timeoutMs: 50,
+    uploadStallMs: 1_000,
+    createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+  });
+  client.setEvents(events);
+  const xhr = () => FakeXhr.last as FakeXhr;
+  return { client, events, xhr };
+}
+
+const filed = v.object({ id: v.number() });
+
+describe('ApiClient uploads', () => {
+  beforeAll(async () => {
+    await loadUploadTransport();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sends the form with the token, the language and the query, reports each step and reads the reply', async () => {
+    const { client, xhr } = uploadSetup();
+    const progress = vi.fn();
+    const reply = client.upload('file', filed, { object_id: 3, fileUpload: [new File(['x'], 'a.pdf')] }, { query: { object_name: 'Claim' }, onProgress: progress });
+    expect(xhr().method).toBe('POST');
+    expect(xhr().url).toBe('/api/file?object_name=Claim');
+    expect(xhr().requestHeaders).toMatchObject({ Authorization: 'Bearer tok', 'Accept-Language': 'ms', Accept: 'application/json' });
+    expect(xhr().requestHeaders).not.toHaveProperty('Content-Type');
+    expect(xhr().body).toBeInstanceOf(FormData);
+    xhr().sent(400, 1_000);
+    xhr().sent(1_000, 1_000);
+    xhr().respond(200, { id: 9 }, 'Content-Type: application/json\r\nX-Pagination-Page-Count: 2\r\n');
+    await expect(reply).resolves.toEqual({ data: { id: 9 }, headers: { 'content-type': 'application/json', 'x-pagination-page-count': '2' } });
+    expect(progress.mock.calls).toEqual([[{ sent: 400, total: 1_000 }], [{ sent: 1_000, total: 1_000 }]]);
+  });
+
+  it('goes on as long as bytes move, however long it takes, and fails as stalled only when they stop', async () => {
+    vi.useFakeTimers();
+    const { client, events, xhr } = uploadSetup();
+    const reply = client.upload('claim', filed, {}).catch((failure: unknown) => failure);
+    for (let step = 1; step <= 5; step += 1) {
+      await vi.advanceTimersByTimeAsync(900);
+      xhr().sent(step * 100, 500);
+    }
+    expect(xhr().aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(xhr().aborted).toBe(true);
+    await expect(reply).resolves.toMatchObject({ kind: 'timeout', message: translate('uploadStalled') });
+    expect(events.reportError).toHaveBeenCalledWith(translate('uploadStalled'));
+  });
+
+  it('stops when the caller aborts, failing as cancelled without a toast', async () => {
+    const { client, events, xhr } = uploadSetup();
+    const controller = new AbortController();
+    const reply = client.upload('claim', filed, {}, { signal: controller.signal });
+    xhr().sent(10, 100);
+    controller.abort();
+    await expect(reply).rejects.toMatchObject({ kind: 'cancelled' });
+    expect(xhr().aborted).toBe(true);
+    expect(events.reportError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (xhr: FakeXhr) => void, { kind: string; status: number | null }, keyof ApiEvents]>([
+    ['the network fails', (xhr) => xhr.onerror?.(), { kind: 'unreachable', status: null }, 'reportError'],
+    ['the server refuses', (xhr) => xhr.respond(400, { message: 'Total Amount is required.', errors: { total_amount: ['Total Amount is required.'] } }), { kind: 'refused', status: 400 }, 'reportError'],
+    ['a page of markup comes back', (xhr) => xhr.respond(200, '<html></html>', 'content-type: text/html\r\n'), { kind: 'badReply', status: 200 }, 'reportError'],
+    ['the session has ended', (xhr) => xhr.respond(401, { message: 'Your session has expired.' }), { kind: 'refused', status: 401 }, 'sessionExpired'],
+    ['the service is down', (xhr) => xhr.respond(503, { message: 'Down.', period: 'Soon' }), { kind: 'refused', status: 503 }, 'maintenance'],
+  ])('keeps the conventions of every request when %s', async (_name, answer, expected, event) => {
+    const { client, events, xhr } = uploadSetup();
+    const reply = client.upload('claim', filed, {}).catch((failure: unknown) => failure);
+    answer(xhr());
+    const failure = await reply;
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject(expected);
+    expect(events[event]).toHaveBeenCalled();
+  });
+
+  it('hands a silent caller the refusal with its body, reporting nothing', async () => {
+    const { client, events, xhr } = uploadSetup();
+    const reply = client.upload('claim', filed, {}, { silent: true }).catch((failure: unknown) => failure);
+    xhr().respond(409, { status: 409, message: 'This request was already filed as first sent.', id: 41 });
+    await expect(reply).resolves.toMatchObject({ status: 409, message: 'This request was already filed as first sent.', body: { id: 41 } });
+    expect(events.reportError).not.toHaveBeenCalled();
   });
 });

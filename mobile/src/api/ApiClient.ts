@@ -2,8 +2,19 @@ import { encodeForm, PAGE_COUNT_HEADER, PASSWORD_CHANGE_HEADER, withQuery, type 
 import * as v from 'valibot';
 import { ApiFailure } from './ApiFailure';
 import { maintenancePeriod, type ReplySchema } from './replyShapes';
+import type { ReceivedReply, UploadOptions, XhrFactory } from './uploadRequest';
+import type * as UploadTransport from './uploadRequest';
 
 export type ReplyHeaders = Readonly<Record<string, string>>;
+export type { UploadOptions, UploadProgress } from './uploadRequest';
+
+// The upload transport comes with the first upload, not at start: most starts send no file. Once here, an
+// upload opens its request at once. Failing to come counts as being offline.
+let uploadTransport: typeof UploadTransport | undefined;
+export async function loadUploadTransport(): Promise<typeof UploadTransport> {
+  uploadTransport ??= await import('./uploadRequest');
+  return uploadTransport;
+}
 
 export interface ApiReply<T = unknown> {
   data: T;
@@ -38,6 +49,10 @@ export interface ApiClientConfig {
   /** The member's language, sent on every request so the server's texts match the app's. */
   getLanguage?(): string;
   fetch?: typeof fetch;
+  /** How long an upload may go without a byte moving before it counts as stalled. */
+  uploadStallMs?: number;
+  /** The request object of uploads; the browser's own unless a test gives one. */
+  createXhr?: XhrFactory;
 }
 
 export interface ApiClient {
@@ -46,6 +61,11 @@ export interface ApiClient {
   post<S extends ReplySchema>(path: string, schema: S, body?: unknown, options?: RequestOptions): Promise<ApiReply<v.InferOutput<S>>>;
   /** GET of a file: its bytes with the type the server gives them. */
   getFile(path: string, query?: QueryRecord, options?: Omit<RequestOptions, 'query'>): Promise<Blob>;
+  /**
+   * POST of a multipart form with files, reporting the bytes sent as they go. It fails as timed out only when
+   * nothing moves for a while, never for being long, and as cancelled when the caller's signal aborts it.
+   */
+  upload<S extends ReplySchema>(path: string, schema: S, body: FormRecord, options?: UploadOptions): Promise<ApiReply<v.InferOutput<S>>>;
   setEvents(events: ApiEvents): void;
 }
 
@@ -73,12 +93,29 @@ function readHeaders(response: Response): ReplyHeaders {
 }
 
 /** The JSON body, null when empty; anything else (a proxy's page of markup, say) is no reply of the member server. */
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+function parseBody(text: string, contentType: string): unknown {
   if (text === '') return null;
-  const type = response.headers.get('content-type') ?? '';
-  if (!type.includes('json')) throw new TypeError(`not a JSON reply: ${type || 'no content type'}`);
+  if (!contentType.includes('json')) throw new TypeError(`not a JSON reply: ${contentType || 'no content type'}`);
   return JSON.parse(text) as unknown;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  return parseBody(await response.text(), response.headers.get('content-type') ?? '');
+}
+
+/** A reply as it came: its status, headers and body (unreadable when it was no JSON). */
+interface RawReply {
+  status: number;
+  headers: ReplyHeaders;
+  data: unknown;
+  readable: boolean;
+}
+
+type Silence = UploadOptions['silent'];
+
+/** Whether the caller shows this failure itself. */
+function isSilent(silent: Silence, failure: ApiFailure): boolean {
+  return typeof silent === 'function' ? silent(failure) : silent === true;
 }
 
 const noEvents: ApiEvents = { reportError: () => {}, sessionExpired: () => {}, maintenance: () => {}, passwordChangeRequired: () => {} };
@@ -149,33 +186,78 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
       clearTimeout(timer);
     }
 
-    if (response.ok) {
-      const parsed = readable ? v.safeParse(schema, data) : null;
-      if (!parsed?.success) return fail(ApiFailure.badReply(response.status, data));
-      return { data: parsed.output, headers: readHeaders(response) };
+    return settle({ status: response.status, headers: readHeaders(response), data, readable }, schema, options, token !== null && token !== '');
+  }
+
+  /** The reply and failure conventions of every request: checked shape, session end, maintenance, password change. */
+  function settle<S extends ReplySchema>(reply: RawReply, schema: S, options: { silent?: Silence }, withToken: boolean): ApiReply<v.InferOutput<S>> {
+    const fail = (failure: ApiFailure): never => {
+      if (!isSilent(options.silent, failure)) events.reportError(failure.message);
+      throw failure;
+    };
+    const { status, data } = reply;
+    if (status >= 200 && status < 300) {
+      const parsed = reply.readable ? v.safeParse(schema, data) : null;
+      if (!parsed?.success) return fail(ApiFailure.badReply(status, data));
+      return { data: parsed.output, headers: reply.headers };
     }
 
-    const failure = ApiFailure.fromReply(response.status, data);
-    if (response.status === 401 && token) {
+    const failure = ApiFailure.fromReply(status, data);
+    if (status === 401 && withToken) {
       events.sessionExpired();
       events.reportError(failure.message);
       throw failure;
     }
-    if (response.status === 503) {
+    if (status === 503) {
       events.maintenance(maintenancePeriod(data));
       throw failure;
     }
-    if (response.status === 403 && response.headers.get(PASSWORD_CHANGE_HEADER) === 'true') {
+    if (status === 403 && reply.headers[PASSWORD_CHANGE_HEADER] === 'true') {
       events.passwordChangeRequired();
       throw failure;
     }
     return fail(failure);
   }
 
+  async function upload<S extends ReplySchema>(path: string, schema: S, body: FormRecord, options: UploadOptions = {}): Promise<ApiReply<v.InferOutput<S>>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const language = config.getLanguage?.();
+    if (language) headers['Accept-Language'] = language;
+    const token = config.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const url = withQuery(joinUrl(config.baseUrl, path), options.query);
+    let received: ReceivedReply;
+    let transport = uploadTransport;
+    try {
+      transport ??= await loadUploadTransport();
+      received = await transport.sendByXhr(config.createXhr ?? (() => new XMLHttpRequest()), url, headers, encodeForm(body), {
+        stallMs: config.uploadStallMs ?? transport.UPLOAD_STALL_MS,
+        onProgress: options.onProgress,
+        signal: options.signal,
+      });
+    } catch (error) {
+      const reason = transport && error instanceof transport.UploadTransportError ? error.reason : 'unreachable';
+      // The member stopped it: nothing to report.
+      if (reason === 'cancelled') throw ApiFailure.cancelled();
+      const failure = reason === 'stalled' ? ApiFailure.stalled() : ApiFailure.unreachable(globalThis.navigator?.onLine === false);
+      if (!isSilent(options.silent, failure)) events.reportError(failure.message);
+      throw failure;
+    }
+    let data: unknown = null;
+    let readable = true;
+    try {
+      data = parseBody(received.text, received.headers['content-type'] ?? '');
+    } catch {
+      readable = false;
+    }
+    return settle({ status: received.status, headers: received.headers, data, readable }, schema, options, Boolean(token));
+  }
+
   return {
     get: (path, schema, query, options = {}) => send('GET', path, schema, undefined, { ...options, query }),
     post: (path, schema, body, options = {}) => send('POST', path, schema, body, options),
     getFile: async (path, query, options = {}) => (await send('GET', path, fileSchema, undefined, { ...options, query }, true)).data,
+    upload,
     setEvents(next) {
       events = next;
     },

@@ -2,7 +2,7 @@ import { translate } from '../app/i18n';
 import { serverMessage } from './replyShapes';
 
 /** Why a request failed, for callers that treat the cases apart. */
-export type FailureKind = 'unreachable' | 'timeout' | 'badReply' | 'refused';
+export type FailureKind = 'unreachable' | 'timeout' | 'badReply' | 'refused' | 'cancelled';
 
 /** A request that failed: an error status from the server (with its body), no answer at all, or an unreadable reply. */
 export class ApiFailure extends Error {
@@ -25,6 +25,16 @@ export class ApiFailure extends Error {
 
   static timeout(): ApiFailure {
     return new ApiFailure('timeout', translate('serverTimeout'), null, null);
+  }
+
+  /** An upload during which nothing moved for a while: the line is gone, however long the upload may take. */
+  static stalled(): ApiFailure {
+    return new ApiFailure('timeout', translate('uploadStalled'), null, null);
+  }
+
+  /** The member stopped the request; nothing to tell. */
+  static cancelled(): ApiFailure {
+    return new ApiFailure('cancelled', translate('uploadCancelled'), null, null);
   }
 
   /** A reply the app cannot read, or not of the shape the caller expects. */

@@ -11,7 +11,9 @@ import { registerNavigator, reloadAt } from './navigation';
 import { renderRoutes } from './renderRoutes';
 import { useAppNavigate } from './useAppNavigate';
 import { useDocumentTitle } from './useDocumentTitle';
+import { useFocusOnNavigation } from './useFocusOnNavigation';
 import { useHardwareBackButton } from './useHardwareBackButton';
+import { useOverlayHistory } from './useOverlayHistory';
 
 const CHANGE_PASSWORD_PATH = '/ChangePassword';
 // Signing out is the way off the change-password screen, so it is never redirected.
@@ -41,6 +43,8 @@ export function RootScreen() {
   useEffect(() => registerNavigator((path) => navigate(path)), [navigate]);
 
   useHardwareBackButton();
+  useOverlayHistory();
+  useFocusOnNavigation();
   useDocumentTitle();
 
   return (

@@ -8,7 +8,16 @@ export function toAppPath(path: string): string {
  * the current history entry is dropped.
  */
 export function reloadAt(path: string): void {
+  documentLeaving = true;
   window.location.replace(toAppPath(path));
+}
+
+// Until the new document arrives this one still runs; a step through history then would win over the load.
+let documentLeaving = false;
+
+/** Whether a reload elsewhere has begun, so this document's history is no longer the member's. */
+export function isDocumentLeaving(): boolean {
+  return documentLeaving;
 }
 
 type Navigate = (path: string) => void;

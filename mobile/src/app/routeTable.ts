@@ -81,8 +81,9 @@ export const routeTable: readonly AppRoute[] = [
     pageClass: 'invitation-form-screen',
     titleKey: 'inviteDependent',
   },
-  // The mailbox: the administrator's messages, and one message (where a tapped push notice leads).
-  { path: '/Mailbox', exact: true, screen: screen(() => import('../mailbox/MailboxIndex')), signedOut: 'toHome', pageClass: 'mailbox-screen', titleKey: 'Mailbox' },
+  // The mailbox: the administrator's messages and the feedback threads (the segment first shown comes from the
+  // path, "/Mailbox/feedback" being the threads), and one message (where a tapped push notice leads).
+  { path: '/Mailbox/:activeSegment?', exact: true, screen: screen(() => import('../mailbox/MailboxIndex')), signedOut: 'toHome', pageClass: 'mailbox-screen', titleKey: 'Mailbox' },
   { path: '/Mailbox/view/:id', exact: false, screen: screen(() => import('../mailbox/MailboxView')), signedOut: 'toHome', pageClass: 'mailbox-view-screen', titleKey: 'Mailbox' },
   // Request details: one chunk each, opened from the lists' cards and after a form is sent.
   { path: '/Appointment/view/:id', exact: false, screen: screen(() => import('../requests/detail/AppointmentView')), signedOut: 'toHome', pageClass: 'appointment-view-screen', titleKey: 'appointmentDetailTitle' },
@@ -124,7 +125,6 @@ export const routeTable: readonly AppRoute[] = [
   { path: '/Appointment', exact: true, screen: screen(() => import('../requests/AppointmentIndex')), signedOut: 'toHome', pageClass: 'appointment-screen', titleKey: 'Appointments' },
   { path: '/Pharmacy', exact: true, screen: screen(() => import('../requests/PharmacyIndex')), signedOut: 'toHome', pageClass: 'pharmacy-screen', titleKey: 'e-Pharmacy' },
   // Feedback threads with the administrator. The form is open to visitors, who are asked to sign in there.
-  { path: '/Mailbox/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackListScreen')), signedOut: 'toHome', pageClass: 'feedback-list-screen', titleKey: 'Mailbox' },
   { path: '/Mailbox/create/feedback', exact: true, screen: screen(() => import('../mailbox/feedback/FeedbackForm')), signedOut: 'shown', pageClass: 'feedback-form-screen', titleKey: 'writeToUs' },
   { path: '/Feedback/view/:id', exact: false, screen: screen(() => import('../mailbox/feedback/FeedbackView')), signedOut: 'toHome', pageClass: 'feedback-view-screen', titleKey: 'Mailbox' },
   // Health content, open to visitors: the questions, the medical tips, and the WHO health days with their pages.

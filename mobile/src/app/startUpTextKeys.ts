@@ -12,7 +12,8 @@ export const START_UP_TEXT_KEYS = [
   // screens' texts may have come).
   'notFoundTitle', 'goHome', 'tryAgain', 'screenNotLoadedTitle', 'screenNotLoadedText', 'screenBrokenTitle',
   'screenBrokenText', 'serverUnreachable', 'serverTimeout', 'serverBadReply', 'serverFailed', 'deviceOffline',
-  'appUpdated', 'appUpdateReady', 'loadingPleaseWait', 'exitDialogTitle', 'Cancel',
+  'appUpdated', 'appUpdateReady', 'appReload', 'loadingPleaseWait', 'exitDialogTitle', 'Cancel', 'unreadMessages',
+  'uploadStalled', 'uploadCancelled',
   // Screen names in the document title (the route table's title keys).
   'About', 'Account', 'Appointments', 'Claim', 'Claims', 'FAQ', 'Invitations', 'Login', 'Mailbox',
   'appointmentDetailTitle', 'attachmentsGalleryTitle', 'bloodGlucoseTitle', 'bloodPressureTitle', 'bmiTitle',

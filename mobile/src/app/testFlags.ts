@@ -3,6 +3,8 @@ export interface TestFlags {
   animated?: boolean;
   /** A shorter request time-out, so a test of a server that never answers takes seconds. */
   requestTimeoutMs?: number;
+  /** A shorter stall time of uploads, for the same reason. */
+  uploadStallMs?: number;
 }
 
 declare global {
@@ -12,11 +14,13 @@ declare global {
   }
 }
 
-export function testFlags(): { animated: boolean; requestTimeoutMs: number | undefined } {
+const positive = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined);
+
+export function testFlags(): { animated: boolean; requestTimeoutMs: number | undefined; uploadStallMs: number | undefined } {
   const flags = window.__APP_TEST_FLAGS__;
-  const timeout = flags?.requestTimeoutMs;
   return {
     animated: flags?.animated ?? true,
-    requestTimeoutMs: typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : undefined,
+    requestTimeoutMs: positive(flags?.requestTimeoutMs),
+    uploadStallMs: positive(flags?.uploadStallMs),
   };
 }

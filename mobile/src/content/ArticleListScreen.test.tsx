@@ -88,17 +88,36 @@ describe('the questions', () => {
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
   });
 
-  it.each([
-    ['an empty reply', () => []],
-    ['a failed request', () => {
-      throw ApiFailure.fromReply(500, { message: 'Server error.' });
-    }],
-  ])('shows "FAQ Not Found" and ends the loading overlay after %s', async (_name, reply) => {
-    const { store } = open(<FaqScreen />, { 'GET faq': reply });
-    expect(store.getState().loading.running).toEqual(['getFAQ']);
+  it('shows "FAQ Not Found" and ends the loading overlay after an empty reply', async () => {
+    const { store } = open(<FaqScreen />, { 'GET faq': () => [] });
+    expect(store.getState().loading.running).toEqual([{ name: 'getFAQ', screen: '/' }]);
+    // The placeholder, not the empty notice, stands behind the overlay.
+    expect(screen.queryByText('FAQ Not Found')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     await settle();
     expect(store.getState().loading).toEqual({ active: false, running: [] });
     expect(screen.getByText('FAQ Not Found')).toBeTruthy();
+  });
+
+  it('says the questions could not be loaded after a failed request, never "not found", and lists them after Try again', async () => {
+    let down = true;
+    const { store } = open(<FaqScreen />, {
+      'GET faq': () => {
+        if (down) throw ApiFailure.fromReply(500, { message: 'Server error.' });
+        return FAQS;
+      },
+    });
+    await settle();
+    expect(store.getState().loading).toEqual({ active: false, running: [] });
+    expect(screen.queryByText('FAQ Not Found')).toBeNull();
+    expect(document.querySelector('.screen-notice__title')?.textContent).toBe('This screen could not be loaded');
+    expect(screen.getByText('Server error.')).toBeTruthy();
+    // The screen says it itself: nothing in the toast.
+    expect(store.getState().errors.active).toBe(false);
+    down = false;
+    await act(async () => void fireEvent.click(document.querySelector('.article-list__retry')!));
+    await settle();
+    expect(rows()).toEqual(FAQS.map((faq) => faq.question));
   });
 });
 
@@ -106,7 +125,7 @@ describe('the medical tips', () => {
   it('ends the loading overlay when the reply comes after the screen closed', async () => {
     let answer: (tips: unknown) => void = () => {};
     const { store, unmount } = open(<MedTipScreen />, { 'GET medical-tip': () => new Promise((resolve) => (answer = resolve)) });
-    expect(store.getState().loading.running).toEqual(['getMedicalTip']);
+    expect(store.getState().loading.running).toEqual([{ name: 'getMedicalTip', screen: '/' }]);
     unmount();
     await act(async () => answer([{ id: 1, title: 'Drink water', description: '<p>Often.</p>' }]));
     await settle();

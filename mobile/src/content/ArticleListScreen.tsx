@@ -1,19 +1,21 @@
 import type { SearchbarInputEventDetail } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type FormEvent, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type * as v from 'valibot';
 import { useApiClient } from '../api/ApiContext';
-import { startLoading, stopLoading } from '../api/loadingSlice';
 import type { ReplySchema } from '../api/replyShapes';
+import { useLoadingOverlay } from '../api/useLoadingOverlay';
+import { useScreenData } from '../api/useScreenData';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
-import { useAppDispatch } from '../app/hooks';
+import { ScreenNotLoadedNotice } from '../app/screen/ScreenNotLoadedNotice';
 import { useLatest } from '../app/useLatest';
 import { openExternal } from '../platform/externalLinks';
 import { BottomActionBar } from '../ui/BottomActionBar';
 import { EmptyState } from '../ui/EmptyState';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSearchbar } from '../ui/ionic';
+import { LoadingPlaceholder } from '../ui/LoadingPlaceholder';
 import { sanitizeMarkup } from '../ui/markup/sanitize';
 import { filterArticles, type Article } from './articleFilter';
 import './content.css';
@@ -69,52 +71,49 @@ export function ArticleListScreen<S extends ReplySchema>(config: ArticleListConf
   const { path, schema, toArticles, loadingName } = config;
   const { t } = useTranslation();
   const api = useApiClient();
-  const dispatch = useAppDispatch();
-  const [articles, setArticles] = useState<Article[]>([]);
-  const [shown, setShown] = useState<Article[]>([]);
+  const overlay = useLoadingOverlay();
   const [searchText, setSearchText] = useState('');
   const [selected, setSelected] = useState<Article | null>(null);
   const [open, setOpen] = useState(false);
   const toArticlesRef = useLatest(toArticles);
+  // The text of the last search the member ran (Enter or clear): empty until then, so a new list shows whole.
+  const [ranSearch, setRanSearch] = useState('');
 
+  const loadArticles = useCallback(
+    () => api.get(path, schema, {}, { silent: true }).then((reply) => toArticlesRef.current(reply.data)),
+    [api, path, schema, toArticlesRef],
+  );
+  const list = useScreenData(loadArticles);
+  const articles = useMemo(() => (list.load.state === 'ready' ? list.load.data : []), [list.load]);
+  const loading = list.load.state === 'loading';
+  const shown = useMemo(() => filterArticles(articles, ranSearch), [articles, ranSearch]);
+
+  // The overlay covers the first load (and a retry); it ends when the list settles or the screen is left.
   useEffect(() => {
-    let alive = true;
-    dispatch(startLoading({ name: loadingName }));
-    void (async () => {
-      try {
-        const reply = await api.get(path, schema);
-        if (!alive) return;
-        const list = toArticlesRef.current(reply.data);
-        setArticles(list);
-        // The text as it was when the screen opened: empty, so every article shows.
-        setShown(filterArticles(list, ''));
-      } catch {
-        // The client has told the member; the list stays empty.
-      } finally {
-        // Also when the screen has closed meanwhile, or the overlay would stay.
-        dispatch(stopLoading({ name: loadingName }));
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [api, dispatch, path, schema, loadingName, toArticlesRef]);
+    if (!loading) return undefined;
+    overlay.start(loadingName);
+    return () => overlay.stop(loadingName);
+  }, [loading, overlay, loadingName]);
 
   const search = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     // The bar reports typing a moment later: Enter pressed right after a keystroke searches what the bar shows.
     const typed = event.currentTarget.querySelector('input')?.value ?? searchText;
     setSearchText(typed);
-    setShown(filterArticles(articles, typed));
+    setRanSearch(typed);
   };
   const clear = () => {
     setSearchText('');
-    setShown(filterArticles(articles, ''));
+    setRanSearch('');
   };
   const close = () => {
     setOpen(false);
     setSelected(null);
   };
+
+  if (list.load.state === 'failed') {
+    return <ScreenNotLoadedNotice message={list.load.message} onRetry={list.retry} backHref={config.backHref} retryClass="article-list__retry" />;
+  }
 
   return (
     <>
@@ -133,7 +132,9 @@ export function ArticleListScreen<S extends ReplySchema>(config: ArticleListConf
             onIonClear={clear}
           />
         </form>
-        {shown.length === 0 ? (
+        {loading ? (
+          <LoadingPlaceholder />
+        ) : shown.length === 0 ? (
           <EmptyState title={config.notFoundTitle} icon={<IonIcon icon={informationCircleOutline} aria-hidden="true" />} />
         ) : (
           <IonList className="article-list__rows" lines="full">

@@ -8,6 +8,7 @@ import type { VersionToastState } from './HomeScreen';
 import type { KeptMember } from './keptMembers';
 import { receivedAgo } from './keptMembersAge';
 import { MemberCarousel } from './MemberCarousel';
+import { useVersionNoticeInView } from './versionNoticeInView';
 
 const VersionToast = lazy(() => import('./VersionToast'));
 
@@ -32,6 +33,7 @@ export function MemberBlock({ members, receivedAt, toast, onToastClosed }: Membe
   // The age as the list was first shown; the fresh list soon takes its place.
   const [shownAt] = useState(() => Date.now());
   const ago = receivedAt === undefined ? undefined : receivedAgo(receivedAt, shownAt, lang);
+  const noticeInView = useVersionNoticeInView();
 
   return (
     <section className="home-member" aria-labelledby={headingId}>
@@ -47,7 +49,7 @@ export function MemberBlock({ members, receivedAt, toast, onToastClosed }: Membe
       {activeMember && <BenefitCards summaries={activeMember.entitlement_summary ?? []} />}
       {toastWanted && (
         <Suspense fallback={null}>
-          <VersionToast toast={toast} onClosed={onToastClosed} />
+          <VersionToast toast={toast} inView={noticeInView} onClosed={onToastClosed} />
         </Suspense>
       )}
     </section>

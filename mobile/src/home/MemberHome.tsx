@@ -1,12 +1,14 @@
 import type { RefresherEventDetail } from '@ionic/react';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useMailboxRefreshOnceShown } from '../mailbox/backgroundRefresh';
 import { getMembers } from '../signin/userThunks';
 import type { VersionToastState } from './HomeScreen';
-import { keptMembersForHome } from './keptMembers';
+import { keptMembersForHome } from './keptMembersForHome';
 import { MemberBlock } from './MemberBlock';
 import { MemberListNotice } from './MemberListNotice';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
+import { useMembersInLanguage } from './useMembersInLanguage';
 
 const MemberRefresher = lazy(() => import('./MemberRefresher'));
 
@@ -28,6 +30,9 @@ export function MemberHome({ toast, onToastClosed }: MemberHomeProps) {
   const reloadMembers = useCallback(() => dispatch(getMembers({})), [dispatch]);
   // Pull to refresh joins after the benefits are drawn: the first screen need not wait for it.
   const refresherWanted = useAfterFirstPaint();
+  // The mailbox's unread marks come after the home's own content.
+  useMailboxRefreshOnceShown(members.length > 0 || memberListLoad === 'loaded' || memberListLoad === 'failed');
+  useMembersInLanguage();
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reloadMembers().finally(() => void event.detail.complete());

@@ -5,7 +5,8 @@ import type { MemberRecord } from '../signin/types';
 import { clearUser, setForcePasswordChange, setMembers, setUser, signedOutUser } from '../signin/userSlice';
 import { fakeApi } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
-import { KEPT_MEMBERS_KEY, keptMembersForHome } from './keptMembers';
+import { KEPT_MEMBERS_KEY } from './keptMembers';
+import { keptMembersForHome } from './keptMembersForHome';
 
 const member: MemberRecord = {
   id: 11,

@@ -1,5 +1,4 @@
 import type { AppStartListening } from '../app/listener';
-import type { AppThunk } from '../app/thunks';
 import { readJson, writeJson, type DeviceStorage } from '../platform/deviceStorage';
 import type { MemberRecord } from '../signin/types';
 import { clearUser, setForcePasswordChange, setMembers } from '../signin/userSlice';
@@ -10,7 +9,7 @@ export const KEPT_MEMBERS_KEY = 'homeMembers';
 /** What home shows of a member, and nothing more: no identity numbers, no illnesses, no claim types. */
 export type KeptMember = Pick<MemberRecord, 'id' | 'name' | 'statusCode' | 'entitlement_summary'>;
 
-interface KeptMemberList {
+export interface KeptMemberList {
   owner: number;
   /** When the list was received (ms since the epoch). */
   receivedAt: number;
@@ -19,32 +18,16 @@ interface KeptMemberList {
   members: KeptMember[];
 }
 
-export interface ShownKeptMembers {
-  members: KeptMember[];
-  receivedAt: number;
-}
-
 function keep(member: MemberRecord): KeptMember {
   return { id: member.id, name: member.name, statusCode: member.statusCode, entitlement_summary: member.entitlement_summary };
 }
 
-function readKept(storage: DeviceStorage): KeptMemberList | null {
+/** The kept list as stored, whoever it belongs to; null when there is none or it is unreadable. */
+export function readKept(storage: DeviceStorage): KeptMemberList | null {
   const kept = readJson<KeptMemberList>(storage, KEPT_MEMBERS_KEY);
   if (!kept || typeof kept !== 'object' || typeof kept.owner !== 'number' || !Array.isArray(kept.members)) return null;
   return kept;
 }
-
-/** The list kept for this user, when the forced-change flag last received with it was false; else null. */
-export function readKeptMembers(storage: DeviceStorage, owner: number | undefined): ShownKeptMembers | null {
-  const kept = readKept(storage);
-  if (!kept || owner === undefined || kept.owner !== owner || kept.forcePasswordChange !== false) return null;
-  if (typeof kept.receivedAt !== 'number' || kept.members.length === 0) return null;
-  return { members: kept.members, receivedAt: kept.receivedAt };
-}
-
-/** Home's cached list for the signed-in member, read once as the signed-in home opens. */
-export const keptMembersForHome = (): AppThunk<ShownKeptMembers | null> => (_dispatch, getState, { storage }) =>
-  readKeptMembers(storage, getState().user.data.id);
 
 /**
  * Keeps each member list received for the signed-in member, with the forced-change flag last received.

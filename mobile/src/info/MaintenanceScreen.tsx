@@ -3,10 +3,13 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '../ui/io
 import { constructOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useApiClient } from '../api/ApiContext';
 import { setMaintenancePeriod } from '../api/maintenanceSlice';
+import { anyReplySchema } from '../api/replyShapes';
 import { MainHeader } from '../app/frame/MainHeader';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigate } from '../app/useAppNavigate';
+import { APP_VERSION } from '../settings';
 import { getMembers } from '../signin/userThunks';
 import './Maintenance.css';
 
@@ -18,21 +21,27 @@ export default function MaintenanceScreen() {
   // The server's period, in the language it was asked in; none when the app came here without a maintenance reply.
   const period = useAppSelector((state) => state.maintenance.period);
   const navigate = useAppNavigate();
+  const api = useApiClient();
+  const authorized = useAppSelector((state) => state.user.authorized);
   const open = useRef(true);
 
-  // A member list that arrives means the service is back: leave for home.
+  // An answer means the service is back: leave for home. A member asks for the member list (which home
+  // needs anyway); a visitor the version check, which answers anyone and changes nothing.
   const retry = useCallback(() => {
-    void dispatch(getMembers({}))
-      .unwrap()
-      .then((members) => {
-        if (members === undefined || !open.current) return;
+    const asked = authorized
+      ? dispatch(getMembers({})).unwrap()
+      : api.get('check-version', anyReplySchema, { version: APP_VERSION }, { silent: true });
+    asked.then(
+      () => {
+        if (!open.current) return;
         dispatch(setMaintenancePeriod({ period: null }));
         navigate('/', { replace: true });
-      })
-      .catch(() => {
-        // Still down (or signed out): the next tick tries again.
-      });
-  }, [dispatch, navigate]);
+      },
+      () => {
+        // Still down: the next tick tries again.
+      },
+    );
+  }, [api, authorized, dispatch, navigate]);
 
   useEffect(() => {
     open.current = true;

@@ -67,13 +67,13 @@ const shellKeys = [
   'screenBrokenTitle', 'screenBrokenText', 'changePasswordOnPortal', 'openMemberPortal', 'benefitsNotLoaded',
   'pullOrPressToRetry', 'noBenefits', 'maintenancePeriodUnknown', 'serverUnreachable', 'serverTimeout',
   'serverBadReply', 'serverFailed', 'maintenanceHeading', 'maintenanceText', 'maintenancePeriodTitle',
-  'deviceOffline', 'appUpdated', 'appUpdateReady',
+  'deviceOffline', 'appUpdated', 'appUpdateReady', 'appReload', 'logoutFailedTitle', 'logoutFailedText',
 ];
 
 
 // Names the app adds for screen readers and the document title, after the table above, in both languages.
 const frameKeys = [
-  'menuButton', 'closeButton', 'shortcutsBar', 'languageChoice', 'exitDialogTitle', 'certificationLogos',
+  'menuButton', 'closeButton', 'shortcutsBar', 'unreadMessages', 'languageChoice', 'exitDialogTitle', 'certificationLogos',
   'hotlineTitle', 'maintenanceTitle', 'iconsTitle',
 ];
 
@@ -93,7 +93,11 @@ const requestListKeys = [
 ];
 
 // The attachment picker and the drafts kept on the device.
-const attachmentKeys = ['attachedFiles', 'fileNotRead', 'draftRestored', 'discardDraft', 'attachmentsGalleryTitle'];
+const attachmentKeys = [
+  'attachedFiles', 'fileNotRead', 'draftRestored', 'discardDraft', 'uploadSending', 'uploadSent', 'uploadStopped', 'uploadStoppedKept',
+  'uploadLeaveTitle', 'uploadLeaveText', 'uploadLeaveTextFiles', 'uploadKeepSending', 'uploadStopAndLeave', 'uploadStalled', 'uploadCancelled',
+  'attachmentsGalleryTitle',
+];
 
 // Provider details, the star rating and the review form.
 const providerDetailKeys = [
@@ -119,7 +123,14 @@ const flexiKeys = [
 // The claim and guarantee-letter forms: the labels shown as written in either language (English only: Malay
 // falls back to them), then the forms' own texts.
 const requestFormFixedKeys = ['Admission Date', 'Discharge Date', 'Benefit', 'Sub Benefit', 'Procedures', 'Medical Leave', 'Leave Form', '-- set --'];
-const requestFormKeys = [...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission'];
+const requestFormKeys = [
+  ...requestFormFixedKeys, 'requestNotUpdatableTitle', 'requestNotUpdatableText', 'dischargeBeforeAdmission', 'requiredFieldsNote',
+  'completeMarkedFields', 'openFiledRequest', 'problemPatient', 'problemProvider', 'problemProviderName', 'problemNonPanelReason',
+  'problemBenefit', 'problemProcedures', 'problemComplaint', 'problemRemarks', 'problemReceipt', 'problemAmountMissing',
+  'problemAmountSeparators', 'problemAmountDecimals', 'problemAmountZero', 'problemAmountTooLarge', 'problemAmountInvalid',
+  'problemMedicalLeave', 'problemVisitReason', 'problemAppointmentReason', 'problemDate', 'problemTime', 'problemDeductFrom',
+  'problemCondition', 'dateBeforeToday', 'dateAfterToday', 'dateTooOld', 'dateTooFar',
+];
 const requestFormMalayKeys = requestFormKeys.filter((key) => !requestFormFixedKeys.includes(key));
 
 // The appointment form, its steps and the claim-type chooser: the dialog's texts and "Confirm" shown as written in
@@ -150,7 +161,7 @@ const accountKeys = [
   'Enter new password', 'Enter new password again', 'Please enter current password', 'Please enter your new password',
   'Passwords do not match', 'Error', 'Dismiss', 'Please wait...', 'addressChanged', 'bankAccountChanged', 'emailChanged',
   'mobileChanged', 'updateAddressTitle', 'updateBankTitle', 'updateEmailTitle', 'updateMobileTitle',
-  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed',
+  'accountChangeNotAllowedTitle', 'contactChangeNotAllowed', 'bankChangeNotAllowed', 'emailChangeNotAllowed', 'noBankAccount',
 ];
 const accountMalayKeys = accountKeys.filter((key) => !accountFixedKeys.includes(key));
 
@@ -174,7 +185,7 @@ const feedbackMalayKeys = feedbackKeys.filter((key) => !feedbackFixedKeys.includ
 // The mailbox and its push notices: "Notifications" reads as written in either language (English only).
 const mailboxFixedKeys = ['Notifications'];
 const mailboxKeys = [
-  ...mailboxFixedKeys, 'No recent notifications', 'mailboxSegments', 'mailboxRead', 'mailboxUnread', 'openLink', 'mailboxNotFoundTitle', 'mailboxNotFoundText', 'mailboxNotLoadedTitle', 'mailboxNotLoadedText', 'pushDisabledTitle', 'pushDisabledText', 'pushRegistrationError',
+  ...mailboxFixedKeys, 'No recent notifications', 'mailboxSegments', 'mailboxRead', 'mailboxUnread', 'mailboxListNotLoaded', 'openLink', 'mailboxNotFoundTitle', 'mailboxNotFoundText', 'mailboxNotLoadedTitle', 'mailboxNotLoadedText', 'pushDisabledTitle', 'pushDisabledText', 'pushRegistrationError',
 ];
 const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(key));
 
@@ -182,7 +193,14 @@ const mailboxMalayKeys = mailboxKeys.filter((key) => !mailboxFixedKeys.includes(
 const healthToolKeys = [
   'hba1cTooManyFiles', 'hba1cFileTooLarge', 'hba1cFileWrongType', 'hba1cNewReport', 'hba1cHistory', 'hba1cHistoryEmpty',
   'hba1cDownloadOf', 'hba1cResultRefused', 'heightRefused', 'weightRefused', 'ageRefused', 'calculatorFormToggle', 'hba1cTitle',
+  'bmiImplausible', 'calorieImplausible',
 ];
+
+// The login screen's terms link and what a disabled Login button waits for.
+const loginKeys = ['readTermsOfUse', 'loginNeedsUserName', 'loginNeedsPassword', 'loginNeedsAgreement'];
+
+// The hotline screen's reminder and card.
+const hotlineKeys = ['hotlineReminderHeading', 'hotlineReminderFeatures', 'hotlineReminderDetails', 'hotlineReminderSwift', 'hotlineCardTitle'];
 
 // The questions and the medical tips (their "not found" titles are shown as written, outside the tables).
 const contentKeys = ['articleSearch'];
@@ -207,13 +225,13 @@ const homeKeys = ['memberCarousel', 'memberSlides', 'memberSlideRole', 'memberSl
 // Key groups of the features, in the order they stand at the end of both tables; a new feature appends its own.
 const featureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormKeys, ...appointmentKeys, ...scanKeys,
-  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys, ...contentKeys,
-  ...trackerKeys, ...homeKeys,
+  ...pharmacyFormKeys, ...accountKeys, ...cardInvitationKeys, ...feedbackKeys, ...mailboxKeys, ...healthToolKeys, ...loginKeys, ...hotlineKeys,
+  ...contentKeys, ...trackerKeys, ...homeKeys,
 ];
 const malayFeatureKeys = [
   ...attachmentKeys, ...providerDetailKeys, ...providerListKeys, ...flexiKeys, ...requestFormMalayKeys, ...appointmentMalayKeys,
-  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys, ...contentKeys,
-  ...trackerMalayKeys, ...homeKeys,
+  ...scanKeys, ...pharmacyFormMalayKeys, ...accountMalayKeys, ...cardInvitationMalayKeys, ...feedbackMalayKeys, ...mailboxMalayKeys, ...healthToolKeys, ...loginKeys, ...hotlineKeys,
+  ...contentKeys, ...trackerMalayKeys, ...homeKeys,
 ];
 
 const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetailKeys, ...requestListKeys, ...featureKeys];
@@ -221,7 +239,7 @@ const englishKeys = [...screenKeys, ...shellKeys, ...frameKeys, ...requestDetail
 // Feature texts the start-up script itself needs (screen names in the document title, the star rating, the
 // position adapter) stay in the start-up table; the rest load with the first screen that is opened.
 const startUpFeatureKeys = [
-  'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
+  'uploadStalled', 'uploadCancelled', 'attachmentsGalleryTitle', 'providerViewTitle', 'starRatingShown', 'starRatingInput', 'starRatingChoice',
   'locationPermissionDenied', 'locationTurnOnGps', 'locationPermissionRequestFailed', 'locationUnavailable',
   'providerChooserTitle', 'flexiChooserTestTitle', 'claimTypeChooserTitle', 'updateAddressTitle', 'updateBankTitle',
   'updateEmailTitle', 'updateMobileTitle', 'inviteDependent', 'hba1cTitle', 'bloodGlucoseTitle', 'bloodPressureTitle',
@@ -379,7 +397,12 @@ describe('fixed texts', () => {
 // Code outside the screen folders may run before any screen has loaded the screens' texts.
 const screenFolders = ['account/', 'providers/', 'requests/', 'scan/', 'ui/gallery/', 'mailbox/', 'health/', 'content/'];
 // Modules of the screen folders that the start-up script itself imports (sign-out listeners).
-const startUpModules = ['requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts'];
+const startUpModules = [
+  'requests/lastModified.ts', 'requests/drafts/draftsDatabase.ts', 'account/cards/cardsOnDevice.ts', 'mailbox/pushNotice.ts',
+  'mailbox/unreadMark.ts', 'mailbox/backgroundRefresh.ts',
+];
+// Screens of the shell's folders that the route table loads like any other screen, with the screens' texts.
+const shellScreens = ['signin/LoginScreen.tsx', 'info/HotlineScreen.tsx'];
 // Modules outside them that never run before their texts are there: the signed-in home's chunk, which carries
 // its own (home/memberHomeTextKeys, checked by its test).
 const withScreenTexts = [
@@ -396,11 +419,15 @@ describe('texts loaded with the screens', () => {
   const startUpCode = Object.entries(sources)
     .filter(([path]) => {
       const file = path.replace(/^\.\.\//, '');
-      if (withScreenTexts.includes(file)) return false;
+      if (shellScreens.includes(file) || withScreenTexts.includes(file)) return false;
       return startUpModules.includes(file) || !screenFolders.some((folder) => file.startsWith(folder));
     })
     .map(([, code]) => code)
     .join('\n');
+
+  it.each(shellScreens)('%s loads as a screen, with the screens\' texts', (file) => {
+    expect(sources['../app/routeTable.ts']).toContain(`screen(() => import('../${file.replace(/\.tsx$/, '')}'))`);
+  });
 
   it('reads the start-up code', () => {
     expect(startUpCode).toContain('function createI18n');

@@ -1,88 +1,76 @@
-import { chatbubbleEllipsesOutline, checkmarkDoneOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useParams } from 'react-router-dom';
+import { useAppDispatch } from '../app/hooks';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
-import { useAppNavigate } from '../app/useAppNavigate';
 import { BottomActionBar } from '../ui/BottomActionBar';
-import { EmptyState } from '../ui/EmptyState';
-import { formatDateTimeShort } from '../ui/format';
-import { useLang } from '../ui/format/useLang';
-import { AppIcon } from '../ui';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '../ui/ionic';
-import { getMailboxes, selectMailbox } from './mailboxSlice';
-import { markupAsText, type MailboxMessage } from './mailboxRules';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '../ui/ionic';
+import { FeedbackList } from './feedback/FeedbackList';
+import { useFeedbackThreads } from './feedback/useFeedbackThreads';
+import { segmentOfPath, type MailboxSegment } from './mailboxRules';
+import { getMailboxes } from './mailboxSlice';
+import { NotificationList } from './NotificationList';
 import './Mailbox.css';
 
-function MessageRow({ message, onOpen }: { message: MailboxMessage; onOpen: () => void }) {
-  const { t } = useTranslation();
-  const lang = useLang();
-  const text = useMemo(() => markupAsText(message.message), [message.message]);
-  return (
-    <li className={`mailbox-row${message.read ? '' : ' mailbox-row--unread'}`}>
-      <button type="button" className="mailbox-row__inner" onClick={onOpen}>
-        <span className="mailbox-row__mark">
-          {message.read ? (
-            <IonIcon icon={checkmarkDoneOutline} className="mailbox-row__read" aria-label={t('mailboxRead')} role="img" />
-          ) : (
-            <span className="mailbox-row__dot" role="img" aria-label={t('mailboxUnread')} />
-          )}
-        </span>
-        <span className="mailbox-row__body">
-          <span className="mailbox-row__top">
-            <span className="mailbox-row__subject">{message.subject}</span>
-            <span className="mailbox-row__time">{formatDateTimeShort(message.departure_time, lang)}</span>
-          </span>
-          <span className="mailbox-row__text">{text}</span>
-        </span>
-      </button>
-    </li>
-  );
-}
-
-/** The administrator's messages with this device's read marks; the feedback threads are the other segment. */
+/**
+ * The mailbox: the administrator's messages and the member's feedback threads, one segment each. The path
+ * picks the segment shown first; switching is the screen's own state, so the address stays as opened.
+ */
 export default function MailboxIndex() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigate = useAppNavigate();
-  const { data } = useAppSelector(selectMailbox);
+  const { activeSegment } = useParams<{ activeSegment?: string }>();
+  const path = activeSegment ?? '';
+  // The choice holds for the path it was made on: the page opened again at another path starts on that path's segment.
+  const [chosen, setChosen] = useState<{ path: string; segment: MailboxSegment } | null>(null);
+  const segment = chosen?.path === path ? chosen.segment : segmentOfPath(activeSegment);
+  const feedback = useFeedbackThreads();
+  const { reload: reloadThreads } = feedback;
 
+  const refreshMessages = useCallback(() => dispatch(getMailboxes(undefined)), [dispatch]);
   useEffect(() => {
-    void dispatch(getMailboxes(undefined));
-  }, [dispatch]);
+    void refreshMessages();
+  }, [refreshMessages]);
+
+  // Pulling down refreshes both lists, so the other segment and the unread marks are current too.
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void Promise.all([refreshMessages(), reloadThreads()]).finally(() => void event.detail.complete());
+  };
 
   return (
     <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding mailbox-index">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         <PageTitle title="mailboxPageTitle" />
         <IonSegment
-          value="notification"
+          value={segment}
           className="mailbox-segments"
           aria-label={t('mailboxSegments')}
           onIonChange={(event) => {
-            if (event.detail.value === 'feedback') navigate('/Mailbox/feedback');
+            const value = event.detail.value;
+            if (value === 'notification' || value === 'feedback') setChosen({ path, segment: value });
           }}
         >
-          <IonSegmentButton value="notification">
+          <IonSegmentButton value="notification" className="mailbox-segments__notification">
             <IonLabel>{t('Notifications')}</IonLabel>
           </IonSegmentButton>
-          <IonSegmentButton value="feedback">
+          <IonSegmentButton value="feedback" className="mailbox-segments__feedback">
             <IonLabel>{t('Mailbox')}</IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        {data.length === 0 ? (
-          <EmptyState title={t('No recent notifications')} icon={<AppIcon name="inboxEmpty" size={72} />} />
+        {segment === 'notification' ? (
+          <NotificationList onRetry={() => void refreshMessages()} />
         ) : (
-          <ul className="mailbox-list">
-            {data.map((message) => (
-              <MessageRow key={message.id} message={message} onOpen={() => navigate(`/Mailbox/view/${message.id}`)} />
-            ))}
-          </ul>
+          <FeedbackList load={feedback} onRetry={() => void reloadThreads()} />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="mailbox-index__fab">
-          <IonFabButton routerLink="/Mailbox/create/feedback" aria-label={t('writeToUs')}>
+          <IonFabButton routerLink="/Mailbox/create/feedback" aria-label={t('feedbackNewButton')} className="mailbox-index__new">
             <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

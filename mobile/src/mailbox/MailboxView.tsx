@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
+import { useAppDispatch } from '../app/hooks';
 import { MainHeader } from '../app/frame/MainHeader';
 import { reloadAt } from '../app/navigation';
 import { parseRecordId } from '../app/record/recordId';
@@ -14,6 +15,7 @@ import { IonButton, IonContent } from '../ui/ionic';
 import { LoadingPlaceholder } from '../ui/LoadingPlaceholder';
 import { sanitizeMarkup } from '../ui/markup/sanitize';
 import { appendRead, isMailboxLink, mailboxMessageSchema, READ_LIST_KEY } from './mailboxRules';
+import { messageOpened } from './mailboxSlice';
 import './Mailbox.css';
 
 /** Records this message as opened on the device: the read list only grows. */
@@ -39,6 +41,7 @@ function onMessageClick(event: MouseEvent<HTMLDivElement>): void {
 /** One message of the mailbox, with its markup cleaned and its link when it is one the app opens. */
 export default function MailboxView() {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const lang = useLang();
   const params = useParams<{ id?: string }>();
   const id = parseRecordId(params.id);
@@ -50,8 +53,9 @@ export default function MailboxView() {
   useEffect(() => {
     if (!record || marked.current === record.id) return;
     marked.current = record.id;
-    void markOpened(record.id);
-  }, [record]);
+    const { id: opened } = record;
+    void markOpened(opened).then(() => dispatch(messageOpened({ id: opened })));
+  }, [record, dispatch]);
 
   const header = <MainHeader showMenuButton={false} onClose={() => reloadAt('/Mailbox')} />;
   if (load.state === 'notFound') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendRead, isMailboxLink, markRead, markupAsText, pushTargetPath } from './mailboxRules';
+import { appendRead, isMailboxLink, markRead, markupAsText, pushTargetPath, segmentOfPath } from './mailboxRules';
 import { keyBytes } from './webPush';
 
 const message = (id: number) => ({ id, subject: `S${id}`, message: 'm', departure_time: '2025-12-18 10:30:00', question: '' });
@@ -88,5 +88,17 @@ describe('the server key for the push manager', () => {
   it('decodes base64url without padding', () => {
     expect([...keyBytes('-_8')]).toEqual([0xfb, 0xff]);
     expect([...keyBytes('AQID')]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the segment a mailbox path opens on', () => {
+  it.each([
+    ['feedback', 'feedback'],
+    ['notification', 'notification'],
+    [undefined, 'notification'],
+    ['other', 'notification'],
+    ['Feedback', 'notification'],
+  ] as const)('/Mailbox/%s shows %s first', (segment, shown) => {
+    expect(segmentOfPath(segment)).toBe(shown);
   });
 });

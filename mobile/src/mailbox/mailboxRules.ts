@@ -19,6 +19,14 @@ export interface MailboxMessage extends MailboxReply {
   read: boolean;
 }
 
+/** The mailbox screen's two lists: the administrator's messages and the member's feedback threads. */
+export type MailboxSegment = 'notification' | 'feedback';
+
+/** The segment a mailbox path opens on: "/Mailbox/feedback" the threads, any other or no segment the messages. */
+export function segmentOfPath(activeSegment: string | undefined): MailboxSegment {
+  return activeSegment === 'feedback' ? 'feedback' : 'notification';
+}
+
 /** Preference holding the ids opened on this device, as decimal text joined by ",". */
 export const READ_LIST_KEY = 'mailbox_read';
 

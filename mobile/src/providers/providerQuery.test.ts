@@ -28,6 +28,8 @@ describe('search name', () => {
     ['kli', 'kli'],
     ['  Klinik Dr.  ', 'klinik dr.'],
     ['仁爱诊', '仁爱诊'],
+    ['Klinik '.repeat(20), 'klinik '.repeat(14).trim() + ' kl'],
+    ['仁'.repeat(120), '仁'.repeat(100)],
   ])('%j sends %j', (text, name) => {
     expect(searchName(text)).toBe(name);
   });

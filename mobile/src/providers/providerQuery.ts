@@ -13,14 +13,17 @@ export interface DirectoryFilters {
 /** The server counts a name from this many characters. */
 export const MIN_NAME_CHARACTERS = 3;
 
+/** The longest name the server searches for; the search box takes no more. */
+export const MAX_NAME_CHARACTERS = 100;
+
 /** Device-storage key of the state codes, indexed by state id. */
 export const PROVIDER_STATES_KEY = 'providerStates';
 
 const characters = (text: string) => [...text].length;
 
-/** The name to send: the trimmed text in lower case once it is long enough, else none. */
+/** The name to send: the trimmed text in lower case once it is long enough, else none; never longer than the server takes. */
 export function searchName(text: string): string | null {
-  const trimmed = text.trim();
+  const trimmed = [...text.trim()].slice(0, MAX_NAME_CHARACTERS).join('').trim();
   return characters(trimmed) >= MIN_NAME_CHARACTERS ? trimmed.toLowerCase() : null;
 }
 

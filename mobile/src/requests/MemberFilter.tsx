@@ -1,9 +1,11 @@
 import type { SelectCustomEvent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useApiRequestHook } from '../api/apiRequestHook';
 import { useAppSelector } from '../app/hooks';
 import { IonCard, IonCardContent, IonSelect, IonSelectOption } from '../ui/ionic';
-import { filterBy, type RequestAttribute } from './claimTypes';
+import { filterBy, type ClaimTypeOption, type RequestAttribute } from './claimTypes';
+import { optionsSchema } from './forms/editRecords';
 import type { ListFilter } from './listFilter';
 
 export interface MemberFilterProps {
@@ -21,7 +23,14 @@ function wholeNumber(value: unknown): number {
 export function MemberFilter({ attribute, onFilter }: MemberFilterProps) {
   const { t } = useTranslation();
   const members = useAppSelector((state) => state.user.member);
-  const types = useMemo(() => filterBy(members, attribute), [members, attribute]);
+  const request = useApiRequestHook();
+  // A pharmacy request is deducted from one of the server's deduct-from types, whatever else the family is covered for.
+  const [deductFrom, setDeductFrom] = useState<ClaimTypeOption[]>([]);
+  useEffect(() => {
+    if (attribute === 'pharmacy') request.fetch('pharmacy/pharmacy-deduct-from', optionsSchema, {}, setDeductFrom, undefined, { silent: true });
+  }, [attribute, request]);
+  const covered = useMemo(() => filterBy(members, attribute), [members, attribute]);
+  const types = attribute === 'pharmacy' ? deductFrom : covered;
   const [member, setMember] = useState(0);
   const [type, setType] = useState(0);
 

@@ -1,7 +1,7 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../app/hooks';
-import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '../ui/ionic';
+import { IonBackdrop, IonButton, IonFab, IonFabButton, IonFabList, IonIcon } from '../ui/ionic';
 import { filterBy, type RequestAttribute } from './claimTypes';
 import { addIcon } from './listIcons';
 
@@ -14,21 +14,30 @@ export interface FabChoice {
 function RequestFab({ choices }: { choices: readonly FabChoice[] }) {
   const { t } = useTranslation();
   const fab = useRef<HTMLIonFabElement>(null);
+  // Mirrors the element, which opens and closes its list itself on the button's tap.
+  const [open, setOpen] = useState(false);
   // The list stays mounted under the form's page: closed, it is closed when the member comes back.
-  const close = () => void fab.current?.close();
+  const close = () => {
+    setOpen(false);
+    void fab.current?.close();
+  };
   return (
-    <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
-      <IonFabButton aria-label={t('newRequestButton')}>
-        <IonIcon icon={addIcon} aria-hidden="true" />
-      </IonFabButton>
-      <IonFabList side="top" className="request-fab__list">
-        {choices.map((choice) => (
-          <IonButton key={choice.key} shape="round" size="small" routerLink={choice.path} onClick={close} className="request-fab__choice">
-            {choice.label}
-          </IonButton>
-        ))}
-      </IonFabList>
-    </IonFab>
+    <>
+      {/* Dims the list underneath while the choices are open; a tap on it closes them. */}
+      {open && <IonBackdrop slot="fixed" className="request-fab__backdrop" visible tappable onIonBackdropTap={close} />}
+      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="request-fab">
+        <IonFabButton aria-label={t('newRequestButton')} aria-expanded={open} onClick={() => setOpen((shown) => !shown)}>
+          <IonIcon icon={addIcon} aria-hidden="true" />
+        </IonFabButton>
+        <IonFabList side="top" className="request-fab__list">
+          {choices.map((choice) => (
+            <IonButton key={choice.key} shape="round" size="small" routerLink={choice.path} onClick={close} className="request-fab__choice">
+              {choice.label}
+            </IonButton>
+          ))}
+        </IonFabList>
+      </IonFab>
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
 import { PageTitle } from '../app/frame/PageTitle';
@@ -81,6 +81,14 @@ export function RequestListScreen<R extends { id: number; memberName?: string | 
   useEffect(() => {
     void dispatch(kind.fetch({ filterMember, filterClaimType }, true));
   }, [dispatch, kind, filterMember, filterClaimType]);
+
+  // Statuses and type names come in the member's language: a new language asks the list again, cards kept meanwhile.
+  const askedLanguage = useRef(language);
+  useEffect(() => {
+    if (askedLanguage.current === language) return;
+    askedLanguage.current = language;
+    void dispatch(kind.fetch(undefined, true));
+  }, [dispatch, kind, language]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void Promise.resolve(dispatch(kind.fetch(undefined, true))).finally(() => void event.detail.complete());

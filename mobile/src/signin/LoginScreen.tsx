@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput } from '../ui/ionic';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { lockClosedOutline, openOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../app/frame/MainHeader';
@@ -9,9 +9,16 @@ import { useAppNavigate } from '../app/useAppNavigate';
 import { openExternal } from '../platform/externalLinks';
 import { settings } from '../settings';
 import { BrandLogo } from '../ui/BrandLogo';
-import { canSubmitLogin } from './loginForm';
+import { canSubmitLogin, missingForLogin, type MissingForLogin } from './loginForm';
 import { login } from './userThunks';
 import './LoginScreen.css';
+
+/** What a disabled Login button waits for, in the member's words. */
+const MISSING_TEXT: Record<MissingForLogin, string> = {
+  userName: 'loginNeedsUserName',
+  password: 'loginNeedsPassword',
+  agreement: 'loginNeedsAgreement',
+};
 
 function portalPage(path: string): string {
   return settings.portalUrl.replace(/\/+$/, '') + path;
@@ -39,6 +46,7 @@ export default function LoginScreen() {
   }, [authorized, navigate]);
 
   const enabled = canSubmitLogin({ userName, password, agreed });
+  const missing = missingForLogin({ userName, password, agreed });
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     if (!enabled) return;
@@ -103,20 +111,31 @@ export default function LoginScreen() {
                 </a>
               </div>
 
+              {/* The whole row ticks the box; the terms open from their own link below it. */}
               <div className="login-screen__terms">
                 <IonCheckbox
                   checked={agreed}
-                  aria-label={t('agreeToU')}
+                  labelPlacement="end"
+                  justify="start"
+                  className="login-screen__agree"
                   onIonChange={(event) => setAgreed(event.detail.checked)}
-                />
-                <a href={termsUrl} onClick={openOutside(termsUrl)} className="login-screen__link">
+                >
                   {t('agreeToU')}
+                </IonCheckbox>
+                <a href={termsUrl} onClick={openOutside(termsUrl)} className="login-screen__link login-screen__terms-link">
+                  {t('readTermsOfUse')}
+                  <IonIcon icon={openOutline} aria-hidden="true" />
                 </a>
               </div>
 
               <IonButton type="submit" expand="block" color="danger" disabled={!enabled} className="login-screen__submit">
                 {t('Login')}
               </IonButton>
+              <ul className="login-screen__missing" aria-live="polite">
+                {missing.map((item) => (
+                  <li key={item}>{t(MISSING_TEXT[item])}</li>
+                ))}
+              </ul>
             </form>
           </IonCardContent>
         </IonCard>

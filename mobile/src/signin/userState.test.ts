@@ -4,7 +4,7 @@ import { storeListeners } from '../app/storeListeners';
 import { fakeApi } from '../test/fakeApi';
 import { memoryStorage } from '../test/memoryStorage';
 import { completeSignedInState } from './completeSignedInState';
-import { canSubmitLogin } from './loginForm';
+import { canSubmitLogin, missingForLogin } from './loginForm';
 import { clearUser, setUser, setUserAccessToken } from './userSlice';
 import { TOKEN_KEY, USER_RECORD_KEY } from './userStorage';
 import { getForcePasswordChange, getMembers, isForcedFlag, login } from './userThunks';
@@ -135,12 +135,14 @@ describe('rules', () => {
   });
 
   it.each([
-    [{ userName: 'demo', password: 'pw', agreed: true }, true],
-    [{ userName: 'demo', password: 'pw', agreed: false }, false],
-    [{ userName: '', password: 'pw', agreed: true }, false],
-    [{ userName: 'demo', password: '', agreed: true }, false],
-    [{ userName: '   ', password: 'pw', agreed: true }, true],
-  ])('login button for %j is enabled: %s', (values, expected) => {
+    [{ userName: 'demo', password: 'pw', agreed: true }, true, []],
+    [{ userName: 'demo', password: 'pw', agreed: false }, false, ['agreement']],
+    [{ userName: '', password: 'pw', agreed: true }, false, ['userName']],
+    [{ userName: 'demo', password: '', agreed: true }, false, ['password']],
+    [{ userName: '', password: '', agreed: false }, false, ['userName', 'password', 'agreement']],
+    [{ userName: '   ', password: 'pw', agreed: true }, true, []],
+  ])('login button for %j is enabled: %s, waiting for %j', (values, expected, missing) => {
     expect(canSubmitLogin(values)).toBe(expected);
+    expect(missingForLogin(values)).toEqual(missing);
   });
 });

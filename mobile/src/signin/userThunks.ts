@@ -48,6 +48,7 @@ export const login = createAppAsyncThunk('user/login', async (credentials: Crede
 });
 
 export const logout = createAppAsyncThunk('user/logout', async (_: void, { dispatch, extra }) => {
-  await extra.api.post('user/logout', anyReplySchema);
+  // The logout screen tells a failure itself.
+  await extra.api.post('user/logout', anyReplySchema, undefined, { silent: true });
   dispatch(clearUser());
 });

@@ -55,6 +55,10 @@ export function fakeApi(routes: Record<string, Handler>): FakeApi {
       calls.push({ method: 'POST', path, body, query: options?.query });
       return answer('POST', path, schema, body, options?.query);
     },
+    async upload(path, schema, body, options) {
+      calls.push({ method: 'POST', path, body, query: options?.query });
+      return answer('POST', path, schema, body, options?.query);
+    },
     async getFile(path, query) {
       calls.push({ method: 'GET', path, query });
       return (await answer('GET', path, v.custom<Blob>((value) => value instanceof Blob))).data;

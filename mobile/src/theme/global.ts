@@ -8,4 +8,5 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import '../ui/theme/variables.css';
+import '../ui/theme/touchTargets.css';
 import './app.css';

@@ -1,12 +1,11 @@
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { SqliteDatabase } from './sqlite-database';
 
-export type Db = Database.Database;
-
-/** Opens the database file (or ":memory:") with the pragmas every connection needs. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+/** Opens the database file (or ":memory:") with the settings every connection needs. */
+export function openDatabase(file: string): SqliteDatabase {
+  const connection = new BetterSqlite3(file);
+  if (file !== ':memory:') connection.pragma('journal_mode = WAL');
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('busy_timeout = 5000');
+  return new SqliteDatabase(connection);
 }

@@ -12,8 +12,8 @@ const SAMPLES: Partial<Record<FileType, string>> = {
 };
 
 /** Writes the content of the demo data's files into `filesDir` where it is missing (a SQL migration cannot). */
-export function provideDemoFiles(repos: Repositories, filesDir: string): void {
-  const files = repos.files.demoFiles();
+export async function provideDemoFiles(repos: Repositories, filesDir: string): Promise<void> {
+  const files = await repos.files.demoFiles();
   if (files.length === 0) return;
   mkdirSync(filesDir, { recursive: true });
   for (const file of files) {

@@ -62,16 +62,16 @@ type Seeded = { reading: NewReading; at: number; files: ReportFile[] };
  * report; Aisyah a normal fasting reading every week; Nur Iman a few pressures; Priya (sign-in `dependent`)
  * a few of both. `newcomer` has none. Added once: nothing happens when demo readings exist already.
  */
-export function seedDemoVitalSigns(repos: Repositories, filesDir: string, today: string): void {
+export async function seedDemoVitalSigns(repos: Repositories, filesDir: string, today: string): Promise<void> {
   const repo = repos.vitalSigns;
-  if (repo.hasDemoReadings()) return;
-  const faizal = repo.memberIdByIdNo(FAIZAL);
-  const aisyah = repo.memberIdByIdNo(AISYAH);
-  const demoUser = repos.users.findCredentials('demo')?.id;
+  if (await repo.hasDemoReadings()) return;
+  const faizal = await repo.memberIdByIdNo(FAIZAL);
+  const aisyah = await repo.memberIdByIdNo(AISYAH);
+  const demoUser = (await repos.users.findCredentials('demo'))?.id;
   if (faizal === undefined || aisyah === undefined || demoUser === undefined) return;
-  const nurIman = repo.memberIdByIdNo(NUR_IMAN);
-  const priya = repo.memberIdByIdNo(PRIYA);
-  const dependentUser = repos.users.findCredentials('dependent')?.id;
+  const nurIman = await repo.memberIdByIdNo(NUR_IMAN);
+  const priya = await repo.memberIdByIdNo(PRIYA);
+  const dependentUser = (await repos.users.findCredentials('dependent'))?.id;
 
   const random = generator(20261223);
   const between = (low: number, high: number): number => low + random() * (high - low);
@@ -180,5 +180,5 @@ export function seedDemoVitalSigns(repos: Repositories, filesDir: string, today:
 
   // Oldest first, so ids follow the order the readings were taken in.
   rows.sort((a, b) => a.reading.reading_date.localeCompare(b.reading.reading_date) || a.at - b.at);
-  repo.seed(rows);
+  await repo.seed(rows);
 }

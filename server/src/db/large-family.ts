@@ -1,6 +1,5 @@
 import type { Repositories } from '../repositories';
 import type { ClaimKind } from '../repositories/claims';
-import type { Db } from './connection';
 
 /** The sign-in of the large family, for paging and load tests. */
 export const LARGE_FAMILY_USER = 'large';
@@ -25,18 +24,18 @@ const members = [
  * two years of visits, plus a chronology entry each. Signs in as LARGE_FAMILY_USER with the demo password.
  * Does nothing when that sign-in exists already.
  */
-export function seedLargeFamily(db: Db, repos: Repositories, passwordHash: string, claimCount: number): void {
-  if (repos.users.findCredentials(LARGE_FAMILY_USER)) return;
-  db.transaction(() => {
+export async function seedLargeFamily(repos: Repositories, passwordHash: string, claimCount: number): Promise<void> {
+  if (await repos.users.findCredentials(LARGE_FAMILY_USER)) return;
+  await repos.write(async (r) => {
     const providerId =
-      repos.providers.idByName(PROVIDER) ??
-      repos.providers.create(
+      (await r.providers.idByName(PROVIDER)) ??
+      (await r.providers.create(
         { name: PROVIDER, address: '10, Jalan Sentosa 3, Taman Sentosa, 41200 Klang', phone: '03-3371 5500', state_id: 10 },
         TYPES,
-      );
+      ));
     const ids: number[] = [];
     for (const m of members) {
-      const id = repos.members.create({
+      const id = await r.members.create({
         principal_id: ids[0] ?? null,
         name: m.name,
         id_no: m.id_no,
@@ -50,9 +49,9 @@ export function seedLargeFamily(db: Db, repos: Repositories, passwordHash: strin
         state_id: 10,
       });
       ids.push(id);
-      for (const typeId of TYPES) repos.coveredClaimTypes.add(id, typeId, { reimbursement: true, guarantee: false, appointment: typeId !== 1 });
+      for (const typeId of TYPES) await r.coveredClaimTypes.add(id, typeId, { reimbursement: true, guarantee: false, appointment: typeId !== 1 });
     }
-    repos.users.create({
+    await r.users.create({
       member_id: ids[0] ?? 0,
       user_name: LARGE_FAMILY_USER,
       password_hash: passwordHash,
@@ -69,7 +68,7 @@ export function seedLargeFamily(db: Db, repos: Repositories, passwordHash: strin
       const status = STATUSES[i % STATUSES.length] ?? 1;
       const total = 3_000 + ((i * 977) % 60_000);
       const payable = status === 6 ? 0 : status === 5 ? Math.floor(total / 2) : status >= 4 ? total : 0;
-      const claimId = repos.claims.create({
+      const claimId = await r.claims.create({
         member_id: ids[i % ids.length] ?? 0,
         kind,
         type_id: TYPES[i % TYPES.length] ?? 5,
@@ -81,7 +80,7 @@ export function seedLargeFamily(db: Db, repos: Repositories, passwordHash: strin
         payable_sen: payable,
         created_at: visit + 10 * 3_600_000,
       });
-      repos.claims.addEvent(claimId, visit + 10 * 3_600_000, members[0]?.name ?? '', 'Claim submitted in the app.');
+      await r.claims.addEvent(claimId, visit + 10 * 3_600_000, members[0]?.name ?? '', 'Claim submitted in the app.');
     }
-  })();
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from './connection';
+import { statement, type Executor } from './database';
 import { foldName } from '../repositories/provider-directory';
 
 // Town centres the made-up directory is spread around: state, latitude, longitude.
@@ -15,15 +15,15 @@ const NAME = 'Penyedia Ujian';
  * Adds made-up providers named "<kind> Penyedia Ujian <n>" until the directory holds `total`, for load
  * tests of the directory. Positions are deterministic, within about 20 km of a town centre.
  */
-export function seedManyProviders(db: Db, total: number): void {
-  const have = db.prepare('SELECT COUNT(*) FROM providers').pluck().get() as number;
+export async function seedManyProviders(db: Executor, total: number): Promise<void> {
+  const have = (await db.get(statement<[], number>('SELECT COUNT(*) FROM providers').pluck())) ?? 0;
   if (have >= total) return;
-  const insert = db.prepare(
-    'INSERT INTO providers (name, address1, postcode, city, phone, state_id, latitude, longitude, search_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const claimType = db.prepare('INSERT INTO provider_claim_types (provider_id, claim_type_id) VALUES (?, ?)');
-  const tag = db.prepare("INSERT INTO provider_tags (provider_id, tag) VALUES (?, 'pharmacy')");
-  db.transaction(() => {
+  const insert = statement<[string, string, string, string, string, number, number, number, string], number>(
+    'INSERT INTO providers (name, address1, postcode, city, phone, state_id, latitude, longitude, search_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+  ).pluck();
+  const claimType = statement<[number, number]>('INSERT INTO provider_claim_types (provider_id, claim_type_id) VALUES (?, ?)');
+  const tag = statement<[number]>("INSERT INTO provider_tags (provider_id, tag) VALUES (?, 'pharmacy')");
+  await db.write(async (tx) => {
     for (let n = have; n < total; n += 1) {
       const [stateId, lat, lng] = CENTRES[n % CENTRES.length] ?? [14, 3.139, 101.687];
       const [kind, claimTypes] = KINDS[n % KINDS.length] ?? ['Klinik', [5]];
@@ -31,12 +31,10 @@ export function seedManyProviders(db: Db, total: number): void {
       const radius = 0.18 * Math.sqrt((n % 997) / 997);
       const angle = n * 2.399963;
       const name = `${kind} ${NAME} ${n + 1}`;
-      const id = Number(
-        insert.run(name, `${(n % 200) + 1}, Jalan Ujian`, '50000', 'Bandar Ujian', `03-${String(2000000 + n).slice(-7)}`, stateId,
-          lat + radius * Math.cos(angle), lng + radius * Math.sin(angle), foldName(name)).lastInsertRowid,
-      );
-      for (const claimTypeId of claimTypes) claimType.run(id, claimTypeId);
-      if (kind === 'Farmasi') tag.run(id);
+      const id = (await tx.get(insert, name, `${(n % 200) + 1}, Jalan Ujian`, '50000', 'Bandar Ujian', `03-${String(2000000 + n).slice(-7)}`,
+        stateId, lat + radius * Math.cos(angle), lng + radius * Math.sin(angle), foldName(name)))!;
+      for (const claimTypeId of claimTypes) await tx.run(claimType, id, claimTypeId);
+      if (kind === 'Farmasi') await tx.run(tag, id);
     }
-  })();
+  });
 }

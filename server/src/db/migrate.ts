@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './connection';
+import { statement, type Executor } from './database';
 
 const dbDir = path.dirname(fileURLToPath(import.meta.url));
 const migrationsDir = path.join(dbDir, 'migrations');
@@ -32,27 +32,25 @@ export function readMigrations(dir: string = migrationsDir): Migration[] {
  * Applies the migrations not yet recorded in `table`, each in its own transaction; returns the names applied.
  * Schema migrations are recorded in schema_migrations, demo data migrations in demo_migrations.
  */
-export function migrate(
-  db: Db,
+export async function migrate(
+  db: Executor,
   migrations: Migration[] = readMigrations(),
   table: 'schema_migrations' | 'demo_migrations' = 'schema_migrations',
-): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS ${table} (
+): Promise<string[]> {
+  await db.exec(`CREATE TABLE IF NOT EXISTS ${table} (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
-    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    applied_at TEXT NOT NULL DEFAULT (${db.dialect.utcNowText})
   )`);
-  const applied = new Set(
-    db.prepare(`SELECT version FROM ${table}`).pluck().all() as number[],
-  );
-  const record = db.prepare(`INSERT INTO ${table} (version, name) VALUES (?, ?)`);
+  const applied = new Set(await db.all(statement<[], number>(`SELECT version FROM ${table}`).pluck()));
+  const record = statement<[number, string]>(`INSERT INTO ${table} (version, name) VALUES (?, ?)`);
   const done: string[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name);
-    })();
+    await db.write(async (tx) => {
+      await tx.exec(migration.sql);
+      await tx.run(record, migration.version, migration.name);
+    });
     done.push(migration.name);
   }
   return done;

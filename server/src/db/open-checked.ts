@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import { errorReason, StartupError } from '../startup-error';
-import { openDatabase, type Db } from './connection';
+import { openDatabase } from './connection';
+import type { SqliteDatabase } from './sqlite-database';
 
 export interface OpenedDatabase {
-  db: Db;
+  db: SqliteDatabase;
   /** True when the file did not exist before: only such a database gets the demo sign-ins. */
   created: boolean;
 }
@@ -23,13 +24,13 @@ export function openCheckedDatabase(file: string): OpenedDatabase {
   if (size === 0) {
     throw new StartupError(`The database file ${file} is empty (0 bytes): restore it from a backup, or delete it to start a new database.`);
   }
-  let db: Db | undefined;
+  let db: SqliteDatabase | undefined;
   try {
     db = openDatabase(file);
-    const result: unknown = db.pragma('quick_check', { simple: true });
-    if (result !== 'ok') throw new Error(String(result));
+    const result = db.quickCheck();
+    if (result !== 'ok') throw new Error(result);
   } catch (error) {
-    db?.close();
+    void db?.close();
     throw new StartupError(
       `The database file ${file} is damaged (${errorReason(error)}): restore it from a backup, or move it away to start a new database.`,
     );

@@ -1,5 +1,5 @@
 import { createRepositories, type Repositories } from '../repositories';
-import type { Db } from './connection';
+import type { Database } from './database';
 import { provideDemoFiles } from './demo-files';
 import { seedDemoVitalSigns } from './demo-vital-signs';
 import { seedLargeFamily } from './large-family';
@@ -31,25 +31,25 @@ export interface PrepareOptions {
  * readings. Returns the repositories
  * over the migrated schema.
  */
-export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<Repositories> {
-  migrate(db);
+export async function prepareDatabase(db: Database, options: PrepareOptions): Promise<Repositories> {
+  await migrate(db);
   const repos = createRepositories(db);
   let passwordHash: Promise<string> | undefined;
   const hash = (): Promise<string> => (passwordHash ??= options.demoPasswordHash());
-  if (options.seedDemo && options.created && repos.users.count() === 0) {
-    seedDemoData(db, repos, await hash());
+  if (options.seedDemo && options.created && (await repos.users.count()) === 0) {
+    await seedDemoData(repos, await hash());
   }
   const [firstDemoUser] = demoUserNames;
-  if (firstDemoUser !== undefined && repos.users.findCredentials(firstDemoUser)) {
-    migrate(db, readMigrations(demoMigrationsDir), 'demo_migrations');
+  if (firstDemoUser !== undefined && (await repos.users.findCredentials(firstDemoUser))) {
+    await migrate(db, readMigrations(demoMigrationsDir), 'demo_migrations');
     // Made in code rather than SQL: a year of readings ending on the day they are added.
-    seedDemoVitalSigns(repos, options.filesDir, options.today);
-    provideDemoFiles(repos, options.filesDir);
+    await seedDemoVitalSigns(repos, options.filesDir, options.today);
+    await provideDemoFiles(repos, options.filesDir);
   }
-  if (options.largeFamilyClaims > 0) seedLargeFamily(db, repos, await hash(), options.largeFamilyClaims);
-  if (options.seedProviders > 0) seedManyProviders(db, options.seedProviders);
-  repos.providerDirectory.foldMissingNames();
+  if (options.largeFamilyClaims > 0) await seedLargeFamily(repos, await hash(), options.largeFamilyClaims);
+  if (options.seedProviders > 0) await seedManyProviders(db, options.seedProviders);
+  await repos.providerDirectory.foldMissingNames();
   // Articles may arrive by SQL (the demo rows among them): their markup is cleaned before anyone reads it.
-  repos.healthContent.cleanStoredMarkup(cleanMessageMarkup);
+  await repos.healthContent.cleanStoredMarkup(cleanMessageMarkup);
   return repos;
 }

@@ -29,7 +29,7 @@ export async function requireMember(request: FastifyRequest, reply: FastifyReply
   if (!token) throw unauthorized('auth.tokenInvalid');
 
   const { repos, now } = request.server;
-  const row = repos.tokens.findByHash(hashAccessToken(token));
+  const row = await repos.tokens.findByHash(hashAccessToken(token));
   if (!row) throw unauthorized('auth.tokenInvalid');
   if (row.revoked_at !== null) throw unauthorized('auth.signedOut');
   if (row.expires_at <= now()) throw unauthorized('auth.expired');
@@ -42,7 +42,7 @@ export async function requireMember(request: FastifyRequest, reply: FastifyReply
  */
 export async function requireMemberData(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   await requireMember(request, reply);
-  if (request.server.repos.users.mustChangePassword(signedInUser(request).id)) {
+  if (await request.server.repos.users.mustChangePassword(signedInUser(request).id)) {
     throw new HttpError(403, 'auth.passwordChangeRequired', { headers: { [PASSWORD_CHANGE_HEADER]: 'true' } });
   }
 }

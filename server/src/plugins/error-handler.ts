@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
 import { languageOf, translate, type Language, type MessageKey } from '../i18n/translate';
+import { storageFailureOf } from '../services/storage-failure';
 import { describeValidationErrors } from './validation-messages';
 
 export const INTERNAL_ERROR_MESSAGE = translate('en', 'error.internal');
@@ -32,29 +33,51 @@ const STATUS_MESSAGES: Record<number, MessageKey> = {
   431: 'error.headersTooLarge',
 };
 
-function clientMessage(error: FastifyError, status: number, language: Language): string {
+function clientMessage(error: FastifyError, status: number, language: Language, request: FastifyRequest): string {
   if (error instanceof HttpError) return error.messageIn(language);
-  if (error.validation) return describeValidationErrors(error.validation, error.validationContext, language);
+  if (error.validation) return describeValidationErrors(error.validation, error.validationContext, language, request.routeOptions.config.fieldLabels);
   if (error instanceof SyntaxError) return translate(language, 'body.invalidJson');
   const key = (error.code ? CODE_MESSAGES[error.code] : undefined) ?? STATUS_MESSAGES[status] ?? 'error.unprocessable';
   return translate(language, key);
 }
 
-function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+/** Storage failures already logged: each cause once, until a write succeeds again. */
+type StorageLog = Set<string>;
+
+function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply, storageLog?: StorageLog) {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   const ours = error instanceof HttpError;
   const language = languageOf(request);
+  const storage = ours ? null : storageFailureOf(error);
+  if (storage !== null) {
+    // A full or read-only disk fails every write alike: said once per cause, not once per request of a storm.
+    if (!storageLog?.has(storage)) request.log.error({ err: error, cause: storage }, 'cannot save: storage failure');
+    storageLog?.add(storage);
+    return reply.code(503).header('cache-control', 'no-store').send({ message: translate(language, 'error.cannotSave') });
+  }
   if (status >= 500 && !ours) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: translate(language, 'error.internal') });
   }
-  if (ours) reply.headers(error.headers);
-  return reply.code(status).send({ message: clientMessage(error, status, language) });
+  if (!ours) return reply.code(status).send({ message: clientMessage(error, status, language, request) });
+  reply.headers(error.headers);
+  const { status: statusField, ...fields } = error.fields;
+  return reply.code(status).send({ ...(statusField !== undefined && { status: statusField }), message: clientMessage(error, status, language, request), ...fields });
 }
 
-/** Every failure leaves as `{ message }` in the member's language; anything unexpected is logged and reported without internals. */
+/**
+ * Every failure leaves as `{ message }` in the member's language; anything unexpected is logged and reported
+ * without internals. A disk that is full or read-only answers 503: the member may try again later.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler(sendError);
+  const storageLog: StorageLog = new Set();
+  app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply, storageLog));
+  app.addHook('onResponse', async (request, reply) => {
+    if (storageLog.size === 0 || request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (reply.statusCode >= 400) return;
+    request.log.info({ causes: [...storageLog] }, 'saving works again');
+    storageLog.clear();
+  });
 }
 
 /** Fastify's `frameworkErrors` option: router failures (a malformed address) in the same `{ message }` shape. */

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { fieldLabel, type FieldLabels } from '../i18n/field-labels';
 import { translate, type Language, type MessageKey, type MessageParams } from '../i18n/translate';
 import { RECORD_ID_PATTERN } from '../schemas/requests';
 
@@ -19,7 +20,7 @@ const SUBJECTS: Record<string, MessageKey> = {
   headers: 'validation.subject.headers',
 };
 
-/** "/contact/city" → "contact[city]", the spelling the app uses for nested fields. Field names are never translated. */
+/** "/contact/city" → "contact[city]", the spelling the app uses for nested fields. */
 function fieldName(instancePath: string, extra?: unknown): string {
   const parts = instancePath.split('/').filter(Boolean);
   if (typeof extra === 'string') parts.push(extra);
@@ -28,10 +29,16 @@ function fieldName(instancePath: string, extra?: unknown): string {
   return head + rest.map((p) => `[${p}]`).join('');
 }
 
-function sentence(language: Language, error: FastifySchemaValidationError, context: string): string {
+/** The field's label in the member's language, or its wire name when it has none. */
+const named = (field: string, labels: FieldLabels, language: Language): string => {
+  const label = fieldLabel(field, labels);
+  return typeof label === 'string' ? label : label(language);
+};
+
+function sentence(language: Language, error: FastifySchemaValidationError, context: string, labels: FieldLabels): string {
   const { keyword, params } = error;
   const field = fieldName(error.instancePath, keyword === 'required' ? params.missingProperty : undefined);
-  const subject = field || translate(language, SUBJECTS[context] ?? 'validation.subject.body');
+  const subject = field ? named(field, labels, language) : translate(language, SUBJECTS[context] ?? 'validation.subject.body');
   const say = (key: MessageKey, extra: MessageParams = {}): string => translate(language, key, { subject, ...extra });
   const limit = String(params.limit);
   switch (keyword) {
@@ -65,7 +72,7 @@ function sentence(language: Language, error: FastifySchemaValidationError, conte
       return say('validation.enum', { allowed });
     }
     case 'additionalProperties':
-      return say('validation.notAccepted', { field: fieldName(error.instancePath, params.additionalProperty) });
+      return say('validation.notAccepted', { field: named(fieldName(error.instancePath, params.additionalProperty), labels, language) });
     case 'pattern':
       return params.pattern === RECORD_ID_PATTERN ? say('validation.positiveWholeNumber') : say('validation.form');
     case 'format':
@@ -75,12 +82,16 @@ function sentence(language: Language, error: FastifySchemaValidationError, conte
   }
 }
 
-/** Turns schema validation errors into one sentence a member can read, naming the field, in their language. */
+/**
+ * Turns schema validation errors into one sentence a member can read, naming the field by its label (the
+ * route's `labels` over the common ones), in their language.
+ */
 export function describeValidationErrors(
   errors: readonly FastifySchemaValidationError[],
   context = 'body',
   language: Language = 'en',
+  labels: FieldLabels = {},
 ): string {
   const first = errors[0];
-  return first ? sentence(language, first, context) : translate(language, 'validation.requestInvalid');
+  return first ? sentence(language, first, context, labels) : translate(language, 'validation.requestInvalid');
 }

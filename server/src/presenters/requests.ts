@@ -185,7 +185,8 @@ export function toPharmacyDetail(parts: ClaimDetailRows, language: Language, edi
   };
 }
 
-export function toAppointmentDetail(row: AppointmentDetailRow, language: Language): AppointmentDetail {
+/** `today` ("yyyy-mm-dd", the members' day): an appointment whose day has passed is no longer offered for cancelling. */
+export function toAppointmentDetail(row: AppointmentDetailRow, language: Language, today: string): AppointmentDetail {
   const isAttendance = row.source_id === ATTENDANCE_SOURCE;
   return {
     ...toAppointmentListRecord(row, language),
@@ -195,7 +196,7 @@ export function toAppointmentDetail(row: AppointmentDetailRow, language: Languag
     // An attendance has no actions of its own, whatever its status allows appointments.
     update_allowed: !isAttendance && row.update_allowed === 1,
     confirm_allowed: !isAttendance && row.confirm_allowed === 1,
-    cancel_allowed: !isAttendance && row.cancel_allowed === 1,
+    cancel_allowed: !isAttendance && row.cancel_allowed === 1 && row.preferred_date >= today,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export const ACTIVITY_KINDS = [
   'sign_in',
@@ -17,41 +17,47 @@ export interface ActivityRow {
   created_at: number;
 }
 
-export function createAccountActivityRepository(db: Db) {
-  const insert = db.prepare<[number, string, number]>('INSERT INTO account_activity (user_id, kind, created_at) VALUES (?, ?, ?)');
-  const recent = db.prepare<[number, number], ActivityRow>(
+export function createAccountActivityRepository(db: Executor) {
+  const insert = statement<[number, string, number]>('INSERT INTO account_activity (user_id, kind, created_at) VALUES (?, ?, ?)');
+  const recent = statement<[number, number], ActivityRow>(
     'SELECT kind, created_at FROM account_activity WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
   );
-  const failures = db.prepare<[number, number], { count: number; oldest: number | null }>(
+  const failures = statement<[number, number], { count: number; oldest: number | null }>(
     'SELECT COUNT(*) AS count, MIN(failed_at) AS oldest FROM password_check_failures WHERE user_id = ? AND failed_at > ?',
   );
-  const insertFailure = db.prepare<[number, number]>('INSERT INTO password_check_failures (user_id, failed_at) VALUES (?, ?)');
-  const removeFailure = db.prepare<[number]>('DELETE FROM password_check_failures WHERE id = ?');
-  const clearFailures = db.prepare<[number]>('DELETE FROM password_check_failures WHERE user_id = ?');
-  const dropOldFailures = db.prepare<[number]>('DELETE FROM password_check_failures WHERE failed_at <= ?');
+  const insertFailure = statement<[number, number], number>(
+    'INSERT INTO password_check_failures (user_id, failed_at) VALUES (?, ?) RETURNING id',
+  ).pluck();
+  const removeFailure = statement<[number]>('DELETE FROM password_check_failures WHERE id = ?');
+  const clearFailures = statement<[number]>('DELETE FROM password_check_failures WHERE user_id = ?');
+  const dropOldFailures = statement<[number]>('DELETE FROM password_check_failures WHERE failed_at <= ?');
 
   return {
-    record(userId: number, kind: ActivityKind, at: number): void {
-      insert.run(userId, kind, at);
+    async record(userId: number, kind: ActivityKind, at: number): Promise<void> {
+      await db.run(insert, userId, kind, at);
     },
-    recent(userId: number, limit: number): ActivityRow[] {
-      return recent.all(userId, limit);
+    recent(userId: number, limit: number): Promise<ActivityRow[]> {
+      return db.all(recent, userId, limit);
+    },
+    /** Inside a write transaction, before the count is read: parallel password checks of one user take turns. */
+    async lockPasswordChecks(userId: number): Promise<void> {
+      await db.lock(`password_check_failures ${userId}`);
     },
     /** Wrong current passwords given to the password change since `since`. */
-    passwordFailuresSince(userId: number, since: number): { count: number; oldest: number | null } {
-      return failures.get(userId, since) ?? { count: 0, oldest: null };
+    async passwordFailuresSince(userId: number, since: number): Promise<{ count: number; oldest: number | null }> {
+      return (await db.get(failures, userId, since)) ?? { count: 0, oldest: null };
     },
-    reservePasswordFailure(userId: number, at: number): number {
-      return Number(insertFailure.run(userId, at).lastInsertRowid);
+    async reservePasswordFailure(userId: number, at: number): Promise<number> {
+      return (await db.get(insertFailure, userId, at))!;
     },
-    removePasswordFailure(id: number): void {
-      removeFailure.run(id);
+    async removePasswordFailure(id: number): Promise<void> {
+      await db.run(removeFailure, id);
     },
-    clearPasswordFailures(userId: number): void {
-      clearFailures.run(userId);
+    async clearPasswordFailures(userId: number): Promise<void> {
+      await db.run(clearFailures, userId);
     },
-    dropPasswordFailuresBefore(at: number): void {
-      dropOldFailures.run(at);
+    async dropPasswordFailuresBefore(at: number): Promise<void> {
+      await db.run(dropOldFailures, at);
     },
   };
 }

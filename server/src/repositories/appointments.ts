@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 import type { EventRow, StatusColumns } from './claims';
 import { FAMILY_OF_USER, FAMILY_SCOPE_OF_USER, type FamilyScope } from './family-scope';
 
@@ -51,49 +51,42 @@ export const APPOINTMENT_LIST_SQL = `
     JOIN appointments a ON a.id = pick.id ${joins('members')}
     ORDER BY a.preferred_date DESC, a.id DESC`;
 
-export function createAppointmentsRepository(db: Db) {
-  const scope = db.prepare<[number], FamilyScope>(FAMILY_SCOPE_OF_USER);
-  const list = db.prepare<[number, number | null, number, number], AppointmentListRow>(APPOINTMENT_LIST_SQL);
-  const detail = db.prepare<[number, number], AppointmentDetailRow>(`${FAMILY_OF_USER}
+export function createAppointmentsRepository(db: Executor) {
+  const scope = statement<[number], FamilyScope>(FAMILY_SCOPE_OF_USER);
+  const list = statement<[number, number | null, number, number], AppointmentListRow>(APPOINTMENT_LIST_SQL);
+  const detail = statement<[number, number], AppointmentDetailRow>(`${FAMILY_OF_USER}
     SELECT ${LIST_COLUMNS}, a.provider_id, a.chief_complaint,
            s.color, s.title, s.title_ms, s.description, s.description_ms, s.update_allowed, s.confirm_allowed, s.cancel_allowed
     FROM appointments a ${joins('family')}
     WHERE a.id = ? AND a.deleted_at IS NULL`);
-  const visible = db
-    .prepare<[number, number], number>(`${FAMILY_OF_USER}
-      SELECT a.id FROM appointments a WHERE a.id = ? AND a.deleted_at IS NULL AND a.member_id IN (SELECT id FROM family)`)
-    .pluck();
-  const events = db.prepare<[number], EventRow>(`
+  const visible = statement<[number, number], number>(`${FAMILY_OF_USER}
+      SELECT a.id FROM appointments a WHERE a.id = ? AND a.deleted_at IS NULL AND a.member_id IN (SELECT id FROM family)`).pluck();
+  const events = statement<[number], EventRow>(`
     SELECT created_by_name, created_at, remarks, remarks_ms FROM appointment_events WHERE appointment_id = ? ORDER BY created_at DESC, id DESC`);
-  const withdraw = db.prepare<[number, number, number]>(
+  const withdraw = statement<[number, number, number]>(
     'UPDATE appointments SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
-  );
-
-  const readList = db.transaction((userId: number, changedSince: number | null, limit: number): AppointmentListRow[] => {
-    const family = scope.get(userId);
-    return family ? list.all(family.family_id, family.only_member_id, changedSince ?? Number.MIN_SAFE_INTEGER, limit) : [];
-  });
-  const readEvents = db.transaction((userId: number, appointmentId: number): EventRow[] | undefined =>
-    visible.get(userId, appointmentId) === undefined ? undefined : events.all(appointmentId),
   );
 
   return {
     /** The newest live appointments of the members the user may see; `changedSince` (Unix ms) narrows to changes. */
-    list(userId: number, changedSince: number | null, limit: number): AppointmentListRow[] {
-      return readList.deferred(userId, changedSince, limit);
+    list(userId: number, changedSince: number | null, limit: number): Promise<AppointmentListRow[]> {
+      return db.read(async (tx) => {
+        const family = await tx.get(scope, userId);
+        return family ? tx.all(list, family.family_id, family.only_member_id, changedSince ?? Number.MIN_SAFE_INTEGER, limit) : [];
+      });
     },
-    detail(userId: number, appointmentId: number): AppointmentDetailRow | undefined {
-      return detail.get(userId, appointmentId);
+    detail(userId: number, appointmentId: number): Promise<AppointmentDetailRow | undefined> {
+      return db.get(detail, userId, appointmentId);
     },
-    isVisible(userId: number, appointmentId: number): boolean {
-      return visible.get(userId, appointmentId) !== undefined;
+    async isVisible(userId: number, appointmentId: number): Promise<boolean> {
+      return (await db.get(visible, userId, appointmentId)) !== undefined;
     },
     /** The chronology, newest first; undefined when the user may not see the appointment. */
-    events(userId: number, appointmentId: number): EventRow[] | undefined {
-      return readEvents.deferred(userId, appointmentId);
+    events(userId: number, appointmentId: number): Promise<EventRow[] | undefined> {
+      return db.read(async (tx) => ((await tx.get(visible, userId, appointmentId)) === undefined ? undefined : tx.all(events, appointmentId)));
     },
-    withdraw(appointmentId: number, at: number): void {
-      withdraw.run(at, at, appointmentId);
+    async withdraw(appointmentId: number, at: number): Promise<void> {
+      await db.run(withdraw, at, at, appointmentId);
     },
   };
 }

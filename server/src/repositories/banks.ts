@@ -1,19 +1,19 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface BankRow {
   id: number;
   name: string;
 }
 
-export function createBanksRepository(db: Db) {
-  const all = db.prepare<[], BankRow>('SELECT id, name FROM banks ORDER BY name, id');
-  const byId = db.prepare<[number], BankRow>('SELECT id, name FROM banks WHERE id = ?');
+export function createBanksRepository(db: Executor) {
+  const all = statement<[], BankRow>('SELECT id, name FROM banks ORDER BY name, id');
+  const byId = statement<[number], BankRow>('SELECT id, name FROM banks WHERE id = ?');
   return {
-    list(): BankRow[] {
-      return all.all();
+    list(): Promise<BankRow[]> {
+      return db.all(all);
     },
-    find(id: number): BankRow | undefined {
-      return byId.get(id);
+    find(id: number): Promise<BankRow | undefined> {
+      return db.get(byId, id);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 import { FAMILY_OF_USER, FAMILY_SCOPE_OF_USER, type FamilyScope } from './family-scope';
 
 /** Claims, guarantee letters and pharmacy requests: one table, one id space. */
@@ -178,28 +178,28 @@ interface Catalogue {
 /**
  * List pages come back as arrays (`raw`): better-sqlite3 builds named row objects about twice as slowly.
  */
-export function createClaimsRepository(db: Db) {
-  const scope = db.prepare<[number], FamilyScope>(FAMILY_SCOPE_OF_USER);
-  const familyNames = db.prepare<[number], Values>(`${FAMILY_OF_USER} SELECT id, name FROM family`).raw();
-  const pages = FILTERS.map((f) => db.prepare<unknown[], Values>(claimPageSql(f)).raw());
-  const counts = FILTERS.map((f) => db.prepare<unknown[], number>(claimCountSql(f)).pluck());
-  const typeRows = db.prepare<[], { id: number; code: string; name: string; name_ms: string | null }>(
+export function createClaimsRepository(db: Executor) {
+  const scope = statement<[number], FamilyScope>(FAMILY_SCOPE_OF_USER);
+  const familyNames = statement<[number], Values>(`${FAMILY_OF_USER} SELECT id, name FROM family`).raw();
+  const pages = FILTERS.map((f) => statement<unknown[], Values>(claimPageSql(f)).raw());
+  const counts = FILTERS.map((f) => statement<unknown[], number>(claimCountSql(f)).pluck());
+  const typeRows = statement<[], { id: number; code: string; name: string; name_ms: string | null }>(
     'SELECT id, code, name, name_ms FROM claim_types',
   );
-  const statusRows = db.prepare<[], { id: number; name: string; name_ms: string }>('SELECT id, name, name_ms FROM claim_statuses');
-  const flexiRows = db.prepare<[], { id: number; category: string; category_ms: string | null }>(
+  const statusRows = statement<[], { id: number; name: string; name_ms: string }>('SELECT id, name, name_ms FROM claim_statuses');
+  const flexiRows = statement<[], { id: number; category: string; category_ms: string | null }>(
     'SELECT id, category, category_ms FROM flexi_benefits',
   );
   // Reference tables change with migrations only, that is before a start: read once, on the first list.
   let catalogue: Catalogue | undefined;
-  const catalogueOf = (): Catalogue =>
+  const catalogueOf = async (tx: Executor): Promise<Catalogue> =>
     (catalogue ??= {
-      types: new Map(typeRows.all().map((r) => [r.id, r])),
-      statuses: new Map(statusRows.all().map((r) => [r.id, r])),
-      flexi: new Map(flexiRows.all().map((r) => [r.id, r])),
+      types: new Map((await tx.all(typeRows)).map((r) => [r.id, r])),
+      statuses: new Map((await tx.all(statusRows)).map((r) => [r.id, r])),
+      flexi: new Map((await tx.all(flexiRows)).map((r) => [r.id, r])),
     });
 
-  const detail = db.prepare<[number, number], ClaimDetailRow>(`${FAMILY_OF_USER}
+  const detail = statement<[number, number], ClaimDetailRow>(`${FAMILY_OF_USER}
     SELECT c.id, c.member_id, c.kind, c.type_id, t.code AS type_code, t.name AS type_name, t.name_ms AS type_name_ms,
            c.visit_date, f.name AS member_name, c.provider_id, ${PROVIDER_NAME} AS provider_name, p.address AS provider_address,
            s.name AS status_name, s.name_ms AS status_name_ms, s.color, s.title, s.title_ms, s.description, s.description_ms,
@@ -218,54 +218,53 @@ export function createClaimsRepository(db: Db) {
     LEFT JOIN delivery_options d ON d.id = c.delivery_option_id
     LEFT JOIN states ds ON ds.id = c.delivery_state_id
     WHERE c.id = ? AND c.deleted_at IS NULL`);
-  const diagnoses = db.prepare<[number], ClaimDiagnosisRow>(`
+  const diagnoses = statement<[number], ClaimDiagnosisRow>(`
     SELECT cd.diagnosis_id, COALESCE(dg.name, cd.free_text) AS diagnosis_name, cd.primary_diagnosis
     FROM claim_diagnoses cd LEFT JOIN diagnoses dg ON dg.id = cd.diagnosis_id
     WHERE cd.claim_id = ? ORDER BY cd.position`);
-  const procedures = db.prepare<[number], ClaimProcedureRow>(`
+  const procedures = statement<[number], ClaimProcedureRow>(`
     SELECT pr.id AS procedure_id, pr.name AS procedure_name, pr.name_ms AS procedure_name_ms
     FROM claim_procedures cp JOIN procedures pr ON pr.id = cp.procedure_id
     WHERE cp.claim_id = ? ORDER BY pr.id`);
-  const medications = db.prepare<[number], ClaimMedicationRow>(`
+  const medications = statement<[number], ClaimMedicationRow>(`
     SELECT md.id AS medication_id, md.name AS medication_name, cm.incurred_sen
     FROM claim_medications cm JOIN medications md ON md.id = cm.medication_id
     WHERE cm.claim_id = ? ORDER BY cm.position`);
-  const breakdowns = db.prepare<[number], ClaimBreakdownRow>(`
+  const breakdowns = statement<[number], ClaimBreakdownRow>(`
     SELECT id, parent_id, benefit_id, benefit_name, benefit_name_ms, incurred_sen
     FROM claim_breakdowns WHERE claim_id = ? ORDER BY position, id`);
 
-  const visible = db
-    .prepare<[number, number], number>(`${FAMILY_OF_USER}
-      SELECT c.id FROM claims c WHERE c.id = ? AND c.deleted_at IS NULL AND c.member_id IN (SELECT id FROM family)`)
-    .pluck();
-  const events = db.prepare<[number], EventRow>(`
+  const visible = statement<[number, number], number>(`${FAMILY_OF_USER}
+      SELECT c.id FROM claims c WHERE c.id = ? AND c.deleted_at IS NULL AND c.member_id IN (SELECT id FROM family)`).pluck();
+  const events = statement<[number], EventRow>(`
     SELECT created_by_name, created_at, remarks, remarks_ms FROM claim_events WHERE claim_id = ? ORDER BY created_at DESC, id DESC`);
 
-  const insert = db.prepare<[ClaimKind, number, number, number, string, number | null, number, number, number, number, number]>(`
+  const insert = statement<[ClaimKind, number, number, number, string, number | null, number, number, number, number, number], number>(`
     INSERT INTO claims (member_id, family_id, kind, type_id, status_id, reimbursement, visit_date, provider_id, total_sen,
                         payable_sen, created_at, updated_at)
-    SELECT m.id, COALESCE(m.principal_id, m.id), ?, ?, ?, ?, ?, ?, ?, ?, ?, ? FROM members m WHERE m.id = ?`);
-  const insertEvent = db.prepare<[number, number, string, string]>(
+    SELECT m.id, COALESCE(m.principal_id, m.id), ?, ?, ?, ?, ?, ?, ?, ?, ?, ? FROM members m WHERE m.id = ?
+    RETURNING id`).pluck();
+  const insertEvent = statement<[number, number, string, string]>(
     'INSERT INTO claim_events (claim_id, created_at, created_by_name, remarks) VALUES (?, ?, ?, ?)',
   );
-  const withdraw = db.prepare<[number, number, number]>(
+  const withdraw = statement<[number, number, number]>(
     'UPDATE claims SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
-  const readPage = db.transaction((userId: number, q: ClaimPageQuery) => {
-    const family = scope.get(userId);
+  const readPage = async (tx: Executor, userId: number, q: ClaimPageQuery): Promise<{ total: number; rows: ClaimListRow[] }> => {
+    const family = await tx.get(scope, userId);
     if (!family) return { total: 0, rows: [] };
     const filter = { onlyMember: family.only_member_id !== null, changedSince: q.changedSince !== null };
     const params: unknown[] = [family.family_id, q.kind];
     if (family.only_member_id !== null) params.push(family.only_member_id);
     if (q.changedSince !== null) params.push(q.changedSince);
     const key = filterKey(filter);
-    const total = counts[key]?.get(...params) ?? 0;
+    const total = (await tx.get(counts[key]!, ...params)) ?? 0;
     if (total <= q.offset) return { total, rows: [] };
-    const names = new Map(familyNames.all(userId).map((v) => [int(v[0]), text(v[1])]));
+    const names = new Map((await tx.all(familyNames, userId)).map((v) => [int(v[0]), text(v[1])]));
     const rows: ClaimListRow[] = [];
-    const { types, statuses, flexi } = catalogueOf();
-    for (const v of pages[key]?.all(...params, q.limit, q.offset) ?? []) {
+    const { types, statuses, flexi } = await catalogueOf(tx);
+    for (const v of await tx.all(pages[key]!, ...params, q.limit, q.offset)) {
       // family_id only narrows the walk; the family rule itself decides what is shown.
       const memberName = names.get(int(v[1]));
       if (memberName === undefined) continue;
@@ -292,43 +291,40 @@ export function createClaimsRepository(db: Db) {
     }
     rows.sort((a, b) => (a.visit_date === b.visit_date ? b.id - a.id : a.visit_date < b.visit_date ? 1 : -1));
     return { total, rows };
-  });
+  };
 
-  const readDetail = db.transaction((userId: number, claimId: number): ClaimDetailRows | undefined => {
-    const claim = detail.get(userId, claimId);
+  const readDetail = async (tx: Executor, userId: number, claimId: number): Promise<ClaimDetailRows | undefined> => {
+    const claim = await tx.get(detail, userId, claimId);
     if (!claim) return undefined;
     return {
       claim,
-      diagnoses: diagnoses.all(claimId),
-      procedures: procedures.all(claimId),
-      medications: medications.all(claimId),
-      breakdowns: breakdowns.all(claimId),
+      diagnoses: await tx.all(diagnoses, claimId),
+      procedures: await tx.all(procedures, claimId),
+      medications: await tx.all(medications, claimId),
+      breakdowns: await tx.all(breakdowns, claimId),
     };
-  });
-
-  const readEvents = db.transaction((userId: number, claimId: number): EventRow[] | undefined =>
-    visible.get(userId, claimId) === undefined ? undefined : events.all(claimId),
-  );
+  };
 
   return {
     /** One page of a kind's live records among the members the user may see, newest visit first, and their total. */
-    page(userId: number, query: ClaimPageQuery): { total: number; rows: ClaimListRow[] } {
-      return readPage.deferred(userId, query);
+    page(userId: number, query: ClaimPageQuery): Promise<{ total: number; rows: ClaimListRow[] }> {
+      return db.read((tx) => readPage(tx, userId, query));
     },
     /** A record the user may see, with its lines; undefined for an unknown, withdrawn or foreign id. */
-    detail(userId: number, claimId: number): ClaimDetailRows | undefined {
-      return readDetail.deferred(userId, claimId);
+    detail(userId: number, claimId: number): Promise<ClaimDetailRows | undefined> {
+      return db.read((tx) => readDetail(tx, userId, claimId));
     },
     /** Whether the user may see the record (of any kind). */
-    isVisible(userId: number, claimId: number): boolean {
-      return visible.get(userId, claimId) !== undefined;
+    async isVisible(userId: number, claimId: number): Promise<boolean> {
+      return (await db.get(visible, userId, claimId)) !== undefined;
     },
     /** The chronology, newest first; undefined when the user may not see the record. */
-    events(userId: number, claimId: number): EventRow[] | undefined {
-      return readEvents.deferred(userId, claimId);
+    events(userId: number, claimId: number): Promise<EventRow[] | undefined> {
+      return db.read(async (tx) => ((await tx.get(visible, userId, claimId)) === undefined ? undefined : tx.all(events, claimId)));
     },
-    create(claim: NewClaim): number {
-      const result = insert.run(
+    async create(claim: NewClaim): Promise<number> {
+      const id = await db.get(
+        insert,
         claim.kind,
         claim.type_id,
         claim.status_id,
@@ -341,15 +337,15 @@ export function createClaimsRepository(db: Db) {
         claim.created_at,
         claim.member_id,
       );
-      if (result.changes !== 1) throw new Error(`no member ${claim.member_id} to file a claim for`);
-      return Number(result.lastInsertRowid);
+      if (id === undefined) throw new Error(`no member ${claim.member_id} to file a claim for`);
+      return id;
     },
-    addEvent(claimId: number, at: number, createdByName: string, remarks: string): void {
-      insertEvent.run(claimId, at, createdByName, remarks);
+    async addEvent(claimId: number, at: number, createdByName: string, remarks: string): Promise<void> {
+      await db.run(insertEvent, claimId, at, createdByName, remarks);
     },
     /** Withdraws a record: it then answers as if it never existed. */
-    withdraw(claimId: number, at: number): void {
-      withdraw.run(at, at, claimId);
+    async withdraw(claimId: number, at: number): Promise<void> {
+      await db.run(withdraw, at, at, claimId);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface CoveredClaimTypeRow {
   member_id: number;
@@ -18,14 +18,14 @@ export interface ClaimTypeFlags {
   appointment: boolean;
 }
 
-export function createCoveredClaimTypesRepository(db: Db) {
-  const insert = db.prepare<[number, number, number, number, number]>(`
+export function createCoveredClaimTypesRepository(db: Executor) {
+  const insert = statement<[number, number, number, number, number]>(`
     INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment)
     VALUES (?, ?, ?, ?, ?)`);
 
   return {
-    add(memberId: number, claimTypeId: number, flags: ClaimTypeFlags): void {
-      insert.run(memberId, claimTypeId, Number(flags.reimbursement), Number(flags.guarantee), Number(flags.appointment));
+    async add(memberId: number, claimTypeId: number, flags: ClaimTypeFlags): Promise<void> {
+      await db.run(insert, memberId, claimTypeId, Number(flags.reimbursement), Number(flags.guarantee), Number(flags.appointment));
     },
   };
 }

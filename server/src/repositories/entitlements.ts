@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 interface LimitColumns {
   visit_limit_title: string | null;
@@ -42,19 +42,21 @@ export interface NewEntitlementBenefit extends NewLimits {
   title: string;
 }
 
-export function createEntitlementsRepository(db: Db) {
-  const insert = db.prepare<[number, number, string, number, number, string | null, string | null, number | null, string | null, number | null]>(`
+export function createEntitlementsRepository(db: Executor) {
+  const insert = statement<[number, number, string, number, number, string | null, string | null, number | null, string | null, number | null], number>(`
     INSERT INTO entitlements (member_id, position, benefit_type, utilization_sen, balance_sen, relation_share,
                               visit_limit_title, visit_limit_value, amount_limit_title, amount_limit_sen)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertBenefit = db.prepare<[number, number, string, string | null, number | null, string | null, number | null]>(`
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    RETURNING id`).pluck();
+  const insertBenefit = statement<[number, number, string, string | null, number | null, string | null, number | null]>(`
     INSERT INTO entitlement_benefits (entitlement_id, position, title,
                                       visit_limit_title, visit_limit_value, amount_limit_title, amount_limit_sen)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
 
   return {
-    create(memberId: number, position: number, e: NewEntitlement): number {
-      const result = insert.run(
+    async create(memberId: number, position: number, e: NewEntitlement): Promise<number> {
+      const id = await db.get(
+        insert,
         memberId,
         position,
         e.benefit_type,
@@ -66,10 +68,11 @@ export function createEntitlementsRepository(db: Db) {
         e.amount_limit_title ?? null,
         e.amount_limit_sen ?? null,
       );
-      return Number(result.lastInsertRowid);
+      return id!;
     },
-    addBenefit(entitlementId: number, position: number, b: NewEntitlementBenefit): void {
-      insertBenefit.run(
+    async addBenefit(entitlementId: number, position: number, b: NewEntitlementBenefit): Promise<void> {
+      await db.run(
+        insertBenefit,
         entitlementId,
         position,
         b.title,

@@ -1,33 +1,35 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
-export function createFavoriteProvidersRepository(db: Db) {
-  const forUser = db.prepare<[number], number>(
+export function createFavoriteProvidersRepository(db: Executor) {
+  const forUser = statement<[number], number>(
     'SELECT provider_id FROM favorite_providers WHERE user_id = ? ORDER BY provider_id',
   ).pluck();
-  const add = db.prepare<[number, number]>(
-    'INSERT OR IGNORE INTO favorite_providers (user_id, provider_id) VALUES (?, ?)',
+  const add = statement<[number, number]>(
+    'INSERT INTO favorite_providers (user_id, provider_id) VALUES (?, ?) ON CONFLICT (user_id, provider_id) DO NOTHING',
   );
-  const remove = db.prepare<[number, number]>('DELETE FROM favorite_providers WHERE user_id = ? AND provider_id = ?');
-  const count = db.prepare<[number], number>('SELECT COUNT(*) FROM favorite_providers WHERE user_id = ?').pluck();
+  const remove = statement<[number, number]>('DELETE FROM favorite_providers WHERE user_id = ? AND provider_id = ?');
+  const count = statement<[number], number>('SELECT COUNT(*) FROM favorite_providers WHERE user_id = ?').pluck();
 
   return {
-    idsForUser(userId: number): number[] {
-      return forUser.all(userId);
+    idsForUser(userId: number): Promise<number[]> {
+      return db.all(forUser, userId);
     },
-    add(userId: number, providerId: number): void {
-      add.run(userId, providerId);
+    async add(userId: number, providerId: number): Promise<void> {
+      await db.run(add, userId, providerId);
     },
     /**
      * Adds the provider when it is not a favourite and removes it when it is, in one transaction.
-     * Answers whether it is a favourite now, or 'full' when adding would pass `max`.
+     * Answers whether it is a favourite now, or 'full' when adding would pass `max`. Toggles of one user
+     * take turns, so parallel adds cannot pass the cap together.
      */
-    toggle(userId: number, providerId: number, max: number): boolean | 'full' {
-      return db.transaction((): boolean | 'full' => {
-        if (remove.run(userId, providerId).changes === 1) return false;
-        if (count.get(userId)! >= max) return 'full';
-        add.run(userId, providerId);
+    toggle(userId: number, providerId: number, max: number): Promise<boolean | 'full'> {
+      return db.write(async (tx): Promise<boolean | 'full'> => {
+        await tx.lock(`favorite_providers ${userId}`);
+        if ((await tx.run(remove, userId, providerId)).changes === 1) return false;
+        if (((await tx.get(count, userId)) ?? 0) >= max) return 'full';
+        await tx.run(add, userId, providerId);
         return true;
-      }).immediate();
+      });
     },
   };
 }

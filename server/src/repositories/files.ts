@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 import { FAMILY_OF_USER } from './family-scope';
 
 /**
@@ -37,19 +37,20 @@ export interface NewFile {
 
 const COLUMNS = 'fl.id, fl.original_name, fl.mime_type, fl.size, fl.created_at';
 
-export function createFilesRepository(db: Db) {
-  const forObject = db.prepare<[string, number], FileRow>(`
+/** The key writes take before counting an object's files, so parallel uploads cannot pass its cap together. */
+export const fileCountLock = (objectName: FileObject, objectId: number): string => `files ${objectName} ${objectId}`;
+
+export function createFilesRepository(db: Executor) {
+  const forObject = statement<[string, number], FileRow>(`
     SELECT ${COLUMNS} FROM files fl
     WHERE fl.object_name = ? AND fl.object_id = ? AND fl.deleted_at IS NULL
     ORDER BY fl.created_at, fl.id`);
-  const countForObject = db
-    .prepare<[string, number], number>(
-      'SELECT COUNT(*) FROM files WHERE object_name = ? AND object_id = ? AND deleted_at IS NULL',
-    )
-    .pluck();
+  const countForObject = statement<[string, number], number>(
+    'SELECT COUNT(*) FROM files WHERE object_name = ? AND object_id = ? AND deleted_at IS NULL',
+  ).pluck();
   // A file is the user's when the live record it hangs on (a claim, an appointment, an HbA1c report)
   // belongs to a member they may see, or when it hangs on the user's own feedback thread.
-  const visibleFile = db.prepare<[number, number, number], StoredFileRow>(`${FAMILY_OF_USER}
+  const visibleFile = statement<[number, number, number], StoredFileRow>(`${FAMILY_OF_USER}
     SELECT ${COLUMNS}, fl.stored_name
     FROM files fl
     LEFT JOIN claims c ON fl.object_name = 'Claim' AND c.id = fl.object_id AND c.deleted_at IS NULL
@@ -58,46 +59,52 @@ export function createFilesRepository(db: Db) {
     LEFT JOIN vital_sign_readings vr ON fl.object_name = 'Hba1cReport' AND vr.id = fl.object_id AND vr.kind = 'hba1c'
     WHERE fl.id = ? AND fl.deleted_at IS NULL
       AND (COALESCE(c.member_id, a.member_id, vr.member_id) IN (SELECT id FROM family) OR ft.user_id = ?)`);
-  const insert = db.prepare<[string, number, string, string, string, number, number, number]>(`
+  const insert = statement<[string, number, string, string, string, number, number, number], number>(`
     INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, uploaded_by, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const withdraw = db.prepare<[number, number]>('UPDATE files SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
-  const demo = db.prepare<[], Pick<StoredFileRow, 'stored_name' | 'mime_type'>>(
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    RETURNING id`).pluck();
+  const withdraw = statement<[number, number]>('UPDATE files SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
+  const storedNames = statement<[], string>('SELECT stored_name FROM files').pluck();
+  const demo = statement<[], Pick<StoredFileRow, 'stored_name' | 'mime_type'>>(
     "SELECT stored_name, mime_type FROM files WHERE stored_name LIKE 'demo-%' AND deleted_at IS NULL",
   );
 
-  /** Adds the files unless that would take the object past `max` live files; returns the new ids, or null. */
-  const addWithin = db.transaction((files: NewFile[], max: number): number[] | null => {
-    const [first] = files;
-    if (!first) return [];
-    if ((countForObject.get(first.object_name, first.object_id) ?? 0) + files.length > max) return null;
-    return files.map((f) =>
-      Number(insert.run(f.object_name, f.object_id, f.stored_name, f.original_name, f.mime_type, f.size, f.uploaded_by, f.created_at).lastInsertRowid),
-    );
-  });
-
   return {
     /** The live files of an object, oldest first; the caller has checked the object is the user's. */
-    forObject(objectName: FileObject, objectId: number): FileRow[] {
-      return forObject.all(objectName, objectId);
+    forObject(objectName: FileObject, objectId: number): Promise<FileRow[]> {
+      return db.all(forObject, objectName, objectId);
     },
-    countForObject(objectName: FileObject, objectId: number): number {
-      return countForObject.get(objectName, objectId) ?? 0;
+    async countForObject(objectName: FileObject, objectId: number): Promise<number> {
+      return (await db.get(countForObject, objectName, objectId)) ?? 0;
     },
     /** A live file on a live record of a member the user may see; undefined otherwise. */
-    findVisible(userId: number, fileId: number): StoredFileRow | undefined {
-      return visibleFile.get(userId, fileId, userId);
+    findVisible(userId: number, fileId: number): Promise<StoredFileRow | undefined> {
+      return db.get(visibleFile, userId, fileId, userId);
     },
     /** All of one object's new files in one transaction, counted against `max` inside it; null when over. */
-    addWithin(files: NewFile[], max: number): number[] | null {
-      return addWithin.immediate(files, max);
+    addWithin(files: NewFile[], max: number): Promise<number[] | null> {
+      return db.write(async (tx) => {
+        const [first] = files;
+        if (!first) return [];
+        await tx.lock(fileCountLock(first.object_name, first.object_id));
+        if (((await tx.get(countForObject, first.object_name, first.object_id)) ?? 0) + files.length > max) return null;
+        const ids: number[] = [];
+        for (const f of files) {
+          ids.push((await tx.get(insert, f.object_name, f.object_id, f.stored_name, f.original_name, f.mime_type, f.size, f.uploaded_by, f.created_at))!);
+        }
+        return ids;
+      });
     },
-    withdraw(fileId: number, at: number): void {
-      withdraw.run(at, fileId);
+    async withdraw(fileId: number, at: number): Promise<void> {
+      await db.run(withdraw, at, fileId);
+    },
+    /** The names of every stored file with a row, withdrawn ones included. */
+    storedNames(): Promise<string[]> {
+      return db.all(storedNames);
     },
     /** The demo data's files, whose content the server writes when it is missing. */
-    demoFiles(): Array<Pick<StoredFileRow, 'stored_name' | 'mime_type'>> {
-      return demo.all();
+    demoFiles(): Promise<Array<Pick<StoredFileRow, 'stored_name' | 'mime_type'>>> {
+      return db.all(demo);
     },
   };
 }

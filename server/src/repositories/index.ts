@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import type { Executor } from '../db/database';
 import { createAccountActivityRepository } from './account-activity';
 import { createAppointmentFilingRepository } from './appointment-filing';
 import { createAppointmentsRepository } from './appointments';
@@ -30,39 +30,75 @@ import { createTwoFactorRequestsRepository } from './two-factor-requests';
 import { createUsersRepository } from './users';
 import { createVitalSignsRepository } from './vital-signs';
 
-export function createRepositories(db: Db) {
-  return {
-    users: createUsersRepository(db),
-    contentVersions: createContentVersionsRepository(db),
-    tokens: createTokensRepository(db),
-    loginFailures: createLoginFailuresRepository(db),
-    twoFactorRequests: createTwoFactorRequestsRepository(db),
-    favoriteProviders: createFavoriteProvidersRepository(db),
-    members: createMembersRepository(db),
-    entitlements: createEntitlementsRepository(db),
-    coveredClaimTypes: createCoveredClaimTypesRepository(db),
-    longTermIllness: createLongTermIllnessRepository(db),
-    memberRecords: createMemberRecordsRepository(db),
-    providers: createProvidersRepository(db),
-    providerDirectory: createProviderDirectoryRepository(db),
-    providerReviews: createProviderReviewsRepository(db),
-    claims: createClaimsRepository(db),
-    claimFiling: createClaimFilingRepository(db),
-    appointments: createAppointmentsRepository(db),
-    appointmentFiling: createAppointmentFilingRepository(db),
-    pharmacyRequests: createPharmacyRequestsRepository(db),
-    files: createFilesRepository(db),
-    feedback: createFeedbackRepository(db),
-    accountActivity: createAccountActivityRepository(db),
-    banks: createBanksRepository(db),
-    postcodes: createPostcodesRepository(db),
-    cards: createCardsRepository(db),
-    invitations: createInvitationsRepository(db),
-    mailbox: createMailboxRepository(db),
-    deviceTokens: createDeviceTokensRepository(db),
-    healthContent: createHealthContentRepository(db),
-    vitalSigns: createVitalSignsRepository(db),
-  };
+const factories = {
+  users: createUsersRepository,
+  contentVersions: createContentVersionsRepository,
+  tokens: createTokensRepository,
+  loginFailures: createLoginFailuresRepository,
+  twoFactorRequests: createTwoFactorRequestsRepository,
+  favoriteProviders: createFavoriteProvidersRepository,
+  members: createMembersRepository,
+  entitlements: createEntitlementsRepository,
+  coveredClaimTypes: createCoveredClaimTypesRepository,
+  longTermIllness: createLongTermIllnessRepository,
+  memberRecords: createMemberRecordsRepository,
+  providers: createProvidersRepository,
+  providerDirectory: createProviderDirectoryRepository,
+  providerReviews: createProviderReviewsRepository,
+  claims: createClaimsRepository,
+  claimFiling: createClaimFilingRepository,
+  appointments: createAppointmentsRepository,
+  appointmentFiling: createAppointmentFilingRepository,
+  pharmacyRequests: createPharmacyRequestsRepository,
+  files: createFilesRepository,
+  feedback: createFeedbackRepository,
+  accountActivity: createAccountActivityRepository,
+  banks: createBanksRepository,
+  postcodes: createPostcodesRepository,
+  cards: createCardsRepository,
+  invitations: createInvitationsRepository,
+  mailbox: createMailboxRepository,
+  deviceTokens: createDeviceTokensRepository,
+  healthContent: createHealthContentRepository,
+  vitalSigns: createVitalSignsRepository,
+};
+
+type RepositorySet = { readonly [K in keyof typeof factories]: ReturnType<(typeof factories)[K]> };
+
+export interface Repositories extends RepositorySet {
+  /** `work` over repositories whose statements run in one read transaction (see Executor.read). */
+  read<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
+  /** `work` over repositories whose statements run in one write transaction (see Executor.write). */
+  write<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+type Name = keyof typeof factories;
+
+/** Repositories over one executor, each made on first use, so a transaction pays only for those it touches. */
+class RepositoriesOver {
+  readonly made: Partial<Record<Name, unknown>> = {};
+
+  constructor(readonly db: Executor) {}
+
+  read<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    return this.db.read((tx) => work(createRepositories(tx)));
+  }
+
+  write<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    return this.db.write((tx) => work(createRepositories(tx)));
+  }
+}
+
+for (const name of Object.keys(factories) as Name[]) {
+  Object.defineProperty(RepositoriesOver.prototype, name, {
+    enumerable: true,
+    get(this: RepositoriesOver) {
+      return (this.made[name] ??= factories[name](this.db));
+    },
+  });
+}
+
+/** The repositories over an executor: the database, or one transaction. */
+export function createRepositories(db: Executor): Repositories {
+  return new RepositoriesOver(db) as unknown as Repositories;
+}

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface InvitationRow {
   id: number;
@@ -43,12 +43,12 @@ export interface OutgoingMail {
 // An invitation is in force until revoked: pending ones also until they expire, accepted ones for good.
 const ACTIVE = '(i.revoked_at IS NULL AND (i.accepted_at IS NOT NULL OR i.expires_at > ?))';
 
-export function createInvitationsRepository(db: Db) {
-  const inviter = db.prepare<[number], { member_id: number; principal: number; email: string }>(`
+export function createInvitationsRepository(db: Executor) {
+  const inviter = statement<[number], { member_id: number; principal: number; email: string }>(`
     SELECT u.member_id, CASE WHEN m.principal_id IS NULL THEN 1 ELSE 0 END AS principal, u.email
     FROM users u JOIN members m ON m.id = u.member_id
     WHERE u.id = ?`);
-  const candidates = db.prepare<[number, number], CandidateRow>(`
+  const candidates = statement<[number, number], CandidateRow>(`
     SELECT d.id, d.name
     FROM users u
     JOIN members self ON self.id = u.member_id AND self.principal_id IS NULL
@@ -57,65 +57,71 @@ export function createInvitationsRepository(db: Db) {
       AND NOT EXISTS (SELECT 1 FROM users x WHERE x.member_id = d.id)
       AND NOT EXISTS (SELECT 1 FROM invitations i WHERE i.member_id = d.id AND ${ACTIVE})
     ORDER BY d.id`);
-  const list = db.prepare<[number], InvitationRow>(`
+  const list = statement<[number], InvitationRow>(`
     SELECT i.id, i.member_id, m.name AS member_name, i.email, i.created_at, i.expires_at,
            i.accepted_at, i.accepted_user_id, i.revoked_at
     FROM invitations i JOIN members m ON m.id = i.member_id
     WHERE i.invited_by = ?
     ORDER BY i.created_at DESC, i.id DESC`);
-  const one = db.prepare<[number, number], InvitationRow>(`
+  const one = statement<[number, number], InvitationRow>(`
     SELECT i.id, i.member_id, m.name AS member_name, i.email, i.created_at, i.expires_at,
            i.accepted_at, i.accepted_user_id, i.revoked_at
     FROM invitations i JOIN members m ON m.id = i.member_id
     WHERE i.id = ? AND i.invited_by = ?`);
-  const createdSince = db
-    .prepare<[number, number], number>('SELECT COUNT(*) FROM invitations WHERE invited_by = ? AND created_at > ?')
-    .pluck();
-  const insert = db.prepare<[number, number, string, string, number, number]>(`
+  const createdSince = statement<[number, number], number>('SELECT COUNT(*) FROM invitations WHERE invited_by = ? AND created_at > ?').pluck();
+  const insert = statement<[number, number, string, string, number, number], number>(`
     INSERT INTO invitations (invited_by, member_id, email, token_hash, created_at, expires_at)
-    VALUES (?, ?, ?, ?, ?, ?)`);
-  const revoke = db.prepare<[number, string, number, number]>(`
+    VALUES (?, ?, ?, ?, ?, ?)
+    RETURNING id`).pluck();
+  const revoke = statement<[number, string, number, number]>(`
     UPDATE invitations SET revoked_at = ?, revoke_reason = ?
     WHERE id = ? AND revoked_at IS NULL AND (accepted_at IS NOT NULL OR expires_at > ?)`);
-  const disableUser = db.prepare<[number, number]>(
+  const disableUser = statement<[number, number]>(
     'UPDATE users SET sign_in_disabled_at = ? WHERE id = ? AND sign_in_disabled_at IS NULL',
   );
-  const queueMail = db.prepare<[string, string, string, string, number]>(
+  const queueMail = statement<[string, string, string, string, number]>(
     'INSERT INTO mail_outbox (recipient, language, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
   return {
-    inviter(userId: number): Inviter | undefined {
-      const row = inviter.get(userId);
+    async inviter(userId: number): Promise<Inviter | undefined> {
+      const row = await db.get(inviter, userId);
       return row && { member_id: row.member_id, principal: row.principal === 1, email: row.email };
     },
-    /** Active dependents of a principal user with no sign-in and no invitation in force; none for a dependent. */
-    candidates(userId: number, now: number): CandidateRow[] {
-      return candidates.all(userId, now);
+    /**
+     * Inside a write transaction, before the limits are checked: the invitations of one user are sent one
+     * after the other, so parallel sends cannot pass the daily limit or invite one member twice.
+     */
+    async lockSendsOf(userId: number): Promise<void> {
+      await db.lock(`invitations ${userId}`);
     },
-    listFor(userId: number): InvitationRow[] {
-      return list.all(userId);
+    /** Active dependents of a principal user with no sign-in and no invitation in force; none for a dependent. */
+    candidates(userId: number, now: number): Promise<CandidateRow[]> {
+      return db.all(candidates, userId, now);
+    },
+    listFor(userId: number): Promise<InvitationRow[]> {
+      return db.all(list, userId);
     },
     /** The invitation if the user made it. */
-    findFor(id: number, userId: number): InvitationRow | undefined {
-      return one.get(id, userId);
+    findFor(id: number, userId: number): Promise<InvitationRow | undefined> {
+      return db.get(one, id, userId);
     },
-    countCreatedSince(userId: number, since: number): number {
-      return createdSince.get(userId, since) ?? 0;
+    async countCreatedSince(userId: number, since: number): Promise<number> {
+      return (await db.get(createdSince, userId, since)) ?? 0;
     },
-    create(invitation: NewInvitation): number {
+    async create(invitation: NewInvitation): Promise<number> {
       const { invitedBy, memberId, email, tokenHash, createdAt, expiresAt } = invitation;
-      return Number(insert.run(invitedBy, memberId, email, tokenHash, createdAt, expiresAt).lastInsertRowid);
+      return (await db.get(insert, invitedBy, memberId, email, tokenHash, createdAt, expiresAt))!;
     },
     /** Revokes an invitation still in force; false when it no longer was. */
-    revoke(id: number, reason: string, at: number): boolean {
-      return revoke.run(at, reason, id, at).changes === 1;
+    async revoke(id: number, reason: string, at: number): Promise<boolean> {
+      return (await db.run(revoke, at, reason, id, at)).changes === 1;
     },
-    disableSignIn(userId: number, at: number): void {
-      disableUser.run(at, userId);
+    async disableSignIn(userId: number, at: number): Promise<void> {
+      await db.run(disableUser, at, userId);
     },
-    queueMail(mail: OutgoingMail): void {
-      queueMail.run(mail.recipient, mail.language, mail.subject, mail.body, mail.createdAt);
+    async queueMail(mail: OutgoingMail): Promise<void> {
+      await db.run(queueMail, mail.recipient, mail.language, mail.subject, mail.body, mail.createdAt);
     },
   };
 }

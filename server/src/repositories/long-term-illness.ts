@@ -1,24 +1,24 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface MemberIdPair {
   member_id: number;
   id: number;
 }
 
-export function createLongTermIllnessRepository(db: Db) {
-  const addDiagnosis = db.prepare<[number, number]>(
+export function createLongTermIllnessRepository(db: Executor) {
+  const addDiagnosis = statement<[number, number]>(
     'INSERT INTO member_diagnoses (member_id, diagnosis_id) VALUES (?, ?)',
   );
-  const addMedication = db.prepare<[number, number]>(
+  const addMedication = statement<[number, number]>(
     'INSERT INTO member_medications (member_id, medication_id) VALUES (?, ?)',
   );
 
   return {
-    addDiagnosis(memberId: number, diagnosisId: number): void {
-      addDiagnosis.run(memberId, diagnosisId);
+    async addDiagnosis(memberId: number, diagnosisId: number): Promise<void> {
+      await db.run(addDiagnosis, memberId, diagnosisId);
     },
-    addMedication(memberId: number, medicationId: number): void {
-      addMedication.run(memberId, medicationId);
+    async addMedication(memberId: number, medicationId: number): Promise<void> {
+      await db.run(addMedication, memberId, medicationId);
     },
   };
 }

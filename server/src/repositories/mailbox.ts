@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface MailboxRow {
   id: number;
@@ -27,39 +27,38 @@ export const MAILBOX_LIMIT = 100;
 
 const COLUMNS = 'm.id, m.subject, m.question, m.message, m.url, m.url_title, m.departure_at';
 
-export function createMailboxRepository(db: Db) {
-  const list = db.prepare<[number, number, number], MailboxRow>(`
+export function createMailboxRepository(db: Executor) {
+  const list = statement<[number, number, number], MailboxRow>(`
     SELECT ${COLUMNS} FROM mailbox_messages m JOIN users u ON u.member_id = m.member_id
     WHERE u.id = ? AND m.departure_at <= ?
     ORDER BY m.departure_at DESC, m.id DESC
     LIMIT ?`);
-  const one = db.prepare<[number, number, number], MailboxRow>(`
+  const one = statement<[number, number, number], MailboxRow>(`
     SELECT ${COLUMNS} FROM mailbox_messages m JOIN users u ON u.member_id = m.member_id
     WHERE m.id = ? AND u.id = ? AND m.departure_at <= ?`);
-  const insert = db.prepare<[number, string, string, string, string | null, string | null, number, number]>(`
+  const insert = statement<[number, string, string, string, string | null, string | null, number, number], number>(`
     INSERT INTO mailbox_messages (member_id, subject, question, message, url, url_title, created_at, departure_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const member = db.prepare<[number], number>('SELECT id FROM members WHERE id = ?').pluck();
-  const markPushed = db.prepare<[number, number]>('UPDATE mailbox_messages SET pushed_at = ? WHERE id = ?');
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    RETURNING id`).pluck();
+  const member = statement<[number], number>('SELECT id FROM members WHERE id = ?').pluck();
+  const markPushed = statement<[number, number]>('UPDATE mailbox_messages SET pushed_at = ? WHERE id = ?');
 
   return {
     /** The signed-in user's own messages that have departed. */
-    listFor(userId: number, now: number): MailboxRow[] {
-      return list.all(userId, now, MAILBOX_LIMIT);
+    listFor(userId: number, now: number): Promise<MailboxRow[]> {
+      return db.all(list, userId, now, MAILBOX_LIMIT);
     },
-    findFor(userId: number, id: number, now: number): MailboxRow | undefined {
-      return one.get(id, userId, now);
+    findFor(userId: number, id: number, now: number): Promise<MailboxRow | undefined> {
+      return db.get(one, id, userId, now);
     },
-    create(row: NewMailboxMessage): number {
-      return Number(
-        insert.run(row.memberId, row.subject, row.question, row.message, row.url, row.urlTitle, row.createdAt, row.departureAt).lastInsertRowid,
-      );
+    async create(row: NewMailboxMessage): Promise<number> {
+      return (await db.get(insert, row.memberId, row.subject, row.question, row.message, row.url, row.urlTitle, row.createdAt, row.departureAt))!;
     },
-    memberExists(memberId: number): boolean {
-      return member.get(memberId) !== undefined;
+    async memberExists(memberId: number): Promise<boolean> {
+      return (await db.get(member, memberId)) !== undefined;
     },
-    markPushed(id: number, at: number): void {
-      markPushed.run(at, id);
+    async markPushed(id: number, at: number): Promise<void> {
+      await db.run(markPushed, at, id);
     },
   };
 }

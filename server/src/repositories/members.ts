@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 import { FAMILY_OF_USER } from './family-scope';
 
 export type Relationship = 'Principal' | 'Spouse' | 'Child';
@@ -32,25 +32,25 @@ export interface NewBankAccount {
   payee_name: string;
 }
 
-export function createMembersRepository(db: Db) {
-  const allowed = db
-    .prepare<[number], number>(`${FAMILY_OF_USER} SELECT id FROM family ORDER BY display_rank, id`)
-    .pluck();
-  const insert = db.prepare<[number | null, string, string, string, string, string, string, string, string, string, number | null]>(`
+export function createMembersRepository(db: Executor) {
+  const allowed = statement<[number], number>(`${FAMILY_OF_USER} SELECT id FROM family ORDER BY display_rank, id`).pluck();
+  const insert = statement<[number | null, string, string, string, string, string, string, string, string, string, number | null], number>(`
     INSERT INTO members (principal_id, name, id_no, relationship, status_code,
                          address1, address2, address3, city, postcode, state_id)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertBank = db.prepare<[number, number, string, string]>(
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    RETURNING id`).pluck();
+  const insertBank = statement<[number, number, string, string]>(
     'INSERT INTO member_bank_accounts (member_id, bank_id, account_no, payee_name) VALUES (?, ?, ?, ?)',
   );
 
   return {
     /** The member ids a user may read and act for, in display order. Every member-scoped query takes these. */
-    allowedIdsFor(userId: number): number[] {
-      return allowed.all(userId);
+    allowedIdsFor(userId: number): Promise<number[]> {
+      return db.all(allowed, userId);
     },
-    create(member: NewMember): number {
-      const result = insert.run(
+    async create(member: NewMember): Promise<number> {
+      const id = await db.get(
+        insert,
         member.principal_id,
         member.name,
         member.id_no,
@@ -63,10 +63,10 @@ export function createMembersRepository(db: Db) {
         member.postcode,
         member.state_id,
       );
-      return Number(result.lastInsertRowid);
+      return id!;
     },
-    addBankAccount(memberId: number, account: NewBankAccount): void {
-      insertBank.run(memberId, account.bank_id, account.account_no, account.payee_name);
+    async addBankAccount(memberId: number, account: NewBankAccount): Promise<void> {
+      await db.run(insertBank, memberId, account.bank_id, account.account_no, account.payee_name);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface PostcodeRow {
   postcode: string;
@@ -7,15 +7,15 @@ export interface PostcodeRow {
   state_name: string;
 }
 
-export function createPostcodesRepository(db: Db) {
-  const byCode = db.prepare<[string], PostcodeRow>(`
+export function createPostcodesRepository(db: Executor) {
+  const byCode = statement<[string], PostcodeRow>(`
     SELECT p.postcode, p.city, p.state_id, s.name AS state_name
     FROM postcodes p
     JOIN states s ON s.id = p.state_id
     WHERE p.postcode = ?`);
   return {
-    find(postcode: string): PostcodeRow | undefined {
-      return byCode.get(postcode);
+    find(postcode: string): Promise<PostcodeRow | undefined> {
+      return db.get(byCode, postcode);
     },
   };
 }

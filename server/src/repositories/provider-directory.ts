@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Db } from '../db/connection';
+import { statement, type Executor, type RowShape, type Statement } from '../db/database';
 import { FAMILY_OF_USER } from './family-scope';
 
 export interface ProviderFilters {
@@ -40,9 +39,12 @@ export interface StateCountRow {
   count: number;
 }
 
-/** Lower case without accents: the form names are searched in. */
+// Apostrophes as phone keyboards and word processors type them (’ ‘ ʼ ‛ ′ ` ´), searched as the plain one.
+const APOSTROPHES = /[\u2019\u2018\u02BC\u201B\u2032\u0060\u00B4]/g;
+
+/** Lower case without accents, every apostrophe the plain one: the form names are searched in. */
 export function foldName(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
+  return text.replace(APOSTROPHES, "'").normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -50,7 +52,7 @@ const KM_PER_DEGREE = 111.32;
 
 const COLUMNS = `p.id, p.name, p.address, p.address1, p.address2, p.address3, p.postcode, p.city, p.phone,
   p.latitude, p.longitude, p.state_id,
-  (SELECT AVG(r.stars) FROM provider_reviews r WHERE r.provider_id = p.id) AS review_score,
+  (SELECT CAST(AVG(r.stars) AS DOUBLE PRECISION) FROM provider_reviews r WHERE r.provider_id = p.id) AS review_score,
   (SELECT COUNT(*) FROM provider_reviews r WHERE r.provider_id = p.id) AS review_count`;
 
 // Great-circle distance (haversine) from the position given as (latitude, latitude, longitude).
@@ -111,7 +113,7 @@ function byNameQuery(filters: ProviderFilters): PagedQuery {
   };
 }
 
-function nearbyQuery(filters: ProviderFilters, at: Position, radiusKm: number): PagedQuery {
+function nearbyQuery(filters: ProviderFilters, at: Position, radiusKm: number, windowTotal: string): PagedQuery {
   const where = filterConditions(filters);
   const dLat = radiusKm / KM_PER_DEGREE;
   const cosLat = Math.cos((at.latitude * Math.PI) / 180);
@@ -124,7 +126,7 @@ function nearbyQuery(filters: ProviderFilters, at: Position, radiusKm: number): 
     ) n WHERE n.distance_km <= ?`;
   return {
     pageSql: `SELECT ${COLUMNS}, pick.distance_km, pick.total FROM (
-        SELECT w.id, w.distance_km, COUNT(*) OVER () AS total FROM (${within}) w ORDER BY w.distance_km, w.id LIMIT ? OFFSET ?
+        SELECT w.id, w.distance_km, ${windowTotal} AS total FROM (${within}) w ORDER BY w.distance_km, w.id LIMIT ? OFFSET ?
       ) pick JOIN providers p ON p.id = pick.id ORDER BY pick.distance_km, pick.id`,
     totalInPage: true,
     countSql: `SELECT COUNT(*) FROM (${within}) w`,
@@ -132,58 +134,63 @@ function nearbyQuery(filters: ProviderFilters, at: Position, radiusKm: number): 
   };
 }
 
-export function createProviderDirectoryRepository(db: Db) {
-  // Statements differ only by which filters are present; each shape is prepared once.
-  const cache = new Map<string, Database.Statement>();
-  const statement = (sql: string): Database.Statement => {
-    let found = cache.get(sql);
+export function createProviderDirectoryRepository(db: Executor) {
+  // Statements differ only by which filters are present; one statement object a shape.
+  const cache = new Map<string, Statement<unknown[], unknown>>();
+  const shaped = <R>(sql: string, rows: RowShape = 'objects'): Statement<unknown[], R> => {
+    const key = `${rows} ${sql}`;
+    let found = cache.get(key);
     if (!found) {
-      found = db.prepare(sql);
-      cache.set(sql, found);
+      found = statement<unknown[], unknown>(sql, rows);
+      cache.set(key, found);
     }
-    return found;
+    return found as Statement<unknown[], R>;
   };
 
-  const runPaged = (query: PagedQuery, limit: number, offset: number): { total: number; rows: ProviderRow[] } => {
-    const found = limit > 0 ? (statement(query.pageSql).all(...query.params, limit, offset) as Array<ProviderRow & { total?: number }>) : [];
+  const runPaged = async (query: PagedQuery, limit: number, offset: number): Promise<{ total: number; rows: ProviderRow[] }> => {
+    const found = limit > 0 ? await db.all(shaped<ProviderRow & { total?: number }>(query.pageSql), ...query.params, limit, offset) : [];
     const first = found[0];
-    const total = query.totalInPage && first?.total !== undefined ? first.total : (statement(query.countSql).pluck().get(...query.params) as number);
+    const total =
+      query.totalInPage && first?.total !== undefined ? first.total : ((await db.get(shaped<number>(query.countSql, 'first'), ...query.params)) ?? 0);
     return { total, rows: query.totalInPage ? found.map(({ total: _total, ...row }) => row) : found };
   };
 
-  const byId = db.prepare<[number], ProviderRow>(`SELECT ${COLUMNS} FROM providers p WHERE p.id = ?`);
-  const claimTypesOf = db
-    .prepare<[number], number>('SELECT claim_type_id FROM provider_claim_types WHERE provider_id = ? ORDER BY claim_type_id')
-    .pluck();
-  const unfolded = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM providers WHERE search_name IS NULL');
-  const setFolded = db.prepare<[string, number]>('UPDATE providers SET search_name = ? WHERE id = ?');
+  const byId = statement<[number], ProviderRow>(`SELECT ${COLUMNS} FROM providers p WHERE p.id = ?`);
+  const claimTypesOf = statement<[number], number>(
+    'SELECT claim_type_id FROM provider_claim_types WHERE provider_id = ? ORDER BY claim_type_id',
+  ).pluck();
+  const unfolded = statement<[], { id: number; name: string }>('SELECT id, name FROM providers WHERE search_name IS NULL');
+  const setFolded = statement<[string, number]>('UPDATE providers SET search_name = ? WHERE id = ?');
 
   return {
     /** Folds the names of providers that came without a search name (rows written by SQL migrations). */
-    foldMissingNames(): void {
-      db.transaction(() => {
-        for (const row of unfolded.all()) setFolded.run(foldName(row.name), row.id);
-      })();
+    foldMissingNames(): Promise<void> {
+      return db.write(async (tx) => {
+        for (const row of await tx.all(unfolded)) await tx.run(setFolded, foldName(row.name), row.id);
+      });
     },
 
-    find(id: number): ProviderRow | undefined {
-      return byId.get(id);
+    find(id: number): Promise<ProviderRow | undefined> {
+      return db.get(byId, id);
     },
 
-    claimTypeIds(id: number): number[] {
-      return claimTypesOf.all(id);
+    claimTypeIds(id: number): Promise<number[]> {
+      return db.all(claimTypesOf, id);
     },
 
     /** Every state with the number of providers matching the claim type and tags. */
-    stateCounts(filters: Pick<ProviderFilters, 'claimTypeId' | 'tags'>): StateCountRow[] {
+    stateCounts(filters: Pick<ProviderFilters, 'claimTypeId' | 'tags'>): Promise<StateCountRow[]> {
       const where = filterConditions({ ...filters, name: null });
-      return statement(`SELECT s.id AS state_id, s.code, s.name,
+      return db.all(
+        shaped<StateCountRow>(`SELECT s.id AS state_id, s.code, s.name,
           (SELECT COUNT(*) FROM providers p WHERE p.state_id = s.id AND ${where.sql}) AS count
-        FROM states s ORDER BY s.id`).all(...where.params) as StateCountRow[];
+        FROM states s ORDER BY s.id`),
+        ...where.params,
+      );
     },
 
     /** One page by name, then id; with the number of matching providers. */
-    pageByName(filters: ProviderFilters, limit: number, offset: number): { total: number; rows: ProviderRow[] } {
+    pageByName(filters: ProviderFilters, limit: number, offset: number): Promise<{ total: number; rows: ProviderRow[] }> {
       return runPaged(byNameQuery(filters), limit, offset);
     },
 
@@ -197,42 +204,53 @@ export function createProviderDirectoryRepository(db: Db) {
       radiusKm: number,
       limit: number,
       offset: number,
-    ): { total: number; rows: ProviderRow[] } {
-      return runPaged(nearbyQuery(filters, at, radiusKm), limit, offset);
+    ): Promise<{ total: number; rows: ProviderRow[] }> {
+      return runPaged(nearbyQuery(filters, at, radiusKm, db.dialect.windowTotal), limit, offset);
     },
 
-    /** How SQLite runs the directory searches, for the benchmark report. */
-    searchPlans(filters: ProviderFilters, at: Position, radiusKm: number): Array<{ query: string; steps: string[] }> {
-      const explain = (query: string, sql: string, params: unknown[]) => ({
+    /** How the engine runs the directory searches, for the benchmark report. */
+    async searchPlans(filters: ProviderFilters, at: Position, radiusKm: number): Promise<Array<{ query: string; steps: string[] }>> {
+      const { prefix, column } = db.dialect.queryPlan;
+      const explain = async (query: string, sql: string, params: unknown[]) => ({
         query,
-        steps: (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((row) => row.detail),
+        steps: (await db.all(statement<unknown[], Record<string, unknown>>(`${prefix}${sql}`), ...params)).map((row) => String(row[column])),
       });
       const byName = byNameQuery(filters);
-      const nearby = nearbyQuery({ ...filters, name: null }, at, radiusKm);
+      const nearby = nearbyQuery({ ...filters, name: null }, at, radiusKm, db.dialect.windowTotal);
       return [
-        explain('providers by name, page', byName.pageSql, [...byName.params, 20, 0]),
-        explain('providers by name, count', byName.countSql, byName.params),
-        explain('providers nearby, page and count', nearby.pageSql, [...nearby.params, 20, 0]),
+        await explain('providers by name, page', byName.pageSql, [...byName.params, 20, 0]),
+        await explain('providers by name, count', byName.countSql, byName.params),
+        await explain('providers nearby, page and count', nearby.pageSql, [...nearby.params, 20, 0]),
       ];
     },
 
     /** The user's favourites matching the filters, by name. */
-    favorites(userId: number, filters: ProviderFilters, limit: number): ProviderRow[] {
+    favorites(userId: number, filters: ProviderFilters, limit: number): Promise<ProviderRow[]> {
       const where = filterConditions(filters);
-      return statement(`SELECT ${COLUMNS} FROM favorite_providers f JOIN providers p ON p.id = f.provider_id
-          WHERE f.user_id = ? AND ${where.sql} ORDER BY p.name, p.id LIMIT ?`).all(userId, ...where.params, limit) as ProviderRow[];
+      return db.all(
+        shaped<ProviderRow>(`SELECT ${COLUMNS} FROM favorite_providers f JOIN providers p ON p.id = f.provider_id
+          WHERE f.user_id = ? AND ${where.sql} ORDER BY p.name, p.id LIMIT ?`),
+        userId,
+        ...where.params,
+        limit,
+      );
     },
 
     /** Providers visited by the members the user may act for, most recent visit first. */
-    visited(userId: number, filters: ProviderFilters, limit: number): ProviderRow[] {
+    visited(userId: number, filters: ProviderFilters, limit: number): Promise<ProviderRow[]> {
       const where = filterConditions(filters);
-      return statement(`${FAMILY_OF_USER},
+      return db.all(
+        shaped<ProviderRow>(`${FAMILY_OF_USER},
         latest AS (
           SELECT v.provider_id, MAX(v.visited_at) AS visited_at FROM provider_visits v JOIN family ON family.id = v.member_id
           GROUP BY v.provider_id
         )
         SELECT ${COLUMNS} FROM latest JOIN providers p ON p.id = latest.provider_id
-        WHERE ${where.sql} ORDER BY latest.visited_at DESC, p.id LIMIT ?`).all(userId, ...where.params, limit) as ProviderRow[];
+        WHERE ${where.sql} ORDER BY latest.visited_at DESC, p.id LIMIT ?`),
+        userId,
+        ...where.params,
+        limit,
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 import { foldName } from './provider-directory';
 
 export interface NewProvider {
@@ -8,23 +8,26 @@ export interface NewProvider {
   state_id: number | null;
 }
 
-export function createProvidersRepository(db: Db) {
-  const byName = db.prepare<[string], number>('SELECT id FROM providers WHERE name = ? ORDER BY id').pluck();
-  const insert = db.prepare<[string, string, string, number | null, string]>(
-    'INSERT INTO providers (name, address, phone, state_id, search_name) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addClaimType = db.prepare<[number, number]>(
+export function createProvidersRepository(db: Executor) {
+  const byName = statement<[string], number>('SELECT id FROM providers WHERE name = ? ORDER BY id').pluck();
+  const insert = statement<[string, string, string, number | null, string], number>(
+    'INSERT INTO providers (name, address, phone, state_id, search_name) VALUES (?, ?, ?, ?, ?) RETURNING id',
+  ).pluck();
+  const addClaimType = statement<[number, number]>(
     'INSERT INTO provider_claim_types (provider_id, claim_type_id) VALUES (?, ?)',
   );
 
   return {
-    idByName(name: string): number | undefined {
-      return byName.get(name);
+    idByName(name: string): Promise<number | undefined> {
+      return db.get(byName, name);
     },
-    create(provider: NewProvider, claimTypeIds: number[]): number {
-      const id = Number(insert.run(provider.name, provider.address, provider.phone, provider.state_id, foldName(provider.name)).lastInsertRowid);
-      for (const claimTypeId of claimTypeIds) addClaimType.run(id, claimTypeId);
-      return id;
+    /** The provider and the claim types it serves, together. */
+    create(provider: NewProvider, claimTypeIds: number[]): Promise<number> {
+      return db.write(async (tx) => {
+        const id = (await tx.get(insert, provider.name, provider.address, provider.phone, provider.state_id, foldName(provider.name)))!;
+        for (const claimTypeId of claimTypeIds) await tx.run(addClaimType, id, claimTypeId);
+        return id;
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface TokenRow {
   id: number;
@@ -7,46 +7,46 @@ export interface TokenRow {
   revoked_at: number | null;
 }
 
-export function createTokensRepository(db: Db) {
-  const insert = db.prepare<[number, string, number, number]>(
-    'INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const byHash = db.prepare<[string], TokenRow>(
+export function createTokensRepository(db: Executor) {
+  const insert = statement<[number, string, number, number], number>(
+    'INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?) RETURNING id',
+  ).pluck();
+  const byHash = statement<[string], TokenRow>(
     'SELECT id, user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?',
   );
-  const revoke = db.prepare<[number, number]>(
+  const revoke = statement<[number, number]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
   );
-  const revokeAll = db.prepare<[number, number]>(
+  const revokeAll = statement<[number, number]>(
     'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
   );
-  const purgeStale = db.prepare<[number]>(
+  const purgeStale = statement<[number]>(
     'DELETE FROM access_tokens WHERE revoked_at IS NOT NULL OR expires_at <= ?',
   );
-  const purge = db.prepare<[number, number]>(
+  const purge = statement<[number, number]>(
     'DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?',
   );
 
   return {
-    create(userId: number, tokenHash: string, createdAt: number, expiresAt: number): number {
-      return Number(insert.run(userId, tokenHash, createdAt, expiresAt).lastInsertRowid);
+    async create(userId: number, tokenHash: string, createdAt: number, expiresAt: number): Promise<number> {
+      return (await db.get(insert, userId, tokenHash, createdAt, expiresAt))!;
     },
-    findByHash(tokenHash: string): TokenRow | undefined {
-      return byHash.get(tokenHash);
+    findByHash(tokenHash: string): Promise<TokenRow | undefined> {
+      return db.get(byHash, tokenHash);
     },
-    revoke(tokenId: number, at: number): void {
-      revoke.run(at, tokenId);
+    async revoke(tokenId: number, at: number): Promise<void> {
+      await db.run(revoke, at, tokenId);
     },
     /** For a password change: every device has to sign in again. */
-    revokeAllForUser(userId: number, at: number): void {
-      revokeAll.run(at, userId);
+    async revokeAllForUser(userId: number, at: number): Promise<void> {
+      await db.run(revokeAll, at, userId);
     },
     /** Drops every revoked or expired token; returns how many. */
-    deleteStale(now: number): number {
-      return purgeStale.run(now).changes;
+    async deleteStale(now: number): Promise<number> {
+      return (await db.run(purgeStale, now)).changes;
     },
-    deleteExpiredForUser(userId: number, now: number): void {
-      purge.run(userId, now);
+    async deleteExpiredForUser(userId: number, now: number): Promise<void> {
+      await db.run(purge, userId, now);
     },
   };
 }

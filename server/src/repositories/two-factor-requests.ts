@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface NewTwoFactorRequest {
   userId: number;
@@ -16,46 +16,47 @@ export interface TwoFactorRequestRow {
   collected_at: number | null;
 }
 
-export function createTwoFactorRequestsRepository(db: Db) {
-  const insert = db.prepare<[number, string, string, number, number]>(
-    'INSERT INTO two_factor_requests (user_id, token_hash, poll_secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  // One statement decides and marks, so two approvals of one code cannot both succeed.
-  const approve = db.prepare<[number, string, number, number]>(
+const COLUMNS = 'id, user_id, expires_at, approved_at, collected_at';
+
+export function createTwoFactorRequestsRepository(db: Executor) {
+  const insert = statement<[number, string, string, number, number], number>(
+    'INSERT INTO two_factor_requests (user_id, token_hash, poll_secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+  ).pluck();
+  // One statement decides and marks, so two approvals of one code cannot both succeed: a second one waits
+  // for the first row change and then no longer matches.
+  const approve = statement<[number, string, number, number]>(
     'UPDATE two_factor_requests SET approved_at = ? WHERE token_hash = ? AND user_id = ? AND approved_at IS NULL AND expires_at > ?',
   );
-  const collect = db.prepare<[number, string, number]>(
-    'UPDATE two_factor_requests SET collected_at = ? WHERE poll_secret_hash = ? AND approved_at IS NOT NULL AND collected_at IS NULL AND expires_at > ?',
-  );
-  const byPollSecret = db.prepare<[string], TwoFactorRequestRow>(
-    'SELECT id, user_id, expires_at, approved_at, collected_at FROM two_factor_requests WHERE poll_secret_hash = ?',
-  );
-  const purge = db.prepare<[number]>('DELETE FROM two_factor_requests WHERE expires_at <= ?');
-  const purgeForUser = db.prepare<[number, number]>('DELETE FROM two_factor_requests WHERE user_id = ? AND expires_at <= ?');
+  const collect = statement<[number, string, number], TwoFactorRequestRow>(`
+    UPDATE two_factor_requests SET collected_at = ?
+    WHERE poll_secret_hash = ? AND approved_at IS NOT NULL AND collected_at IS NULL AND expires_at > ?
+    RETURNING ${COLUMNS}`);
+  const byPollSecret = statement<[string], TwoFactorRequestRow>(`SELECT ${COLUMNS} FROM two_factor_requests WHERE poll_secret_hash = ?`);
+  const purge = statement<[number]>('DELETE FROM two_factor_requests WHERE expires_at <= ?');
+  const purgeForUser = statement<[number, number]>('DELETE FROM two_factor_requests WHERE user_id = ? AND expires_at <= ?');
 
   return {
-    create(request: NewTwoFactorRequest): number {
+    async create(request: NewTwoFactorRequest): Promise<number> {
       const { userId, tokenHash, pollSecretHash, createdAt, expiresAt } = request;
-      return Number(insert.run(userId, tokenHash, pollSecretHash, createdAt, expiresAt).lastInsertRowid);
+      return (await db.get(insert, userId, tokenHash, pollSecretHash, createdAt, expiresAt))!;
     },
     /** Marks the caller's own, unused, unexpired request approved; false when there is none. */
-    approve(tokenHash: string, userId: number, at: number): boolean {
-      return approve.run(at, tokenHash, userId, at).changes === 1;
+    async approve(tokenHash: string, userId: number, at: number): Promise<boolean> {
+      return (await db.run(approve, at, tokenHash, userId, at)).changes === 1;
     },
     /** Hands an approved request to its page once; requests that expired at or before `expiredAfter` are spent. */
-    collect(pollSecretHash: string, at: number, expiredAfter: number): TwoFactorRequestRow | undefined {
-      if (collect.run(at, pollSecretHash, expiredAfter).changes !== 1) return undefined;
-      return byPollSecret.get(pollSecretHash);
+    collect(pollSecretHash: string, at: number, expiredAfter: number): Promise<TwoFactorRequestRow | undefined> {
+      return db.get(collect, at, pollSecretHash, expiredAfter);
     },
-    findByPollSecret(pollSecretHash: string): TwoFactorRequestRow | undefined {
-      return byPollSecret.get(pollSecretHash);
+    findByPollSecret(pollSecretHash: string): Promise<TwoFactorRequestRow | undefined> {
+      return db.get(byPollSecret, pollSecretHash);
     },
     /** Drops every request that expired at or before `cutoff`; returns how many. */
-    deleteExpired(cutoff: number): number {
-      return purge.run(cutoff).changes;
+    async deleteExpired(cutoff: number): Promise<number> {
+      return (await db.run(purge, cutoff)).changes;
     },
-    deleteExpiredForUser(userId: number, cutoff: number): void {
-      purgeForUser.run(userId, cutoff);
+    async deleteExpiredForUser(userId: number, cutoff: number): Promise<void> {
+      await db.run(purgeForUser, userId, cutoff);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection';
+import { statement, type Executor } from '../db/database';
 
 export interface UserCredentials {
   id: number;
@@ -68,89 +68,91 @@ export interface LoginDevice {
   deviceTypeId: number | null;
 }
 
-export function createUsersRepository(db: Db) {
-  const byUserName = db.prepare<[string], UserCredentials>(
+export function createUsersRepository(db: Executor) {
+  const byUserName = statement<[string], UserCredentials>(
     'SELECT id, user_name, password_hash, sign_in_disabled_at FROM users WHERE user_name = ?',
   );
-  const profile = db.prepare<[number], UserProfileRow>(`
+  const profile = statement<[number], UserProfileRow>(`
     SELECT u.id, u.member_id, m.name, u.user_name, u.email, u.mobile,
            u.previous_successful_login_at, u.last_failed_login_at,
            m.address1, m.address2, m.address3, m.city, m.postcode, m.state_id, s.name AS state_name,
            b.bank_id, bk.name AS bank_name, b.account_no, b.payee_name,
            u.can_update_contact_details, u.can_update_bank_account_details, u.can_update_email,
-           m.principal_id IS NULL AS is_principal
+           CASE WHEN m.principal_id IS NULL THEN 1 ELSE 0 END AS is_principal
     FROM users u
     JOIN members m ON m.id = u.member_id
     LEFT JOIN states s ON s.id = m.state_id
     LEFT JOIN member_bank_accounts b ON b.member_id = m.id
     LEFT JOIN banks bk ON bk.id = b.bank_id
     WHERE u.id = ?`);
-  const credentialsById = db.prepare<[number], UserCredentials>('SELECT id, user_name, password_hash FROM users WHERE id = ?');
-  const setPassword = db.prepare<[string, number, string]>(
+  const credentialsById = statement<[number], UserCredentials>('SELECT id, user_name, password_hash FROM users WHERE id = ?');
+  const setPassword = statement<[string, number, string]>(
     'UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ? AND password_hash = ?',
   );
-  const setEmail = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
-  const setMobile = db.prepare<[string, number]>('UPDATE users SET mobile = ? WHERE id = ?');
-  const setAddress = db.prepare<[string, string, string, string, string, number, number]>(`
+  const setEmail = statement<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
+  const setMobile = statement<[string, number]>('UPDATE users SET mobile = ? WHERE id = ?');
+  const setAddress = statement<[string, string, string, string, string, number, number]>(`
     UPDATE members SET address1 = ?, address2 = ?, address3 = ?, postcode = ?, city = ?, state_id = ?
     WHERE id = (SELECT member_id FROM users WHERE id = ?)`);
-  const setBank = db.prepare<[number, string, string, number]>(`
+  const setBank = statement<[number, string, string, number]>(`
     INSERT INTO member_bank_accounts (member_id, bank_id, account_no, payee_name)
     SELECT member_id, ?, ?, ? FROM users WHERE id = ?
     ON CONFLICT (member_id) DO UPDATE SET
       bank_id = EXCLUDED.bank_id, account_no = EXCLUDED.account_no, payee_name = EXCLUDED.payee_name`);
-  const mustChange = db.prepare<[number], { must_change_password: number }>(
+  const mustChange = statement<[number], { must_change_password: number }>(
     'SELECT must_change_password FROM users WHERE id = ?',
   );
-  const success = db.prepare<[number, string | null, number | null, number]>(`
+  const success = statement<[number, string | null, number | null, number]>(`
     UPDATE users SET previous_successful_login_at = last_successful_login_at, last_successful_login_at = ?,
                      app_version = ?, device_type_id = ?
     WHERE id = ?`);
-  const failure = db.prepare<[number, number]>('UPDATE users SET last_failed_login_at = ? WHERE id = ?');
-  const insert = db.prepare<[number, string, string, string, string, number, number, number, number]>(`
+  const failure = statement<[number, number]>('UPDATE users SET last_failed_login_at = ? WHERE id = ?');
+  const insert = statement<[number, string, string, string, string, number, number, number, number], number>(`
     INSERT INTO users (member_id, user_name, password_hash, email, mobile, must_change_password,
                        can_update_contact_details, can_update_bank_account_details, can_update_email)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    RETURNING id`).pluck();
+  const count = statement<[], number>('SELECT COUNT(*) FROM users').pluck();
 
   return {
     /** Exact, case-sensitive match on the user name as typed. */
-    findCredentials(userName: string): UserCredentials | undefined {
-      return byUserName.get(userName);
+    findCredentials(userName: string): Promise<UserCredentials | undefined> {
+      return db.get(byUserName, userName);
     },
-    findProfile(userId: number): UserProfileRow | undefined {
-      return profile.get(userId);
+    findProfile(userId: number): Promise<UserProfileRow | undefined> {
+      return db.get(profile, userId);
     },
-    findCredentialsById(userId: number): UserCredentials | undefined {
-      return credentialsById.get(userId);
+    findCredentialsById(userId: number): Promise<UserCredentials | undefined> {
+      return db.get(credentialsById, userId);
     },
     /** Stores a new hash only if the old one is still in place (no change slipped in meanwhile); clears the forced flag. */
-    replacePassword(userId: number, oldHash: string, newHash: string): boolean {
-      return setPassword.run(newHash, userId, oldHash).changes === 1;
+    async replacePassword(userId: number, oldHash: string, newHash: string): Promise<boolean> {
+      return (await db.run(setPassword, newHash, userId, oldHash)).changes === 1;
     },
-    updateEmail(userId: number, email: string): void {
-      setEmail.run(email, userId);
+    async updateEmail(userId: number, email: string): Promise<void> {
+      await db.run(setEmail, email, userId);
     },
-    updateMobile(userId: number, mobile: string): void {
-      setMobile.run(mobile, userId);
+    async updateMobile(userId: number, mobile: string): Promise<void> {
+      await db.run(setMobile, mobile, userId);
     },
-    updateAddress(userId: number, address: AddressChange): void {
-      setAddress.run(address.address1, address.address2, address.address3, address.postcode, address.city, address.state_id, userId);
+    async updateAddress(userId: number, address: AddressChange): Promise<void> {
+      await db.run(setAddress, address.address1, address.address2, address.address3, address.postcode, address.city, address.state_id, userId);
     },
-    updateBankAccount(userId: number, account: BankAccountChange): void {
-      setBank.run(account.bank_id, account.account_no, account.payee_name, userId);
+    async updateBankAccount(userId: number, account: BankAccountChange): Promise<void> {
+      await db.run(setBank, account.bank_id, account.account_no, account.payee_name, userId);
     },
-    mustChangePassword(userId: number): boolean {
-      return mustChange.get(userId)?.must_change_password === 1;
+    async mustChangePassword(userId: number): Promise<boolean> {
+      return (await db.get(mustChange, userId))?.must_change_password === 1;
     },
-    recordSuccessfulLogin(userId: number, at: number, device: LoginDevice): void {
-      success.run(at, device.appVersion, device.deviceTypeId, userId);
+    async recordSuccessfulLogin(userId: number, at: number, device: LoginDevice): Promise<void> {
+      await db.run(success, at, device.appVersion, device.deviceTypeId, userId);
     },
-    recordFailedLogin(userId: number, at: number): void {
-      failure.run(at, userId);
+    async recordFailedLogin(userId: number, at: number): Promise<void> {
+      await db.run(failure, at, userId);
     },
-    create(user: NewUser): number {
-      const result = insert.run(
+    async create(user: NewUser): Promise<number> {
+      const id = await db.get(
+        insert,
         user.member_id,
         user.user_name,
         user.password_hash,
@@ -161,10 +163,10 @@ export function createUsersRepository(db: Db) {
         Number(user.can_update_bank_account_details),
         Number(user.can_update_email),
       );
-      return Number(result.lastInsertRowid);
+      return id!;
     },
-    count(): number {
-      return count.get()?.n ?? 0;
+    async count(): Promise<number> {
+      return (await db.get(count)) ?? 0;
     },
   };
 }

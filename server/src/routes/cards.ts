@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, notFound } from '../http-error';
+import { badField, notFound } from '../http-error';
 import { languageOf, translate } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { CardRecord, SetThemeReply, ThemeQuery, ThemeRecord } from '../schemas/cards';
@@ -18,7 +18,7 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
     const language = languageOf(request);
     const cardTypeLabel = translate(language, 'card.cardTypeLabel');
     const employeeNoLabel = translate(language, 'card.employeeNoLabel');
-    return cards.cardsFor(signedInUser(request).id).map((row) => ({
+    return (await cards.cardsFor(signedInUser(request).id)).map((row) => ({
       clientLogo: row.client_logo ?? '',
       cardTypeLabel,
       ...(present(row.card_type) && { cardType: row.card_type }),
@@ -26,7 +26,7 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
       ...(present(row.employee_no) && { employeeNo: row.employee_no }),
       memberName: row.name,
       idNo: row.id_no,
-      ...(row.coverages.length > 0 && { coverageTypes: row.coverages }),
+      ...(row.coverages.length > 0 && { coverageTypes: row.coverages.map((c) => (language === 'ms' && present(c.name_ms) ? c.name_ms : c.name)) }),
       ...(present(row.extended_info) && { coverageTypeExtendedInfo: row.extended_info }),
     }));
   });
@@ -34,7 +34,7 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
   app.get('/digital-card/get-user-theme', { preHandler: requireMemberData, schema: { response: { 200: Type.String() } } }, async (request, reply) => {
     // A bare string is JSON only when sent as such; Fastify would send it as plain text.
     reply.type('application/json; charset=utf-8');
-    return JSON.stringify(cards.themeOf(signedInUser(request).id) ?? '');
+    return JSON.stringify((await cards.themeOf(signedInUser(request).id)) ?? '');
   });
 
   app.get('/digital-card/get-themes', { preHandler: requireMemberData, schema: { response: { 200: Type.Array(ThemeRecord) } } }, async () =>
@@ -47,10 +47,10 @@ export async function cardRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: ThemeQuery, response: { 200: SetThemeReply } } },
     async (request) => {
       const text = request.query.theme_id?.trim() ?? '';
-      if (!WHOLE.test(text)) throw badRequest('card.themeIdInvalid');
-      const theme = cards.findTheme(Number(text));
+      if (!WHOLE.test(text)) throw badField('card.themeIdInvalid', 'theme_id');
+      const theme = await cards.findTheme(Number(text));
       if (!theme) throw notFound('card.themeNotFound');
-      cards.chooseTheme(signedInUser(request).id, theme.id);
+      await cards.chooseTheme(signedInUser(request).id, theme.id);
       return { status: true as const };
     },
   );

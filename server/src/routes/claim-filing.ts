@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badRequest, forbidden, keyUsedElsewhere, notFound } from '../http-error';
+import { PHARMACY_LABELS } from '../i18n/field-labels';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toClaimEdit, toFlexiBenefitsByCategory, toGuaranteeEdit, toOption } from '../presenters/claim-filing';
-import type { EditRows, FiledFields, FilingEvent } from '../repositories/claim-filing';
+import type { EarlierFiling, EditRows, FiledFields, FilingEvent, FilingOutcome, UpdateOutcome } from '../repositories/claim-filing';
 import {
   ClaimEdit,
   FilingReply,
@@ -16,11 +17,12 @@ import {
   ProcedureQuery,
   SubBenefitQuery,
 } from '../schemas/claim-filing';
-import { assertSamePatient, readClaimFields, readGuaranteeFields, readPatient, type FormContext, type FormReader } from '../services/claim-form';
+import { assertSamePatient, labelsOf, readClaimFields, readGuaranteeFields, readPatient, type FormContext, type FormReader } from '../services/claim-form';
 import { readPharmacyFields, readPharmacyPatient } from '../services/pharmacy-form';
 import { filesDirOf } from '../services/file-store';
 import type { SavedUpload } from '../services/multipart-form';
-import { checkedFileRows, withFilingForm } from '../services/filing-uploads';
+import { checkedFileRows, withFilingForm, type FilingWrite } from '../services/filing-uploads';
+import { sameRequest } from '../services/request-digest';
 import { FILES_PER_REQUEST } from '../services/request-files';
 
 type Kind = 'claim' | 'guarantee';
@@ -47,124 +49,138 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     userId: signedInUser(request).id,
     today: (app.formatTime(app.now()) ?? '').slice(0, 10),
   });
-  const eventOf = (userId: number, key: MessageKey): FilingEvent => ({
-    by: repo.filerName(userId),
+  const eventOf = async (userId: number, key: MessageKey): Promise<FilingEvent> => ({
+    by: await repo.filerName(userId),
     remarks: translate('en', key),
     remarks_ms: translate('ms', key),
   });
 
-  const withForm = <T>(request: FastifyRequest, write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>) =>
-    withFilingForm(request, filesDir, write);
+  const withForm = <T>(request: FastifyRequest, write: FilingWrite<T>) => withFilingForm(request, filesDir, write);
+
+  /**
+   * The record filed earlier under the request's key: its id for a retry of the same request. The key used for
+   * another kind, or for this kind with another body, answers 409.
+   */
+  const repeatOf = (earlier: EarlierFiling | FilingOutcome, kind: FiledKind, digest: string): number => {
+    if (earlier.kind !== kind) throw keyUsedElsewhere();
+    const changed = 'changed' in earlier ? earlier.changed : !sameRequest(earlier.request_digest, digest);
+    if (changed) throw alreadyFiled(earlier.id);
+    return earlier.id;
+  };
+
+  /** What an update did, as the reply says it; nothing was written unless 'updated'. */
+  const updated = (outcome: UpdateOutcome, id: number): { stored: boolean; result: number } => {
+    if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
+    if (outcome === 'keyUsed') throw keyUsedElsewhere();
+    if (outcome === 'changed') throw alreadyFiled(id);
+    return { stored: outcome === 'updated', result: id };
+  };
+
+  /** An update sent before under its key: the same one answers as before; another body or record 409. */
+  const repeatedUpdate = async (userId: number, clientRequestId: string | null, id: number, digest: string): Promise<{ stored: boolean; result: number } | null> => {
+    const earlier = clientRequestId === null ? undefined : await repo.updatedByClientRequest(userId, clientRequestId);
+    if (earlier === undefined) return null;
+    if (earlier.claim_id !== id) throw keyUsedElsewhere();
+    if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(id);
+    return { stored: false, result: id };
+  };
 
   /** A pharmacy request: sent to the claim path, told apart by `pharmacy_request`, with fields of its own. */
-  const filePharmacy = async (ctx: FormContext, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
+  const filePharmacy = async (ctx: FormContext, form: FormReader, files: SavedUpload[], digest: string): Promise<{ stored: boolean; result: number }> => {
     const clientRequestId = form.clientRequestId();
-    const earlier = clientRequestId === null ? undefined : repo.byClientRequest(ctx.userId, clientRequestId);
-    if (earlier) {
-      if (earlier.kind !== 'pharmacy') throw new HttpError(409, 'filing.clientRequestIdUsed');
-      return { stored: false, result: earlier.id };
-    }
-    const memberId = readPharmacyPatient(form, ctx);
-    const fields = readPharmacyFields(form, ctx, memberId);
+    const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(ctx.userId, clientRequestId);
+    if (earlier) return { stored: false, result: repeatOf(earlier, 'pharmacy', digest) };
+    const memberId = await readPharmacyPatient(form, ctx);
+    const fields = await readPharmacyFields(form, ctx, memberId);
     const at = app.now();
     const rows = await checkedFileRows(ctx.userId, at, files);
-    const filed = pharmacyRepo.file(
-      { member_id: memberId, visit_date: ctx.today, created_by: ctx.userId, client_request_id: clientRequestId, fields },
+    const filed = await pharmacyRepo.file(
+      { member_id: memberId, visit_date: ctx.today, created_by: ctx.userId, client_request_id: clientRequestId, request_digest: digest, fields },
       at,
-      eventOf(ctx.userId, MESSAGES.pharmacy.event),
+      await eventOf(ctx.userId, MESSAGES.pharmacy.event),
       rows,
       FILES_PER_REQUEST,
     );
-    if (!filed.created && filed.kind !== 'pharmacy') throw new HttpError(409, 'filing.clientRequestIdUsed');
-    return { stored: filed.created, result: filed.id };
+    return { stored: filed.created, result: filed.created ? filed.id : repeatOf(filed, 'pharmacy', digest) };
   };
 
   const create = (kind: Kind) => async (request: FastifyRequest) => {
     const ctx = contextOf(request);
     let filedKind: FiledKind = kind;
-    const id = await withForm(request, async (form, files) => {
+    const id = await withForm(request, async (form, files, digest) => {
       // Told apart before any claim field is read: a pharmacy request has none of them.
       if (kind === 'claim' && form.flag('pharmacy_request', false)) {
         filedKind = 'pharmacy';
-        return filePharmacy(ctx, form, files);
+        return filePharmacy(ctx, form, files, digest);
       }
       const clientRequestId = form.clientRequestId();
       // A repeated submit finds its first record before anything else is checked: the retry of a request
       // that was stored must never be refused or stored twice.
-      const earlier = clientRequestId === null ? undefined : repo.byClientRequest(ctx.userId, clientRequestId);
-      if (earlier) {
-        if (earlier.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
-        return { stored: false, result: earlier.id };
-      }
-      const { memberId, typeId } = readPatient(form, ctx, kind);
-      const fields: FiledFields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId) : readGuaranteeFields(form, ctx, typeId);
+      const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(ctx.userId, clientRequestId);
+      if (earlier) return { stored: false, result: repeatOf(earlier, kind, digest) };
+      const { memberId, typeId } = await readPatient(form, ctx, kind);
+      const fields: FiledFields =
+        kind === 'claim' ? await readClaimFields(form, ctx, memberId, typeId) : await readGuaranteeFields(form, ctx, typeId);
       const at = app.now();
       const rows = await checkedFileRows(ctx.userId, at, files);
-      const filed = repo.file(
-        { kind, member_id: memberId, type_id: typeId, created_by: ctx.userId, client_request_id: clientRequestId, fields },
+      const filed = await repo.file(
+        { kind, member_id: memberId, type_id: typeId, created_by: ctx.userId, client_request_id: clientRequestId, request_digest: digest, fields },
         at,
-        eventOf(ctx.userId, MESSAGES[kind].event),
+        await eventOf(ctx.userId, MESSAGES[kind].event),
         rows,
         FILES_PER_REQUEST,
       );
-      if (!filed.created && filed.kind !== kind) throw new HttpError(409, 'filing.clientRequestIdUsed');
-      return { stored: filed.created, result: filed.id };
+      return { stored: filed.created, result: filed.created ? filed.id : repeatOf(filed, kind, digest) };
     });
     return { status: true as const, message: textFor(request, MESSAGES[filedKind].created), id };
   };
 
   /** The record an update names: the user's, of this kind (else 404), and still open to changes (else 403). */
-  const updatable = (kinds: FiledKind[], userId: number, id: number): EditRows => {
-    const stored = repo.forEdit(userId, id);
+  const updatable = async (kinds: FiledKind[], userId: number, id: number): Promise<EditRows> => {
+    const stored = await repo.forEdit(userId, id);
     if (!stored || !kinds.includes(stored.record.kind)) throw notFound();
     if (stored.record.updatable !== 1) throw forbidden('filing.updateNotAllowed');
     return stored;
   };
 
-  const updatePharmacy = async (ctx: FormContext, id: number, form: FormReader, files: SavedUpload[]): Promise<{ stored: boolean; result: number }> => {
+  const updatePharmacy = async (ctx: FormContext, id: number, form: FormReader, files: SavedUpload[], digest: string): Promise<{ stored: boolean; result: number }> => {
     const clientRequestId = form.clientRequestId();
-    const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
-    if (earlier !== undefined) {
-      if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
-      return { stored: false, result: id };
-    }
-    const stored = pharmacyRepo.forEdit(ctx.userId, id);
+    const repeated = await repeatedUpdate(ctx.userId, clientRequestId, id, digest);
+    if (repeated) return repeated;
+    const stored = await pharmacyRepo.forEdit(ctx.userId, id);
     if (!stored) throw notFound();
-    if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: 'member_id' });
-    const fields = readPharmacyFields(form, ctx, stored.record.member_id, stored);
+    if (form.has('member_id') && form.optionalId('member_id') !== stored.record.member_id) throw badRequest('filing.locked', { field: form.useLabels(PHARMACY_LABELS).label('member_id') });
+    const fields = await readPharmacyFields(form, ctx, stored.record.member_id, stored);
     const at = app.now();
     const rows = await checkedFileRows(ctx.userId, at, files);
-    const outcome = pharmacyRepo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
-    if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
-    if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
-    return { stored: outcome === 'updated', result: id };
+    const event = await eventOf(ctx.userId, 'event.updated');
+    const outcome = await pharmacyRepo.update({ id, userId: ctx.userId, clientRequestId, digest }, fields, at, event, rows, FILES_PER_REQUEST);
+    return updated(outcome, id);
   };
 
   const update = (kind: Kind) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const ctx = contextOf(request);
     const id = Number(request.params.id);
     // Checked before a byte of the body is read, and once more on the form's own terms below.
-    const stored = updatable(kind === 'claim' ? ['claim', 'pharmacy'] : [kind], ctx.userId, id);
+    const stored = await updatable(kind === 'claim' ? ['claim', 'pharmacy'] : [kind], ctx.userId, id);
     const storedKind = stored.record.kind;
-    await withForm(request, async (form, files) => {
+    await withForm(request, async (form, files, digest) => {
       // The form must be of the stored kind: a claim is never rewritten as a pharmacy request, nor the reverse.
       if (kind === 'claim' && form.flag('pharmacy_request', false) !== (storedKind === 'pharmacy')) throw notFound();
-      if (storedKind === 'pharmacy') return updatePharmacy(ctx, id, form, files);
+      if (storedKind === 'pharmacy') return updatePharmacy(ctx, id, form, files, digest);
       const clientRequestId = form.clientRequestId();
-      const earlier = clientRequestId === null ? undefined : repo.updatedByClientRequest(ctx.userId, clientRequestId);
-      if (earlier !== undefined) {
-        if (earlier !== id) throw new HttpError(409, 'filing.clientRequestIdUsed');
-        return { stored: false, result: id };
-      }
-      assertSamePatient(form, stored);
+      const repeated = await repeatedUpdate(ctx.userId, clientRequestId, id, digest);
+      if (repeated) return repeated;
       const { member_id: memberId, type_id: typeId } = stored.record;
-      const fields = kind === 'claim' ? readClaimFields(form, ctx, memberId, typeId, stored) : readGuaranteeFields(form, ctx, typeId, stored);
+      form.useLabels(labelsOf(kind, typeId));
+      assertSamePatient(form, stored);
+      const fields =
+        kind === 'claim' ? await readClaimFields(form, ctx, memberId, typeId, stored) : await readGuaranteeFields(form, ctx, typeId, stored);
       const at = app.now();
       const rows = await checkedFileRows(ctx.userId, at, files);
-      const outcome = repo.update({ id, userId: ctx.userId, clientRequestId }, fields, at, eventOf(ctx.userId, 'event.updated'), rows, FILES_PER_REQUEST);
-      if (outcome === 'closed') throw forbidden('filing.updateNotAllowed');
-      if (outcome === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
-      return { stored: outcome === 'updated', result: id };
+      const event = await eventOf(ctx.userId, 'event.updated');
+      const outcome = await repo.update({ id, userId: ctx.userId, clientRequestId, digest }, fields, at, event, rows, FILES_PER_REQUEST);
+      return updated(outcome, id);
     });
     return { status: true as const, message: textFor(request, MESSAGES[storedKind === 'pharmacy' ? 'pharmacy' : kind].updated), id };
   };
@@ -179,13 +195,13 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
 
   // Static paths (claim/view and the rest) take precedence over these in the router.
   app.get('/claim/:id', { preHandler: requireMemberData, schema: { params: IdParams, response: { 200: ClaimEdit } } }, async (request) => {
-    const rows = repo.forEdit(signedInUser(request).id, Number(request.params.id));
+    const rows = await repo.forEdit(signedInUser(request).id, Number(request.params.id));
     if (!rows || rows.record.kind !== 'claim') throw notFound();
     return toClaimEdit(rows, languageOf(request));
   });
 
   app.get('/guarantee/:id', { preHandler: requireMemberData, schema: { params: IdParams, response: { 200: GuaranteeEdit } } }, async (request) => {
-    const rows = repo.forEdit(signedInUser(request).id, Number(request.params.id));
+    const rows = await repo.forEdit(signedInUser(request).id, Number(request.params.id));
     if (!rows || rows.record.kind !== 'guarantee') throw notFound();
     return toGuaranteeEdit(rows, languageOf(request));
   });
@@ -195,7 +211,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: ProcedureQuery, response: { 200: Type.Array(Option) } } },
     async (request) => {
       const language = languageOf(request);
-      return repo.procedures(Number(request.query.claim_type_id)).map((row) => toOption(row, language));
+      return (await repo.procedures(Number(request.query.claim_type_id))).map((row) => toOption(row, language));
     },
   );
 
@@ -204,7 +220,7 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: SubBenefitQuery, response: { 200: Type.Array(Option) } } },
     async (request) => {
       const language = languageOf(request);
-      return repo.subBenefits(Number(request.query.parent_id)).map((row) => toOption(row, language));
+      return (await repo.subBenefits(Number(request.query.parent_id))).map((row) => toOption(row, language));
     },
   );
 
@@ -212,6 +228,6 @@ export async function claimFilingRoutes(base: FastifyInstance): Promise<void> {
   app.get(
     '/member/get-flexi-benefits-grouped-by-category',
     { preHandler: requireMemberData, schema: { response: { 200: FlexiBenefitsByCategory } } },
-    async (request) => toFlexiBenefitsByCategory(repo.familyBenefits(signedInUser(request).id), languageOf(request)),
+    async (request) => toFlexiBenefitsByCategory(await repo.familyBenefits(signedInUser(request).id), languageOf(request)),
   );
 }

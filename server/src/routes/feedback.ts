@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badRequest, forbidden, keyUsedElsewhere, notFound } from '../http-error';
+import { COMMENT_LABELS, FEEDBACK_LABELS } from '../i18n/field-labels';
 import { textFor } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { requireStaff } from '../plugins/staff-auth';
@@ -62,30 +63,33 @@ export async function feedbackRoutes(base: FastifyInstance): Promise<void> {
 
   const member = { preHandler: requireMemberData };
   app.get('/feedback', { ...member, schema: { response: { 200: Type.Array(FeedbackThread) } } }, async (request) => {
-    const threads = repo.list(signedInUser(request).id);
-    const entries = repo.entriesOf(threads.map((t) => t.id));
+    const threads = await repo.list(signedInUser(request).id);
+    const entries = await repo.entriesOf(threads.map((t) => t.id));
     return threads.map((t) => toThread(t, entries.get(t.id) ?? []));
   });
 
   app.get('/feedback/view', { ...member, schema: { querystring: IdQuery, response: { 200: FeedbackThread } } }, async (request) => {
-    const thread = repo.own(signedInUser(request).id, Number(request.query.id));
+    const thread = await repo.own(signedInUser(request).id, Number(request.query.id));
     if (!thread) throw notFound();
-    return toThread(thread, repo.entries(thread.id));
+    return toThread(thread, await repo.entries(thread.id));
   });
 
   const write = { ...member, config: { acceptsFiles: true }, schema: { response: { 200: FilingReply } } };
 
   app.post('/feedback', write, async (request) => {
     const userId = signedInUser(request).id;
-    const id = await withFilingForm(request, filesDir, async (form, files) => {
+    const id = await withFilingForm(request, filesDir, async (form, files, digest) => {
+      form.useLabels(FEEDBACK_LABELS);
       const thread = {
         user_id: userId,
         client_request_id: form.clientRequestId(),
+        request_digest: digest,
         subject: form.text('subject'),
         body: form.text('body'),
       };
       const at = app.now();
-      const opened = repo.open(thread, at, await checkedFileRows(userId, at, files), FILES_PER_REQUEST);
+      const opened = await repo.open(thread, at, await checkedFileRows(userId, at, files), FILES_PER_REQUEST);
+      if (opened.changed) throw alreadyFiled(opened.id);
       return { stored: opened.created, result: opened.id };
     });
     return { status: true as const, message: textFor(request, 'feedback.sent'), id };
@@ -95,14 +99,16 @@ export async function feedbackRoutes(base: FastifyInstance): Promise<void> {
     const userId = signedInUser(request).id;
     const threadId = Number(request.params.id);
     // Someone else's thread is refused before a byte of the body is read.
-    if (!repo.isOwn(userId, threadId)) throw notFound();
-    const id = await withFilingForm(request, filesDir, async (form, files) => {
-      const entry = { thread_id: threadId, user_id: userId, client_request_id: form.clientRequestId(), body: form.text('body') };
+    if (!(await repo.isOwn(userId, threadId))) throw notFound();
+    const id = await withFilingForm(request, filesDir, async (form, files, digest) => {
+      form.useLabels(COMMENT_LABELS);
+      const entry = { thread_id: threadId, user_id: userId, client_request_id: form.clientRequestId(), request_digest: digest, body: form.text('body') };
       const at = app.now();
-      const outcome = repo.comment(entry, at, await checkedFileRows(userId, at, files), FILES_PER_REQUEST);
+      const outcome = await repo.comment(entry, at, await checkedFileRows(userId, at, files), FILES_PER_REQUEST);
       if (outcome.kind === 'notFound') throw notFound();
       if (outcome.kind === 'closed') throw forbidden('feedback.closed');
-      if (outcome.kind === 'keyUsed') throw new HttpError(409, 'filing.clientRequestIdUsed');
+      if (outcome.kind === 'keyUsed') throw keyUsedElsewhere();
+      if (outcome.kind === 'changed') throw alreadyFiled(outcome.id);
       return { stored: outcome.kind === 'added', result: outcome.id };
     });
     return { status: true as const, message: textFor(request, 'feedback.commented'), id };
@@ -123,7 +129,7 @@ export async function feedbackRoutes(base: FastifyInstance): Promise<void> {
           close: form.flag('close', false),
         };
         const at = app.now();
-        const entryId = repo.staffReply(reply, at, await checkedFileRows(0, at, files), FILES_PER_REQUEST);
+        const entryId = await repo.staffReply(reply, at, await checkedFileRows(0, at, files), FILES_PER_REQUEST);
         if (entryId === null) throw notFound();
         return { stored: true, result: entryId };
       });

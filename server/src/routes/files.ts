@@ -33,8 +33,8 @@ export async function fileRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: FileListQuery, response: { 200: Type.Array(FileRecord) } } },
     async (request) => {
       const target = { objectName: request.query.object_name, objectId: Number(request.query.object_id) };
-      assertTargetVisible(app.repos, signedInUser(request).id, target);
-      return app.repos.files.forObject(target.objectName, target.objectId).map(toRecord);
+      await assertTargetVisible(app.repos, signedInUser(request).id, target);
+      return (await app.repos.files.forObject(target.objectName, target.objectId)).map(toRecord);
     },
   );
 
@@ -51,14 +51,14 @@ export async function fileRoutes(base: FastifyInstance): Promise<void> {
       const { target, files } = await receiveUpload(request, app.repos, userId, filesDir, queryTarget);
       const ids = await recordUpload(app.repos, userId, app.now(), target, files);
       const stored = new Set(ids);
-      const records = app.repos.files.forObject(target.objectName, target.objectId).filter((row) => stored.has(row.id));
+      const records = (await app.repos.files.forObject(target.objectName, target.objectId)).filter((row) => stored.has(row.id));
       const message = ids.length === 1 ? textFor(request, 'files.uploadedOne') : textFor(request, 'files.uploadedMany', { count: ids.length });
       return { status: true, message, files: records.map(toRecord) };
     },
   );
 
   app.get('/file/download', { preHandler: requireMemberData, schema: { querystring: IdQuery } }, async (request, reply) => {
-    const file = app.repos.files.findVisible(signedInUser(request).id, Number(request.query.id));
+    const file = await app.repos.files.findVisible(signedInUser(request).id, Number(request.query.id));
     if (!file || !STORED_NAME.test(file.stored_name)) throw notFound();
     const location = path.join(filesDir, file.stored_name);
     const size = await stat(location).then(

@@ -23,8 +23,8 @@ export async function healthContentRoutes(base: FastifyInstance): Promise<void> 
 
   app.get('/faq', { schema: { response: { 200: Type.Array(FaqRecord) } } }, async (request, reply) => {
     const language = languageOf(request);
-    const kept = replies.reply(`faq:${language}`, () =>
-      content.listFaqs().map((row) => ({
+    const kept = await replies.reply(`faq:${language}`, async () =>
+      (await content.listFaqs()).map((row) => ({
         id: row.id,
         question: inLanguage(language, row.question_en, row.question_ms),
         answer: cleanMessageMarkup(inLanguage(language, row.answer_en, row.answer_ms)),
@@ -35,8 +35,8 @@ export async function healthContentRoutes(base: FastifyInstance): Promise<void> 
 
   app.get('/medical-tip', { schema: { response: { 200: Type.Array(MedicalTipRecord) } } }, async (request, reply) => {
     const language = languageOf(request);
-    const kept = replies.reply(`medical-tip:${language}`, () =>
-      content.listMedicalTips().map((row) => ({
+    const kept = await replies.reply(`medical-tip:${language}`, async () =>
+      (await content.listMedicalTips()).map((row) => ({
         id: row.id,
         title: inLanguage(language, row.title_en, row.title_ms),
         description: cleanMessageMarkup(inLanguage(language, row.description_en, row.description_ms)),

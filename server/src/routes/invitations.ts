@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { badRequest, forbidden, HttpError, notFound } from '../http-error';
+import { fieldLabel, INVITATION_LABELS } from '../i18n/field-labels';
 import { languageOf, translate, type MessageKey } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import type { InvitationRow } from '../repositories/invitations';
@@ -35,9 +36,10 @@ export function invitationStatus(row: Pick<InvitationRow, 'revoked_at' | 'accept
   return row.expires_at > now ? 'Pending' : 'Expired';
 }
 
-function positiveId(value: unknown, key: MessageKey): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!WHOLE.test(text)) throw badRequest(key);
+/** A record id written plainly, as on every route: " 1", "1 " or "01" is not the id 1. */
+function positiveId(value: unknown, key: MessageKey, field: string): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  if (!WHOLE.test(text)) throw badRequest(key, { field: fieldLabel(field, INVITATION_LABELS) });
   return Number(text);
 }
 
@@ -49,7 +51,7 @@ export async function invitationRoutes(base: FastifyInstance): Promise<void> {
   app.get('/invitation', { preHandler: requireMemberData, schema: { response: { 200: Type.Array(InvitationRecord) } } }, async (request) => {
     const language = languageOf(request);
     const now = app.now();
-    return invitations.listFor(signedInUser(request).id).map((row) => {
+    return (await invitations.listFor(signedInUser(request).id)).map((row) => {
       const status = invitationStatus(row, now);
       return {
         id: row.id,
@@ -77,60 +79,62 @@ export async function invitationRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/invitation/create',
-    { preHandler: requireMemberData, schema: { body: InvitationBody, response: { 200: InvitationReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: INVITATION_LABELS }, schema: { body: InvitationBody, response: { 200: InvitationReply } } },
     async (request) => {
       const userId = signedInUser(request).id;
-      const inviter = invitations.inviter(userId);
+      const inviter = await invitations.inviter(userId);
       if (!inviter?.principal) throw forbidden('invitation.principalOnly');
-      const memberId = positiveId(request.body.member_id, 'invitation.memberIdInvalid');
+      const memberId = positiveId(request.body.member_id, 'invitation.memberIdInvalid', 'member_id');
       const email = typeof request.body.email === 'string' ? request.body.email.trim() : '';
       if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) throw badRequest('invitation.emailInvalid');
       if (inviter.email !== '' && inviter.email.toLowerCase() === email.toLowerCase()) throw badRequest('invitation.emailOwn');
       const language = languageOf(request);
       const token = generateAccessToken();
       // The checks and the insert in one write transaction, so two sends side by side cannot both pass.
-      app.db.transaction(() => {
+      await app.repos.write(async (r) => {
+        await r.invitations.lockSendsOf(userId);
         const now = app.now();
-        if (invitations.countCreatedSince(userId, now - DAY_MS) >= INVITATIONS_PER_DAY) {
+        if ((await r.invitations.countCreatedSince(userId, now - DAY_MS)) >= INVITATIONS_PER_DAY) {
           throw new HttpError(429, 'invitation.tooMany');
         }
         // One text for every member that is not a candidate: unknown, another family's, already invited, signed up.
-        const candidate = invitations.candidates(userId, now).find((row) => row.id === memberId);
+        const candidate = (await r.invitations.candidates(userId, now)).find((row) => row.id === memberId);
         if (!candidate) throw notFound('invitation.notCandidate');
-        invitations.create({ invitedBy: userId, memberId, email, tokenHash: hashAccessToken(token), createdAt: now, expiresAt: now + INVITATION_TTL_MS });
-        const inviterName = app.repos.users.findProfile(userId)?.name ?? '';
-        invitations.queueMail({
+        await r.invitations.create({ invitedBy: userId, memberId, email, tokenHash: hashAccessToken(token), createdAt: now, expiresAt: now + INVITATION_TTL_MS });
+        const inviterName = (await r.users.findProfile(userId))?.name ?? '';
+        await r.invitations.queueMail({
           recipient: email,
           language,
           subject: translate(language, 'invitation.mailSubject'),
           body: translate(language, 'invitation.mailBody', { inviter: inviterName, link: `${ACCEPT_PATH}${token}` }),
           createdAt: now,
         });
-      }).immediate();
+      });
       return { status: true as const, message: '' };
     },
   );
 
   app.post(
     '/invitation/revoke',
-    { preHandler: requireMemberData, schema: { querystring: RevokeQuery, body: RevokeBody, response: { 200: InvitationReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: INVITATION_LABELS }, schema: { querystring: RevokeQuery, body: RevokeBody, response: { 200: InvitationReply } } },
     async (request) => {
       const userId = signedInUser(request).id;
-      const id = positiveId(request.query.id, 'invitation.idInvalid');
+      const id = positiveId(request.query.id, 'invitation.idInvalid', 'id');
       const description = typeof request.body.description === 'string' ? request.body.description.trim() : '';
       if (description === '') throw badRequest('invitation.reasonRequired');
       if ([...description].length > MAX_REASON_CHARACTERS) throw badRequest('invitation.reasonTooLong', { max: MAX_REASON_CHARACTERS });
-      app.db.transaction(() => {
-        const row = invitations.findFor(id, userId);
+      await app.repos.write(async (r) => {
+        const row = await r.invitations.findFor(id, userId);
         if (!row) throw notFound('invitation.notFound');
         const now = app.now();
-        if (!invitations.revoke(row.id, description, now)) throw new HttpError(409, 'invitation.notActive');
+        // One conditional change: of parallel revokes, one wins and the rest find the invitation no longer active.
+        if (!(await r.invitations.revoke(row.id, description, now))) throw new HttpError(409, 'invitation.notActive');
         // The access the invitation gave ends with it: no new sign-in, and every open session is ended.
         if (row.accepted_user_id !== null) {
-          invitations.disableSignIn(row.accepted_user_id, now);
-          app.repos.tokens.revokeAllForUser(row.accepted_user_id, now);
+          await r.invitations.disableSignIn(row.accepted_user_id, now);
+          await r.tokens.revokeAllForUser(row.accepted_user_id, now);
         }
-      }).immediate();
+      });
       return { status: true as const, message: '' };
     },
   );

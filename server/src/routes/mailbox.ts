@@ -39,17 +39,18 @@ export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
   });
 
   app.get('/mailbox', { preHandler: requireMemberData, schema: { response: { 200: Type.Array(MailboxRecord) } } }, async (request) =>
-    mailbox.listFor(signedInUser(request).id, app.now()).map(record),
+    (await mailbox.listFor(signedInUser(request).id, app.now())).map(record),
   );
 
   app.get(
     '/mailbox/view',
     { preHandler: requireMemberData, schema: { querystring: MailboxViewQuery, response: { 200: MailboxRecord } } },
     async (request) => {
-      const text = request.query.id?.trim() ?? '';
+      // Written plainly, as every record id: " 1" or "1 " is not the id 1.
+      const text = request.query.id ?? '';
       if (!WHOLE.test(text)) throw badRequest('mailbox.idInvalid');
       // Someone else's message, or one not yet sent, is unknown.
-      const row = mailbox.findFor(signedInUser(request).id, Number(text), app.now());
+      const row = await mailbox.findFor(signedInUser(request).id, Number(text), app.now());
       if (!row) throw notFound('mailbox.notFound');
       return record(row);
     },
@@ -75,7 +76,7 @@ export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
         if (!NATIVE_TOKEN.test(token)) throw badRequest('device.tokenInvalid');
         kind = typeId === 2 ? 'apns' : 'fcm';
       }
-      app.repos.deviceTokens.register({
+      await app.repos.deviceTokens.register({
         userId: user.id,
         accessTokenId: user.tokenId,
         kind,
@@ -104,9 +105,9 @@ export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
     const url = body.url?.trim() ?? '';
     const urlTitle = body.url_title?.trim() ?? '';
     if (url !== '' && (!isMessageLink(url) || url.length > 2000 || urlTitle === '' || urlTitle.length > 100)) throw badRequest('staff.linkInvalid');
-    if (!mailbox.memberExists(body.member_id)) throw notFound('staff.memberNotFound');
+    if (!(await mailbox.memberExists(body.member_id))) throw notFound('staff.memberNotFound');
     const at = app.now();
-    const id = mailbox.create({
+    const id = await mailbox.create({
       memberId: body.member_id,
       subject,
       question,
@@ -118,7 +119,7 @@ export async function mailboxRoutes(base: FastifyInstance): Promise<void> {
     });
     // The message is kept whatever becomes of its push.
     await app.push.notifyMember(body.member_id, { title: subject, body: plainText(message), data: { mailbox_id: id } });
-    mailbox.markPushed(id, app.now());
+    await mailbox.markPushed(id, app.now());
     return { status: true, message: textFor(request, 'staff.messagePosted'), id };
   });
 }

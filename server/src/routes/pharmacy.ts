@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { badRequest, notFound } from '../http-error';
+import { badField, notFound } from '../http-error';
 import { languageOf } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toOption } from '../presenters/claim-filing';
@@ -22,17 +22,17 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
   const options = { preHandler: requireMemberData, schema: { response: { 200: Type.Array(Option) } } };
 
   // The names are text keys of the app ("Self pick-up", "Delivery"), so they stay in English.
-  app.get('/pharmacy/get-delivery-options', options, async () => repo.deliveryOptions().map((row) => ({ id: row.id, name: row.name })));
+  app.get('/pharmacy/get-delivery-options', options, async () => (await repo.deliveryOptions()).map((row) => ({ id: row.id, name: row.name })));
 
   app.get('/pharmacy/pharmacy-deduct-from', options, async (request) => {
     const language = languageOf(request);
-    return repo.deductFrom().map((row) => toOption(row, language));
+    return (await repo.deductFrom()).map((row) => toOption(row, language));
   });
 
   // `id[]=1&id[]=2` (or one `id=1`); ids that name no catalogue row are left out.
   const idsOf = (query: unknown): number[] => new FormReader(query as Fields).ids('id', LOOKUP_IDS_MAX);
-  app.get('/diagnosis', options, async (request) => repo.diagnoses(idsOf(request.query)).map((row) => toOption(row, languageOf(request))));
-  app.get('/medication', options, async (request) => repo.medications(idsOf(request.query)).map((row) => toOption(row, languageOf(request))));
+  app.get('/diagnosis', options, async (request) => (await repo.diagnoses(idsOf(request.query))).map((row) => toOption(row, languageOf(request))));
+  app.get('/medication', options, async (request) => (await repo.medications(idsOf(request.query))).map((row) => toOption(row, languageOf(request))));
 
   app.get(
     '/pharmacy/get-last-delivery-address',
@@ -40,8 +40,8 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = signedInUser(request).id;
       const memberId = Number(request.query.member_id);
-      if (!repo.inFamily(userId, memberId)) throw notFound();
-      const contact = repo.lastDeliveryContact(userId, memberId);
+      if (!(await repo.inFamily(userId, memberId))) throw notFound();
+      const contact = await repo.lastDeliveryContact(userId, memberId);
       if (!contact) throw notFound();
       return contact;
     },
@@ -52,8 +52,8 @@ export async function pharmacyRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: PostcodeQuery, response: { 200: City } } },
     async (request) => {
       const code = request.query.postcode;
-      if (!POSTCODE.test(code)) throw badRequest('pharmacy.postcodeInvalid');
-      const row = app.repos.postcodes.find(code);
+      if (!POSTCODE.test(code)) throw badField('pharmacy.postcodeInvalid', 'postcode');
+      const row = await app.repos.postcodes.find(code);
       if (!row) throw notFound();
       return { name: row.city, state_id: row.state_id, state_name: row.state_name };
     },

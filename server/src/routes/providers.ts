@@ -7,6 +7,7 @@ import { languageOf, translate, type MessageKey } from '../i18n/translate';
 import { optionalMember, requireMemberData, signedInUser } from '../plugins/auth';
 import { toProviderRecord, toReviewRecord } from '../presenters/providers';
 import { foldName, type Position, type ProviderFilters } from '../repositories/provider-directory';
+import { fieldLabel, PROVIDER_LABELS } from '../i18n/field-labels';
 import {
   FavoritesReply,
   FavoriteToggleReply,
@@ -44,23 +45,26 @@ const given = (text: string | undefined): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-function wholeNumber(text: string | undefined, key: MessageKey): number | null {
+/** A refusal naming the field by its label; the directory's own numbers are "the provider number". */
+const refused = (key: MessageKey, field: string) => badRequest(key, { field: fieldLabel(field, PROVIDER_LABELS) });
+
+function wholeNumber(text: string | undefined, key: MessageKey, field: string): number | null {
   const value = given(text);
   if (value === null) return null;
-  if (!WHOLE.test(value)) throw badRequest(key);
+  if (!WHOLE.test(value)) throw refused(key, field);
   return Number(value);
 }
 
-function requiredId(text: string | undefined, key: MessageKey): number {
-  const id = wholeNumber(text, key);
-  if (id === null) throw badRequest(key);
+function requiredId(text: string | undefined, key: MessageKey, field: string): number {
+  const id = wholeNumber(text, key, field);
+  if (id === null) throw refused(key, field);
   return id;
 }
 
-function coordinate(text: string, limit: number, key: MessageKey): number {
-  if (!DECIMAL.test(text)) throw badRequest(key);
+function coordinate(text: string, limit: number, key: MessageKey, field: string): number {
+  if (!DECIMAL.test(text)) throw refused(key, field);
   const value = Number(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw badRequest(key);
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw refused(key, field);
   return value;
 }
 
@@ -74,22 +78,22 @@ type RawQuery = Partial<Record<'state_id' | 'claim_type_id' | 'name' | 'tags' | 
 
 /** The checked form of a directory query; every refusal names its field and never repeats what was sent. */
 function parseSearch(query: RawQuery): ProviderSearch {
-  const stateId = wholeNumber(query.state_id, 'provider.stateInvalid');
-  if (stateId !== null && stateId > STATE_COUNT) throw badRequest('provider.stateInvalid');
-  const claimTypeId = wholeNumber(query.claim_type_id, 'provider.claimTypeInvalid');
+  const stateId = wholeNumber(query.state_id, 'provider.stateInvalid', 'state_id');
+  if (stateId !== null && stateId > STATE_COUNT) throw refused('provider.stateInvalid', 'state_id');
+  const claimTypeId = wholeNumber(query.claim_type_id, 'provider.claimTypeInvalid', 'claim_type_id');
   const name = given(query.name);
-  if (name !== null && [...name].length > MAX_NAME_CHARACTERS) throw badRequest('provider.nameTooLong');
+  if (name !== null && [...name].length > MAX_NAME_CHARACTERS) throw refused('provider.nameTooLong', 'name');
   const tagText = given(query.tags);
   const tags = tagText === null ? [] : [...new Set(tagText.split(',').map((tag) => tag.trim()))];
-  if (tags.length > MAX_TAGS || tags.some((tag) => !TAG.test(tag))) throw badRequest('provider.tagsInvalid');
+  if (tags.length > MAX_TAGS || tags.some((tag) => !TAG.test(tag))) throw refused('provider.tagsInvalid', 'tags');
   const latitude = given(query.latitude);
   const longitude = given(query.longitude);
   if ((latitude === null) !== (longitude === null)) throw badRequest('provider.positionIncomplete');
   const position =
     latitude !== null && longitude !== null
-      ? { latitude: coordinate(latitude, 90, 'provider.latitudeInvalid'), longitude: coordinate(longitude, 180, 'provider.longitudeInvalid') }
+      ? { latitude: coordinate(latitude, 90, 'provider.latitudeInvalid', 'latitude'), longitude: coordinate(longitude, 180, 'provider.longitudeInvalid', 'longitude') }
       : null;
-  const page = wholeNumber(query.page, 'provider.pageInvalid') ?? 1;
+  const page = wholeNumber(query.page, 'provider.pageInvalid', 'page') ?? 1;
   const folded = name !== null && [...name].length >= MIN_NAME_CHARACTERS ? foldName(name) : null;
   return { filters: { stateId, claimTypeId, name: folded, tags }, position, page };
 }
@@ -101,8 +105,8 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
   // The states list is public and changes only with the directory: answered from memory until it does.
   const states = createPublicContentCache(() => app.repos.contentVersions.current('provider-directory'));
 
-  const existing = (id: number) => {
-    const row = directory.find(id);
+  const existing = async (id: number) => {
+    const row = await directory.find(id);
     if (!row) throw notFound('provider.notFound');
     return row;
   };
@@ -115,7 +119,7 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     if (filters.stateId === null && position === null) {
       if (!nameSent) {
         const key = `states:${filters.claimTypeId ?? ''}:${[...filters.tags].sort().join(',')}`;
-        return sendPublicReply(request, reply, states.reply(key, () => directory.stateCounts(filters)));
+        return sendPublicReply(request, reply, await states.reply(key, () => directory.stateCounts(filters)));
       }
       if (filters.name === null) {
         reply.header(PAGE_COUNT_HEADER, '0');
@@ -126,10 +130,10 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
     let result;
     if (position) {
       const beyond = page > NEARBY_MAX_PAGES;
-      result = directory.pageNearby(filters, position, app.settings.providerRadiusKm, beyond ? 0 : PROVIDER_PAGE_SIZE, offset);
+      result = await directory.pageNearby(filters, position, app.settings.providerRadiusKm, beyond ? 0 : PROVIDER_PAGE_SIZE, offset);
       result.total = Math.min(result.total, NEARBY_MAX_PAGES * PROVIDER_PAGE_SIZE);
     } else {
-      result = directory.pageByName(filters, PROVIDER_PAGE_SIZE, offset);
+      result = await directory.pageByName(filters, PROVIDER_PAGE_SIZE, offset);
     }
     reply.header(PAGE_COUNT_HEADER, String(Math.ceil(result.total / PROVIDER_PAGE_SIZE)));
     return result.rows.map(toProviderRecord);
@@ -143,57 +147,57 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
       const userId = signedInUser(request).id;
       const all = { ...filters, stateId: null };
       return {
-        favorites: directory.favorites(userId, all, MAX_FAVORITES).map(toProviderRecord),
-        visited: directory.visited(userId, all, VISITED_LIMIT).map(toProviderRecord),
+        favorites: (await directory.favorites(userId, all, MAX_FAVORITES)).map(toProviderRecord),
+        visited: (await directory.visited(userId, all, VISITED_LIMIT)).map(toProviderRecord),
       };
     },
   );
 
-  app.get('/provider/view', { schema: { querystring: ProviderIdQuery, response: { 200: ProviderRecord } } }, async (request) =>
-    toProviderRecord(existing(requiredId(request.query.id, 'provider.idInvalid'))),
+  app.get('/provider/view', { config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ProviderIdQuery, response: { 200: ProviderRecord } } }, async (request) =>
+    toProviderRecord(await existing(requiredId(request.query.id, 'provider.idInvalid', 'id'))),
   );
 
   // A GET that changes data, as the app calls it; never cached (requireMember says no-store).
   app.get(
     '/provider/add-favorite',
-    { preHandler: requireMemberData, schema: { querystring: ProviderIdQuery, response: { 200: FavoriteToggleReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ProviderIdQuery, response: { 200: FavoriteToggleReply } } },
     async (request) => {
-      const id = existing(requiredId(request.query.id, 'provider.idInvalid')).id;
+      const id = (await existing(requiredId(request.query.id, 'provider.idInvalid', 'id'))).id;
       const userId = signedInUser(request).id;
-      const favorite = app.repos.favoriteProviders.toggle(userId, id, MAX_FAVORITES);
+      const favorite = await app.repos.favoriteProviders.toggle(userId, id, MAX_FAVORITES);
       if (favorite === 'full') throw badRequest('provider.tooManyFavorites', { max: MAX_FAVORITES });
-      return { status: true, favorite, favorite_provider_id: app.repos.favoriteProviders.idsForUser(userId) };
+      return { status: true, favorite, favorite_provider_id: await app.repos.favoriteProviders.idsForUser(userId) };
     },
   );
 
   app.get(
     '/provider/is-panel/',
-    { preHandler: requireMemberData, schema: { querystring: ProviderIdQuery, response: { 200: PanelReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ProviderIdQuery, response: { 200: PanelReply } } },
     async (request) => {
-      const row = existing(requiredId(request.query.id, 'provider.idInvalid'));
-      return { id: row.id, name: row.name, claimTypes: directory.claimTypeIds(row.id).map(String) };
+      const row = await existing(requiredId(request.query.id, 'provider.idInvalid', 'id'));
+      return { id: row.id, name: row.name, claimTypes: (await directory.claimTypeIds(row.id)).map(String) };
     },
   );
 
   app.get(
     '/provider-review',
-    { preHandler: optionalMember, schema: { querystring: ReviewProviderQuery, response: { 200: Type.Array(ReviewRecord) } } },
+    { preHandler: optionalMember, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ReviewProviderQuery, response: { 200: Type.Array(ReviewRecord) } } },
     async (request) => {
-      const id = existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid')).id;
-      return app.repos.providerReviews.list(id, request.user?.id ?? null, REVIEW_LIMIT).map((row) => toReviewRecord(row, app.formatTime));
+      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid', 'provider_id'))).id;
+      return (await app.repos.providerReviews.list(id, request.user?.id ?? null, REVIEW_LIMIT)).map((row) => toReviewRecord(row, app.formatTime));
     },
   );
 
   app.post(
     '/provider-review',
-    { preHandler: requireMemberData, schema: { querystring: ReviewProviderQuery, body: ReviewBody, response: { 200: ReviewReply } } },
+    { preHandler: requireMemberData, config: { fieldLabels: PROVIDER_LABELS }, schema: { querystring: ReviewProviderQuery, body: ReviewBody, response: { 200: ReviewReply } } },
     async (request) => {
-      const id = existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid')).id;
+      const id = (await existing(requiredId(request.query.provider_id, 'provider.providerIdInvalid', 'provider_id'))).id;
       const language = languageOf(request);
       const { stars, object_name: objectName, object_id: objectId, comments } = request.body;
       const errors: Record<string, string[]> = {};
       const refuse = (field: string, key: MessageKey, params?: Record<string, number>) => {
-        errors[field] = [translate(language, key, params)];
+        errors[field] = [translate(language, key, { ...params, field: fieldLabel(field) })];
       };
       if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) refuse('stars', 'review.starsInvalid');
       if (objectName !== undefined && objectName !== 'Provider') refuse('object_name', 'review.objectNameInvalid');
@@ -202,7 +206,7 @@ export async function providerRoutes(base: FastifyInstance): Promise<void> {
       if (text === '') refuse('comments', 'review.commentsRequired');
       else if ([...text].length > MAX_COMMENT_CHARACTERS) refuse('comments', 'review.commentsTooLong', { max: MAX_COMMENT_CHARACTERS });
       if (Object.keys(errors).length > 0) return { status: false as const, errors };
-      if (!app.repos.providerReviews.add(id, signedInUser(request).id, stars as number, text, app.now())) {
+      if (!(await app.repos.providerReviews.add(id, signedInUser(request).id, stars as number, text, app.now()))) {
         throw new HttpError(409, 'review.already');
       }
       return { status: true as const, message: translate(language, 'review.thanks') };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
-import { badRequest, notFound } from '../http-error';
+import { badField, notFound } from '../http-error';
 import { languageOf } from '../i18n/translate';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import {
@@ -48,7 +48,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
   const changedSince = (text: string | undefined): number | null => {
     if (text === undefined || text === '') return null;
     const at = parseTime(text);
-    if (at === null) throw badRequest('request.lastModifiedInvalid');
+    if (at === null) throw badField('request.lastModifiedInvalid', 'last_modified');
     return at;
   };
 
@@ -58,7 +58,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const perPage = request.query['per-page'] ?? PAGE_SIZE;
       const page = request.query.page ?? 1;
-      const { total, rows } = app.repos.claims.page(signedInUser(request).id, {
+      const { total, rows } = await app.repos.claims.page(signedInUser(request).id, {
         kind: 'claim',
         changedSince: changedSince(request.query.last_modified),
         limit: perPage,
@@ -70,15 +70,15 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  const newest = (kind: ClaimKind, userId: number, lastModified: string | undefined, perPage: number | undefined) =>
-    app.repos.claims.page(userId, { kind, changedSince: changedSince(lastModified), limit: perPage ?? PAGE_SIZE, offset: 0 }).rows;
+  const newest = async (kind: ClaimKind, userId: number, lastModified: string | undefined, perPage: number | undefined) =>
+    (await app.repos.claims.page(userId, { kind, changedSince: changedSince(lastModified), limit: perPage ?? PAGE_SIZE, offset: 0 })).rows;
 
   app.get(
     '/guarantee',
     { preHandler: requireMemberData, schema: { querystring: ListQuery, response: { 200: Type.Array(GuaranteeListRecord) } } },
     async (request) => {
       const language = languageOf(request);
-      return newest('guarantee', signedInUser(request).id, request.query.last_modified, request.query['per-page']).map((row) =>
+      return (await newest('guarantee', signedInUser(request).id, request.query.last_modified, request.query['per-page'])).map((row) =>
         toGuaranteeListRecord(row, language),
       );
     },
@@ -89,7 +89,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: ListQuery, response: { 200: Type.Array(PharmacyListRecord) } } },
     async (request) => {
       const language = languageOf(request);
-      return newest('pharmacy', signedInUser(request).id, request.query.last_modified, request.query['per-page']).map((row) =>
+      return (await newest('pharmacy', signedInUser(request).id, request.query.last_modified, request.query['per-page'])).map((row) =>
         toPharmacyListRecord(row, language),
       );
     },
@@ -101,15 +101,14 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const language = languageOf(request);
       const since = changedSince(request.query.last_modified);
-      return app.repos.appointments
-        .list(signedInUser(request).id, since, request.query['per-page'] ?? PAGE_SIZE)
-        .map((row) => toAppointmentListRecord(row, language));
+      const rows = await app.repos.appointments.list(signedInUser(request).id, since, request.query['per-page'] ?? PAGE_SIZE);
+      return rows.map((row) => toAppointmentListRecord(row, language));
     },
   );
 
   // A claim id that names a record of another kind is as unknown to that kind's view as any other.
-  const detailOf = (kind: ClaimKind, userId: number, id: string): ClaimDetailRows => {
-    const parts = app.repos.claims.detail(userId, Number(id));
+  const detailOf = async (kind: ClaimKind, userId: number, id: string): Promise<ClaimDetailRows> => {
+    const parts = await app.repos.claims.detail(userId, Number(id));
     if (!parts || parts.claim.kind !== kind) throw notFound();
     return parts;
   };
@@ -117,13 +116,13 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
   app.get(
     '/claim/view',
     { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: ClaimDetail } } },
-    async (request) => toClaimDetail(detailOf('claim', signedInUser(request).id, request.query.id), languageOf(request)),
+    async (request) => toClaimDetail(await detailOf('claim', signedInUser(request).id, request.query.id), languageOf(request)),
   );
 
   app.get(
     '/guarantee/view',
     { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: GuaranteeDetail } } },
-    async (request) => toGuaranteeDetail(detailOf('guarantee', signedInUser(request).id, request.query.id), languageOf(request)),
+    async (request) => toGuaranteeDetail(await detailOf('guarantee', signedInUser(request).id, request.query.id), languageOf(request)),
   );
 
   app.get(
@@ -131,8 +130,8 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: PharmacyDetail } } },
     async (request) => {
       const userId = signedInUser(request).id;
-      const parts = detailOf('pharmacy', userId, request.query.id);
-      return toPharmacyDetail(parts, languageOf(request), app.repos.pharmacyRequests.forEdit(userId, parts.claim.id));
+      const parts = await detailOf('pharmacy', userId, request.query.id);
+      return toPharmacyDetail(parts, languageOf(request), await app.repos.pharmacyRequests.forEdit(userId, parts.claim.id));
     },
   );
 
@@ -140,9 +139,9 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     '/appointment/view',
     { preHandler: requireMemberData, schema: { querystring: IdQuery, response: { 200: AppointmentDetail } } },
     async (request) => {
-      const row = app.repos.appointments.detail(signedInUser(request).id, Number(request.query.id));
+      const row = await app.repos.appointments.detail(signedInUser(request).id, Number(request.query.id));
       if (!row) throw notFound();
-      return toAppointmentDetail(row, languageOf(request));
+      return toAppointmentDetail(row, languageOf(request), (app.formatTime(app.now()) ?? '').slice(0, 10));
     },
   );
 
@@ -151,7 +150,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     '/claim-chronology',
     { preHandler: requireMemberData, schema: { querystring: ClaimIdQuery, response: { 200: Type.Array(ChronologyEntry) } } },
     async (request) => {
-      const events = app.repos.claims.events(signedInUser(request).id, Number(request.query.claim_id));
+      const events = await app.repos.claims.events(signedInUser(request).id, Number(request.query.claim_id));
       if (!events) throw notFound();
       return toChronology(events, app.formatTime, languageOf(request));
     },
@@ -161,7 +160,7 @@ export async function requestRoutes(base: FastifyInstance): Promise<void> {
     '/appointment-chronology',
     { preHandler: requireMemberData, schema: { querystring: AppointmentIdQuery, response: { 200: Type.Array(ChronologyEntry) } } },
     async (request) => {
-      const events = app.repos.appointments.events(signedInUser(request).id, Number(request.query.appointment_id));
+      const events = await app.repos.appointments.events(signedInUser(request).id, Number(request.query.appointment_id));
       if (!events) throw notFound();
       return toChronology(events, app.formatTime, languageOf(request));
     },

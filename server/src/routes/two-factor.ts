@@ -4,7 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import QRCode from 'qrcode';
 import Type from 'typebox';
 import { badRequest, HttpError } from '../http-error';
-import { requireMember, signedInUser } from '../plugins/auth';
+import { PORTAL_LABELS } from '../i18n/field-labels';
+import { requireMemberData, signedInUser } from '../plugins/auth';
 import {
   TwoFactorApprovalBody,
   TwoFactorRequestBody,
@@ -27,7 +28,7 @@ export async function twoFactorRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/two-factor-request',
-    { schema: { body: TwoFactorRequestBody, response: { 200: TwoFactorRequestReply } } },
+    { config: { fieldLabels: PORTAL_LABELS }, schema: { body: TwoFactorRequestBody, response: { 200: TwoFactorRequestReply } } },
     async (request, reply) => {
       reply.header('cache-control', 'no-store');
       const { user_name, password } = request.body;
@@ -42,10 +43,10 @@ export async function twoFactorRoutes(base: FastifyInstance): Promise<void> {
   // Never 401 for a refused code: the app ends its session on a 401.
   app.post(
     '/user/two-factor-authentication',
-    { preHandler: requireMember, schema: { body: TwoFactorApprovalBody, response: { 200: Type.Boolean() } } },
+    { preHandler: requireMemberData, schema: { body: TwoFactorApprovalBody, response: { 200: Type.Boolean() } } },
     async (request) => {
       const userId = signedInUser(request).id;
-      if (!app.twoFactorService.approve(userId, request.body.token)) throw badRequest('twoFactor.notUsable');
+      if (!(await app.twoFactorService.approve(userId, request.body.token))) throw badRequest('twoFactor.notUsable');
       request.log.info({ userId }, 'approved a sign-in elsewhere');
       return true;
     },
@@ -59,10 +60,10 @@ export async function twoFactorRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request, reply): Promise<TwoFactorStatusReply> => {
       reply.header('cache-control', 'no-store');
-      const state = app.twoFactorService.poll(request.body.poll_secret);
+      const state = await app.twoFactorService.poll(request.body.poll_secret);
       if (state.status === 'pending') return { status: 'pending', expires_in: secondsUntil(state.expiresAt, app.now()) };
       if (state.status === 'expired') return { status: 'expired' };
-      const profile = app.repos.users.findProfile(state.userId);
+      const profile = await app.repos.users.findProfile(state.userId);
       request.log.info({ userId: state.userId }, 'signed in elsewhere');
       return { status: 'approved', name: profile?.name ?? '' };
     },

@@ -11,10 +11,10 @@ import { LoginBody, LoginReply, UserRecord } from '../schemas/user-record';
 export async function userRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
 
-  const loadRecord = (userId: number): UserRecord => {
-    const profile = app.repos.users.findProfile(userId);
+  const loadRecord = async (userId: number): Promise<UserRecord> => {
+    const profile = await app.repos.users.findProfile(userId);
     if (!profile) throw notFound('account.notFound');
-    return toUserRecord(profile, app.repos.favoriteProviders.idsForUser(userId), app.formatTime);
+    return toUserRecord(profile, await app.repos.favoriteProviders.idsForUser(userId), app.formatTime);
   };
 
   app.post('/user/login', { schema: { body: LoginBody, response: { 200: LoginReply } } }, async (request, reply) => {
@@ -29,17 +29,17 @@ export async function userRoutes(base: FastifyInstance): Promise<void> {
     });
     request.log.info({ userId }, 'signed in');
     // The reply leaves out the bank account on purpose: the app then completes the record through get-info.
-    const { bank_account_details: _omitted, ...record } = loadRecord(userId);
+    const { bank_account_details: _omitted, ...record } = await loadRecord(userId);
     return { ...record, access_token: accessToken };
   });
 
   app.post('/user/logout', { preHandler: requireMember, schema: { response: { 200: StatusReply } } }, async (request) => {
     const user = signedInUser(request);
     // This sign-in's devices are told of no more messages: the next person on the device is someone else.
-    app.db.transaction(() => {
-      app.repos.tokens.revoke(user.tokenId, app.now());
-      app.repos.deviceTokens.removeForAccessToken(user.tokenId);
-    })();
+    await app.repos.write(async (r) => {
+      await r.tokens.revoke(user.tokenId, app.now());
+      await r.deviceTokens.removeForAccessToken(user.tokenId);
+    });
     return { status: true, message: textFor(request, 'signOut.done') };
   });
 

@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HBA1C_MAX_FILE_BYTES, HBA1C_MAX_FILES, type TrackedKind } from '@halvora/wire';
-import { badRequest, HttpError, notFound } from '../http-error';
+import { alreadyFiled, badField, badRequest, HttpError, keyUsedElsewhere, notFound } from '../http-error';
 import { languageOf, textFor, translate, type MessageKey } from '../i18n/translate';
+import { VITAL_SIGN_LABELS } from '../i18n/field-labels';
 import { requireMemberData, signedInUser } from '../plugins/auth';
 import { toGlucoseReading, toLabels, toPressureReading, toReportEntry } from '../presenters/vital-signs';
-import type { ReadingKind, ReportFile, ReportFileRow } from '../repositories/vital-signs';
+import type { EarlierReading, ReadingKind, ReadingRow, ReportFile, ReportFileRow } from '../repositories/vital-signs';
 import {
   CreateQuery,
   CreateReply,
@@ -20,6 +21,7 @@ import {
 } from '../schemas/vital-signs';
 import { filesDirOf } from '../services/file-store';
 import { readMultipartForm, type SavedUpload } from '../services/multipart-form';
+import { requestDigest, sameRequest } from '../services/request-digest';
 import { sniffFileType } from '../services/request-files';
 import { buildCharts, chartsStart, daysBetween } from '../services/vital-sign-charts';
 import {
@@ -62,26 +64,26 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
   const today = (): string => (app.formatTime(app.now()) ?? '').slice(0, 10);
 
   /** The member named by the request, when the user may act for them; 404 otherwise. */
-  const allowedMember = (request: FastifyRequest, memberId: number): number => {
-    if (!app.repos.members.allowedIdsFor(signedInUser(request).id).includes(memberId)) throw notFound('vitals.noSuchMember');
+  const allowedMember = async (request: FastifyRequest, memberId: number): Promise<number> => {
+    if (!(await app.repos.members.allowedIdsFor(signedInUser(request).id)).includes(memberId)) throw notFound('vitals.noSuchMember');
     return memberId;
   };
 
-  const member = { preHandler: requireMemberData };
+  const member = { preHandler: requireMemberData, config: { fieldLabels: VITAL_SIGN_LABELS } };
 
   app.get('/vital-sign/get-reference-data', { ...member, schema: { response: { 200: ReferenceData } } }, async (request) => {
     const language = languageOf(request);
-    return { periods: toLabels(repo.periods(), language), medications: toLabels(repo.medications(), language) };
+    return { periods: toLabels(await repo.periods(), language), medications: toLabels(await repo.medications(), language) };
   });
 
   app.get('/vital-sign/get-vital-sign-data', { ...member, schema: { querystring: TrackedQuery } }, async (request) => {
-    const memberId = allowedMember(request, Number(request.query.member_id));
+    const memberId = await allowedMember(request, Number(request.query.member_id));
     const kind = KIND_OF[request.query.type] === 'glucose' ? 'glucose' : 'pressure';
     const day = today();
-    return buildCharts(kind, repo.dayTotals(memberId, kind, chartsStart(day), day), day, languageOf(request));
+    return buildCharts(kind, await repo.dayTotals(memberId, kind, chartsStart(day), day), day, languageOf(request));
   });
 
-  const present = (request: FastifyRequest, type: TrackedKind, rows: ReturnType<typeof repo.latest>) => {
+  const present = (request: FastifyRequest, type: TrackedKind, rows: ReadingRow[]) => {
     const language = languageOf(request);
     return type === 'blood_sugar' ? rows.map((row) => toGlucoseReading(row, language)) : rows.map(toPressureReading);
   };
@@ -90,8 +92,8 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     '/vital-sign/get-last-nth-readings',
     { ...member, schema: { querystring: TrackedQuery, response: { 200: TrackedReadings } } },
     async (request) => {
-      const memberId = allowedMember(request, Number(request.query.member_id));
-      return present(request, request.query.type, repo.latest(memberId, KIND_OF[request.query.type], LATEST_READINGS));
+      const memberId = await allowedMember(request, Number(request.query.member_id));
+      return present(request, request.query.type, await repo.latest(memberId, KIND_OF[request.query.type], LATEST_READINGS));
     },
   );
 
@@ -100,11 +102,11 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     { ...member, schema: { querystring: ReadingsQuery, response: { 200: TrackedReadings } } },
     async (request) => {
       const { from, to } = request.query;
-      if (calendarDate(from) === null || calendarDate(to) === null) throw badRequest('vitals.rangeDateInvalid');
-      if (from > to) throw badRequest('vitals.rangeOrder');
+      if (calendarDate(from) === null || calendarDate(to) === null) throw badField('vitals.rangeDateInvalid', 'from');
+      if (from > to) throw badField('vitals.rangeOrder', 'from');
       if (daysBetween(from, to) > EXPORT_MAX_DAYS) throw badRequest('vitals.rangeTooLong', { max: EXPORT_MAX_DAYS });
-      const memberId = allowedMember(request, Number(request.query.member_id));
-      return present(request, request.query.type, repo.between(memberId, KIND_OF[request.query.type], from, to));
+      const memberId = await allowedMember(request, Number(request.query.member_id));
+      return present(request, request.query.type, await repo.between(memberId, KIND_OF[request.query.type], from, to));
     },
   );
 
@@ -113,8 +115,8 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     { ...member, schema: { querystring: ReportHistoryQuery, response: { 200: Type.Array(ReportEntry) } } },
     async (request) => {
       const named = Number(request.query.member_id ?? 0);
-      const memberId = named === 0 ? null : allowedMember(request, named);
-      const { rows, files } = repo.reports(signedInUser(request).id, memberId);
+      const memberId = named === 0 ? null : await allowedMember(request, named);
+      const { rows, files } = await repo.reports(signedInUser(request).id, memberId);
       const byReport = new Map<number, ReportFileRow[]>();
       for (const file of files) byReport.set(file.object_id, [...(byReport.get(file.object_id) ?? []), file]);
       return rows.map((row) => toReportEntry(row, byReport.get(row.id) ?? []));
@@ -151,17 +153,20 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
     if (kind !== 'hba1c' && files.length > 0) throw badRequest('vitals.filesOnlyWithHba1c');
     const clientRequestId = clientRequestIdOf(fields);
     const success = (id: number): CreateReply => ({ status: true, message: textFor(request, SAVED[kind]), messageType: 'success', id });
-    const sameReading = (earlier: { kind: ReadingKind; member_id: number }) => earlier.kind === kind && earlier.member_id === memberId;
+    const digest = requestDigest(fields, files);
+    /** The reading stored under the key: another kind or member, or the same with another body, answers 409. */
+    const repeatOf = (earlier: EarlierReading): number => {
+      if (earlier.kind !== kind || earlier.member_id !== memberId) throw keyUsedElsewhere('vitals.clientRequestIdUsed');
+      if (!sameRequest(earlier.request_digest, digest)) throw alreadyFiled(earlier.id);
+      return earlier.id;
+    };
     // A retry of a stored reading finds it before anything else is checked: it is never refused or stored twice.
-    const earlier = clientRequestId === null ? undefined : repo.byClientRequest(userId, clientRequestId);
-    if (earlier) {
-      if (!sameReading(earlier)) throw new HttpError(409, 'vitals.clientRequestIdUsed');
-      return { stored: false, reply: success(earlier.id) };
-    }
+    const earlier = clientRequestId === null ? undefined : await repo.byClientRequest(userId, clientRequestId);
+    if (earlier) return { stored: false, reply: success(repeatOf(earlier)) };
     const at = app.now();
     const rows = kind === 'hba1c' ? await reportFiles(userId, files, at) : [];
-    const periodKeys = new Set(repo.periods().map((p) => p.key));
-    const medicationKeys = new Set(repo.medications().map((m) => m.key));
+    const periodKeys = new Set((await repo.periods()).map((p) => p.key));
+    const medicationKeys = new Set((await repo.medications()).map((m) => m.key));
     const { values, errors } = readReading(kind, fields, { today: today(), periodKeys, medicationKeys });
     const failed = Object.entries(errors);
     if (failed.length > 0) {
@@ -169,17 +174,16 @@ export async function vitalSignRoutes(base: FastifyInstance): Promise<void> {
       const texts = Object.fromEntries(failed.map(([field, key]) => [field, [translate(language, key)]]));
       return { stored: false, reply: { status: false, message: translate(language, 'vitals.notSaved'), errors: texts } };
     }
-    const saved = repo.record({ ...values, member_id: memberId, created_by: userId, client_request_id: clientRequestId }, at, rows);
-    if (saved.earlier && !sameReading(saved.earlier)) throw new HttpError(409, 'vitals.clientRequestIdUsed');
-    return { stored: saved.created, reply: success(saved.id) };
+    const saved = await repo.record({ ...values, member_id: memberId, created_by: userId, client_request_id: clientRequestId, request_digest: digest }, at, rows);
+    return { stored: saved.created, reply: success(saved.earlier ? repeatOf(saved.earlier) : saved.id) };
   };
 
   app.post(
     '/vital-sign/create',
-    { ...member, config: { acceptsFiles: true }, schema: { querystring: CreateQuery, response: { 200: CreateReply } } },
+    { ...member, config: { ...member.config, acceptsFiles: true }, schema: { querystring: CreateQuery, response: { 200: CreateReply } } },
     async (request) => {
       // Checked before a byte of a multipart body is read.
-      const memberId = allowedMember(request, Number(request.query.member_id));
+      const memberId = await allowedMember(request, Number(request.query.member_id));
       if (!request.isMultipart()) {
         const body = request.body;
         if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('vitals.bodyInvalid');

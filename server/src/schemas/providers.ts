@@ -7,7 +7,8 @@ const Field = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 export const ProviderQuery = Type.Object({
   state_id: Field(20),
   claim_type_id: Field(20),
-  name: Field(400),
+  // The route refuses a name past 100 characters with its own message; no shorter schema limit may pre-empt it.
+  name: Type.Optional(Type.String()),
   tags: Field(200),
   latitude: Field(40),
   longitude: Field(40),

@@ -2,6 +2,7 @@ import { badRequest } from '../http-error';
 import type { AppointmentFields } from '../repositories/appointment-filing';
 import { ATTENDANCE_SOURCE } from '../repositories/appointments';
 import type { FormReader } from './claim-form';
+import { latestPlanned } from './date-bounds';
 
 /** source_id of a request made in the app (an attendance is ATTENDANCE_SOURCE). */
 export const APP_SOURCE = 4;
@@ -25,8 +26,8 @@ export function wallClockOf(wireTime: string): WallClock {
 
 function time(form: FormReader, name: string): string {
   const text = form.raw(name).trim();
-  if (text === '') throw badRequest('filing.required', { field: name });
-  if (!TIME.test(text)) throw badRequest('appointment.timeInvalid', { field: name });
+  if (text === '') throw badRequest('filing.required', { field: form.label(name) });
+  if (!TIME.test(text)) throw badRequest('appointment.timeInvalid', { field: form.label(name) });
   return text;
 }
 
@@ -37,19 +38,33 @@ export function readSource(form: FormReader): number {
   if (text === '') return APP_SOURCE;
   if (text === String(APP_SOURCE)) return APP_SOURCE;
   if (text === String(ATTENDANCE_SOURCE)) return ATTENDANCE_SOURCE;
-  throw badRequest('appointment.sourceInvalid');
+  throw badRequest('appointment.sourceInvalid', { field: form.label('source_id') });
+}
+
+/** The date and time an appointment was stored with, which a reschedule may keep. */
+export interface StoredSlot {
+  preferred_date: string;
+  preferred_time: string;
 }
 
 /**
- * The fields a member may set: the wished date and time and the reason. An appointment cannot be asked for
- * in the past; an attendance records a visit that is happening, so its time is taken as sent.
+ * The fields a member may set: the wished date and time and the reason. An appointment is asked for from now
+ * to a year ahead; an attendance records a visit that is happening: today, its time taken as sent. A
+ * reschedule may keep the stored date (and time), however they have aged.
  */
-export function readAppointmentFields(form: FormReader, clock: WallClock, source: number): AppointmentFields {
+export function readAppointmentFields(form: FormReader, clock: WallClock, source: number, stored?: StoredSlot): AppointmentFields {
   const date = form.date('preferred_date');
   const at = time(form, 'preferred_time');
-  if (source !== ATTENDANCE_SOURCE) {
-    if (date < clock.today) throw badRequest('filing.dateBeforeToday', { field: 'preferred_date' });
-    if (date === clock.today && minuteOf(at) < clock.minute - LATE_MINUTES) throw badRequest('appointment.timePassed');
+  if (source === ATTENDANCE_SOURCE) {
+    if (date !== clock.today) throw badRequest('appointment.attendanceToday', { field: form.label('preferred_date') });
+  } else {
+    const keptDate = stored !== undefined && date === stored.preferred_date;
+    if (!keptDate && date < clock.today) throw badRequest('filing.dateBeforeToday', { field: form.label('preferred_date') });
+    if (!keptDate && date > latestPlanned(clock.today)) throw badRequest('filing.dateTooFarAhead', { field: form.label('preferred_date') });
+    const keptTime = keptDate && at === stored.preferred_time;
+    if (!keptTime && date === clock.today && minuteOf(at) < clock.minute - LATE_MINUTES) {
+      throw badRequest('appointment.timePassed', { field: form.label('preferred_time') });
+    }
   }
   return { preferred_date: date, preferred_time: at, chief_complaint: form.text('chief_complaint') };
 }

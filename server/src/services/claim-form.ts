@@ -1,8 +1,10 @@
 import type { Decoded } from '@halvora/wire';
 import { badRequest, notFound } from '../http-error';
+import { claimLabels, fieldLabel, GUARANTEE_LABELS, type FieldLabels } from '../i18n/field-labels';
 import type { EditRows, FiledFields } from '../repositories/claim-filing';
 import { joinedDiagnoses } from '../repositories/claim-filing';
 import type { Repositories } from '../repositories';
+import { earliestVisit, latestPlanned } from './date-bounds';
 
 /** Claim types whose form differs: dental lists procedures, admission has a discharge date, flexi names a benefit. */
 export const DENTAL_TYPE = 2;
@@ -20,9 +22,26 @@ const FLAGS: Record<string, boolean> = { '1': true, '0': false, true: true, fals
 
 export type Fields = Record<string, Decoded>;
 
-/** Reads the form's fields one by one; every refusal names the field and never repeats its value. */
+/**
+ * Reads the form's fields one by one; every refusal names the field by the label the member sees (see
+ * `useLabels`) and never repeats its value.
+ */
 export class FormReader {
-  constructor(private readonly fields: Fields) {}
+  constructor(
+    private readonly fields: Fields,
+    private labels: FieldLabels = {},
+  ) {}
+
+  /** Names the fields by this form's labels from now on (a claim's change with its type). */
+  useLabels(labels: FieldLabels): this {
+    this.labels = labels;
+    return this;
+  }
+
+  /** The field's name for a message: its label in the member's language. */
+  label(name: string) {
+    return fieldLabel(name, this.labels);
+  }
 
   has(name: string): boolean {
     const value = this.fields[name];
@@ -33,33 +52,33 @@ export class FormReader {
   raw(name: string): string {
     const value = this.fields[name];
     if (value === undefined) return '';
-    if (typeof value !== 'string') throw badRequest('filing.notText', { field: name });
+    if (typeof value !== 'string') throw badRequest('filing.notText', { field: this.label(name) });
     return value;
   }
 
   /** Trimmed text of at most TEXT_MAX characters; '' when absent or blank. */
   optionalText(name: string): string {
     const text = this.raw(name).trim();
-    if ([...text].length > TEXT_MAX) throw badRequest('filing.tooLong', { field: name, max: TEXT_MAX });
+    if ([...text].length > TEXT_MAX) throw badRequest('filing.tooLong', { field: this.label(name), max: TEXT_MAX });
     return text;
   }
 
   text(name: string): string {
     const text = this.optionalText(name);
-    if (text === '') throw badRequest('filing.required', { field: name });
+    if (text === '') throw badRequest('filing.required', { field: this.label(name) });
     return text;
   }
 
   optionalId(name: string): number | null {
     const text = this.raw(name).trim();
     if (text === '' || text === '0') return null;
-    if (!ID.test(text)) throw badRequest('filing.idInvalid', { field: name });
+    if (!ID.test(text)) throw badRequest('filing.idInvalid', { field: this.label(name) });
     return Number(text);
   }
 
   id(name: string): number {
     const id = this.optionalId(name);
-    if (id === null) throw badRequest('filing.required', { field: name });
+    if (id === null) throw badRequest('filing.required', { field: this.label(name) });
     return id;
   }
 
@@ -67,7 +86,7 @@ export class FormReader {
     const text = this.raw(name).trim().toLowerCase();
     if (text === '') return otherwise;
     const value = FLAGS[text];
-    if (value === undefined) throw badRequest('filing.flagInvalid', { field: name });
+    if (value === undefined) throw badRequest('filing.flagInvalid', { field: this.label(name) });
     return value;
   }
 
@@ -78,26 +97,26 @@ export class FormReader {
     const [year, month, day] = (match?.slice(1) ?? []).map(Number);
     const check = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1));
     if (!match || check.getUTCFullYear() !== year || check.getUTCMonth() !== (month ?? 0) - 1 || check.getUTCDate() !== day) {
-      throw badRequest('filing.dateInvalid', { field: name });
+      throw badRequest('filing.dateInvalid', { field: this.label(name) });
     }
     return text;
   }
 
   date(name: string): string {
     const date = this.optionalDate(name);
-    if (date === null) throw badRequest('filing.required', { field: name });
+    if (date === null) throw badRequest('filing.required', { field: this.label(name) });
     return date;
   }
 
   /** Ringgit with at most two decimals, above 0, as sen. */
   amount(name: string): number {
     const text = this.raw(name).trim();
-    if (text === '') throw badRequest('filing.required', { field: name });
-    if (!AMOUNT.test(text)) throw badRequest('filing.amountInvalid', { field: name });
+    if (text === '') throw badRequest('filing.required', { field: this.label(name) });
+    if (!AMOUNT.test(text)) throw badRequest('filing.amountInvalid', { field: this.label(name) });
     const [whole = '0', fraction = ''] = text.split('.');
     const sen = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-    if (sen <= 0) throw badRequest('filing.amountInvalid', { field: name });
-    if (sen > MAX_SEN) throw badRequest('filing.amountTooLarge', { field: name, max: '10,000,000.00' });
+    if (sen <= 0) throw badRequest('filing.amountInvalid', { field: this.label(name) });
+    if (sen > MAX_SEN) throw badRequest('filing.amountTooLarge', { field: this.label(name), max: '10,000,000.00' });
     return sen;
   }
 
@@ -105,7 +124,7 @@ export class FormReader {
   leaveDays(name: string): number {
     const text = this.raw(name).trim();
     if (text === '') return 0;
-    if (!/^\d{1,3}$/.test(text) || Number(text) > 365) throw badRequest('filing.leaveDaysInvalid', { field: name });
+    if (!/^\d{1,3}$/.test(text) || Number(text) > 365) throw badRequest('filing.leaveDaysInvalid', { field: this.label(name) });
     return Number(text);
   }
 
@@ -115,7 +134,7 @@ export class FormReader {
     if (value === undefined || value === '') return [];
     const items = typeof value === 'string' ? [value] : Array.isArray(value) ? value : null;
     if (items === null || items.length > max || !items.every((item) => typeof item === 'string' && ID.test(item.trim()))) {
-      throw badRequest('filing.listInvalid', { field: name, max });
+      throw badRequest('filing.listInvalid', { field: this.label(name), max });
     }
     return [...new Set(items.map((item) => Number(item)))];
   }
@@ -124,14 +143,14 @@ export class FormReader {
   group(name: string): FormReader | null {
     const value = this.fields[name];
     if (value === undefined || value === '') return null;
-    if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('filing.notGroup', { field: name });
-    return new FormReader(value);
+    if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('filing.notGroup', { field: this.label(name) });
+    return new FormReader(value, this.labels);
   }
 
   clientRequestId(): string | null {
     const text = this.raw('client_request_id').trim();
     if (text === '') return null;
-    if (!CLIENT_REQUEST_ID.test(text)) throw badRequest('filing.clientRequestIdInvalid');
+    if (!CLIENT_REQUEST_ID.test(text)) throw badRequest('filing.clientRequestIdInvalid', { field: this.label('client_request_id') });
     return text;
   }
 }
@@ -146,48 +165,74 @@ export interface FormContext {
 /** A stored record the update form was loaded from. */
 export type Stored = EditRows;
 
-const notAfterToday = (ctx: FormContext, field: string, date: string | null): void => {
-  if (date !== null && date > ctx.today) throw badRequest('filing.dateAfterToday', { field });
+/**
+ * A day of a visit that took place: not after today, not more than two years back. On an update the stored
+ * day stays valid, however old it has grown.
+ */
+const pastDay = (ctx: FormContext, form: FormReader, name: string, date: string | null, storedDate?: string | null): void => {
+  if (date === null || (storedDate !== undefined && date === storedDate)) return;
+  if (date > ctx.today) throw badRequest('filing.dateAfterToday', { field: form.label(name) });
+  if (date < earliestVisit(ctx.today)) throw badRequest('filing.dateTooFarBack', { field: form.label(name) });
+};
+
+/** A planned day: from today to a year ahead; on an update the stored day stays valid, even once it has passed. */
+const plannedDay = (ctx: FormContext, form: FormReader, name: string, date: string, storedDate?: string): void => {
+  if (storedDate !== undefined && date === storedDate) return;
+  if (date < ctx.today) throw badRequest('filing.dateBeforeToday', { field: form.label(name) });
+  if (date > latestPlanned(ctx.today)) throw badRequest('filing.dateTooFarAhead', { field: form.label(name) });
 };
 
 /** A field the form may send but must not change on an update: refused when it differs from the record. */
 function assertUnchanged(form: FormReader, field: string, stored: number | boolean | null, read: () => number | boolean | null): void {
   if (!form.has(field)) return;
-  if (read() !== stored) throw badRequest('filing.locked', { field });
+  if (read() !== stored) throw badRequest('filing.locked', { field: form.label(field) });
 }
+
+/** Line ends as one form: a multipart form sends CRLF where the stored text has LF. */
+const sameLines = (text: string): string => text.replace(/\r\n?/g, '\n');
 
 /**
  * The complaint to store: null keeps the diagnoses as they are. The edit form sends back the names of the
  * diagnoses run together; that text is the coded diagnoses unchanged, not something the member typed.
+ * A changed complaint is kept as typed.
  */
 function complaintOf(text: string, stored: Stored | undefined): string | null {
-  if (stored && text === joinedDiagnoses(stored.diagnoses).trim()) return null;
+  if (stored && sameLines(text) === sameLines(joinedDiagnoses(stored.diagnoses).trim())) return null;
   return text;
 }
 
-/** The member of a new request: in the user's family (else 404, as for any foreign id) and covered (else 400). */
-export function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 'guarantee'): { memberId: number; typeId: number } {
+/** The labels of a form of this kind and claim type. */
+export const labelsOf = (kind: 'claim' | 'guarantee', typeId: number | null): FieldLabels =>
+  kind === 'claim' ? claimLabels({ admission: typeId === ADMISSION_TYPE, flexi: typeId === FLEXI_TYPE }) : GUARANTEE_LABELS;
+
+/**
+ * The member of a new request: in the user's family (else 404, as for any foreign id) and covered (else 400).
+ * The form's fields are named by the labels of its claim type from then on.
+ */
+export async function readPatient(form: FormReader, ctx: FormContext, kind: 'claim' | 'guarantee'): Promise<{ memberId: number; typeId: number }> {
+  form.useLabels(labelsOf(kind, null));
   const typeId = form.id('type_id');
-  if (!ctx.repos.claimFiling.claimTypeExists(typeId)) throw badRequest('filing.claimTypeInvalid');
+  if (!(await ctx.repos.claimFiling.claimTypeExists(typeId))) throw badRequest('filing.claimTypeInvalid', { field: form.label('type_id') });
+  form.useLabels(labelsOf(kind, typeId));
   const memberId = form.id('member_id');
-  const patient = ctx.repos.claimFiling.patient(ctx.userId, memberId, typeId);
+  const patient = await ctx.repos.claimFiling.patient(ctx.userId, memberId, typeId);
   if (!patient) throw notFound();
   const covered = kind === 'claim' ? patient.reimbursement === 1 : patient.guarantee === 1;
-  if (!covered) throw badRequest(kind === 'claim' ? 'filing.notCoveredClaim' : 'filing.notCoveredGuarantee');
+  if (!covered) throw badRequest(kind === 'claim' ? 'filing.notCoveredClaim' : 'filing.notCoveredGuarantee', { field: form.label('member_id') });
   return { memberId, typeId };
 }
 
 /** The editable fields of a reimbursement claim, checked against the catalogues (update: against the record too). */
-export function readClaimFields(form: FormReader, ctx: FormContext, memberId: number, typeId: number, stored?: Stored): FiledFields {
+export async function readClaimFields(form: FormReader, ctx: FormContext, memberId: number, typeId: number, stored?: Stored): Promise<FiledFields> {
   const repo = ctx.repos.claimFiling;
   const visitDate = form.date('visit_date');
-  notAfterToday(ctx, 'visit_date', visitDate);
+  pastDay(ctx, form, 'visit_date', visitDate, stored?.record.visit_date);
 
   let dischargeDate: string | null = null;
   if (typeId === ADMISSION_TYPE) {
     dischargeDate = form.date('discharge_date');
-    notAfterToday(ctx, 'discharge_date', dischargeDate);
-    if (dischargeDate < visitDate) throw badRequest('filing.dischargeBeforeAdmission');
+    pastDay(ctx, form, 'discharge_date', dischargeDate, stored?.record.discharge_date);
+    if (dischargeDate < visitDate) throw badRequest('filing.dischargeBeforeAdmission', { field: form.label('discharge_date'), admission: form.label('visit_date') });
   }
 
   let leaveDays = 0;
@@ -195,7 +240,7 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
   if (typeId !== FLEXI_TYPE) {
     leaveDays = form.leaveDays('medical_leave');
     leaveFrom = form.optionalDate('leave_from');
-    notAfterToday(ctx, 'leave_from', leaveFrom);
+    pastDay(ctx, form, 'leave_from', leaveFrom, stored?.record.leave_from);
   }
 
   let providerId: number | null = null;
@@ -213,7 +258,7 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
       providerId = stored.record.provider_id;
     } else {
       providerId = form.id('provider_id');
-      if (!repo.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+      if (!(await repo.isPanel(providerId, typeId))) throw badRequest('filing.providerNotPanel', { field: form.label('provider_id') });
     }
   }
 
@@ -221,9 +266,9 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
   let complaint: string;
   if (typeId === DENTAL_TYPE) {
     procedureIds = form.ids('procedures');
-    if (procedureIds.length === 0) throw badRequest('filing.listRequired', { field: 'procedures' });
-    const offered = new Set(repo.procedures(typeId).map((p) => p.id));
-    if (!procedureIds.every((id) => offered.has(id))) throw badRequest('filing.procedureNotOffered');
+    if (procedureIds.length === 0) throw badRequest('filing.listRequired', { field: form.label('procedures') });
+    const offered = new Set((await repo.procedures(typeId)).map((p) => p.id));
+    if (!procedureIds.every((id) => offered.has(id))) throw badRequest('filing.procedureNotOffered', { field: form.label('procedures') });
     complaint = form.optionalText('diagnosis_name');
   } else {
     complaint = form.text('diagnosis_name');
@@ -240,11 +285,11 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
       benefitId = stored.record.flexi_benefit_id;
     } else {
       benefitId = form.id('flexi_benefit_id');
-      if (!repo.memberHasBenefit(memberId, benefitId)) throw badRequest('filing.benefitNotMembers');
+      if (!(await repo.memberHasBenefit(memberId, benefitId))) throw badRequest('filing.benefitNotMembers', { field: form.label('flexi_benefit_id') });
     }
     subBenefitIds = form.ids('sub_benefit_id_array');
-    const parts = new Set(benefitId === null ? [] : repo.subBenefits(benefitId).map((b) => b.id));
-    if (!subBenefitIds.every((id) => parts.has(id))) throw badRequest('filing.subBenefitForeign');
+    const parts = new Set(benefitId === null ? [] : (await repo.subBenefits(benefitId)).map((b) => b.id));
+    if (!subBenefitIds.every((id) => parts.has(id))) throw badRequest('filing.subBenefitForeign', { field: form.label('sub_benefit_id_array') });
   }
 
   return {
@@ -265,11 +310,11 @@ export function readClaimFields(form: FormReader, ctx: FormContext, memberId: nu
 }
 
 /** The editable fields of a guarantee-letter request: a planned visit at a panel provider and its reason. */
-export function readGuaranteeFields(form: FormReader, ctx: FormContext, typeId: number, stored?: Stored): FiledFields {
+export async function readGuaranteeFields(form: FormReader, ctx: FormContext, typeId: number, stored?: Stored): Promise<FiledFields> {
   const visitDate = form.date('visit_date');
-  if (visitDate < ctx.today) throw badRequest('filing.dateBeforeToday', { field: 'visit_date' });
+  plannedDay(ctx, form, 'visit_date', visitDate, stored?.record.visit_date);
   const providerId = form.id('provider_id');
-  if (!ctx.repos.claimFiling.isPanel(providerId, typeId)) throw badRequest('filing.providerNotPanel');
+  if (!(await ctx.repos.claimFiling.isPanel(providerId, typeId))) throw badRequest('filing.providerNotPanel', { field: form.label('provider_id') });
   const reason = form.text('diagnosis_name');
   return {
     visit_date: visitDate,

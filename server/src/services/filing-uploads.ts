@@ -1,12 +1,13 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { badRequest, HttpError } from '../http-error';
+import { badRequest, HttpError, keyUsedElsewhere } from '../http-error';
 import { escapeMarkup } from '../presenters/markup';
 import { FileLimitExceeded } from '../repositories/claim-filing';
 import type { NewFile } from '../repositories/files';
 import { FormReader } from './claim-form';
 import { readMultipartForm, type SavedUpload } from './multipart-form';
+import { requestDigest } from './request-digest';
 import { FILES_PER_REQUEST, FILES_PER_UPLOAD, sniffFileType } from './request-files';
 
 /** A file row before it is tied to its record. */
@@ -36,16 +37,15 @@ export async function checkedFileRows(userId: number, at: number, files: SavedUp
   return rows;
 }
 
+/** What a filing write is given: the form's fields, its saved files, and the digest of the request as sent. */
+export type FilingWrite<T> = (form: FormReader, files: SavedUpload[], digest: string) => Promise<{ stored: boolean; result: T }>;
+
 /** Reads a request form, runs `write`, and removes the saved files unless `write` stored them. */
-export async function withFilingForm<T>(
-  request: FastifyRequest,
-  filesDir: string,
-  write: (form: FormReader, files: SavedUpload[]) => Promise<{ stored: boolean; result: T }>,
-): Promise<T> {
+export async function withFilingForm<T>(request: FastifyRequest, filesDir: string, write: FilingWrite<T>): Promise<T> {
   const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
   const discard = () => Promise.all(form.files.map((f) => rm(f.path, { force: true })));
   try {
-    const { stored, result } = await write(new FormReader(form.fields), form.files);
+    const { stored, result } = await write(new FormReader(form.fields), form.files, requestDigest(form.fields, form.files));
     if (!stored) await discard();
     return result;
   } catch (error) {
@@ -53,7 +53,7 @@ export async function withFilingForm<T>(
     if (error instanceof FileLimitExceeded) {
       throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count: error.count } });
     }
-    if (isUniqueViolation(error)) throw new HttpError(409, 'filing.clientRequestIdUsed');
+    if (isUniqueViolation(error)) throw keyUsedElsewhere();
     throw error;
   }
 }

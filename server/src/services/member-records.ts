@@ -4,6 +4,6 @@ import type { Repositories } from '../repositories';
 import type { MemberRecord } from '../schemas/member-record';
 
 /** The member records a user may see: self first, then spouse, then children; display names in `language`. */
-export function loadMemberRecords(repos: Repositories, userId: number, language: Language = 'en'): MemberRecord[] {
-  return toMemberRecords(repos.memberRecords.forUser(userId), language);
+export async function loadMemberRecords(repos: Repositories, userId: number, language: Language = 'en'): Promise<MemberRecord[]> {
+  return toMemberRecords(await repos.memberRecords.forUser(userId), language);
 }

@@ -1,11 +1,12 @@
-import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { FILE_FIELD, unflatten, type Decoded } from '@halvora/wire';
 import { HttpError } from '../http-error';
+import { fieldLabel } from '../i18n/field-labels';
 import { escapeMarkup } from '../presenters/markup';
 
 export interface SavedUpload {
@@ -15,6 +16,8 @@ export interface SavedUpload {
   originalName: string;
   mimeType: string;
   size: number;
+  /** SHA-256 of the content, hex: a repeated request is told apart by it. */
+  sha256: string;
 }
 
 export interface MultipartForm {
@@ -29,9 +32,17 @@ export interface MultipartOptions {
   maxFiles?: number;
 }
 
+// What the form parser says of a body that is no multipart form: no or another boundary, cut short, garbage.
+const MALFORMED = /multipart|unexpected end|malformed|boundary/i;
+
+/** A failure of the form parser itself (its errors carry no code), as opposed to the disk or our own refusals. */
+const isMalformedForm = (error: unknown): boolean =>
+  error instanceof Error && !(error instanceof HttpError) && (error as { code?: unknown }).code === undefined && MALFORMED.test(error.message);
+
 /**
  * Reads a multipart form, saving each file part of `fileUpload[]` into `targetDir`. An oversized file
  * fails the whole form with 413 and leaves nothing behind (a piped stream is cut short, not rejected).
+ * A body that is no readable multipart form, or a compressed one, fails with 400.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
@@ -39,6 +50,9 @@ export async function readMultipartForm(
   options: MultipartOptions = {},
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'upload.multipartRequired');
+  // Request bodies are never decompressed: a compressed form would be read as garbage.
+  const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+  if (encoding !== undefined && encoding !== '' && encoding !== 'identity') throw new HttpError(400, 'upload.encoded');
   await mkdir(targetDir, { recursive: true });
   const pairs: Array<[string, string]> = [];
   const files: SavedUpload[] = [];
@@ -46,7 +60,7 @@ export async function readMultipartForm(
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        if (part.valueTruncated) throw new HttpError(413, 'upload.fieldTooLong', { params: { field: part.fieldname } });
+        if (part.valueTruncated) throw new HttpError(413, 'upload.fieldTooLong', { params: { field: fieldLabel(part.fieldname) } });
         pairs.push([part.fieldname, String(part.value)]);
         continue;
       }
@@ -64,18 +78,28 @@ export async function readMultipartForm(
         originalName: path.basename(part.filename || 'file'),
         mimeType: part.mimetype,
         size: 0,
+        sha256: '',
       };
       files.push(saved);
-      await pipeline(part.file, createWriteStream(saved.path));
+      const hash = createHash('sha256');
+      const hashing = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, hashing, request.server.fileStore.createWriteStream(saved.path));
       if (part.file.truncated) {
         // The name goes into a message shown as markup: kept as text.
         const params = { name: escapeMarkup(saved.originalName), max: request.server.settings.maxUploadMb };
         throw new HttpError(413, 'upload.namedFileTooLarge', { params });
       }
       saved.size = part.file.bytesRead;
+      saved.sha256 = hash.digest('hex');
     }
   } catch (error) {
     await discard();
+    if (isMalformedForm(error)) throw new HttpError(400, 'upload.malformed');
     throw error;
   }
   return { fields: unflatten(pairs), files };

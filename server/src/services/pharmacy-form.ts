@@ -1,4 +1,5 @@
 import { badRequest, notFound } from '../http-error';
+import { PHARMACY_LABELS } from '../i18n/field-labels';
 import { DELIVERY, PICK_UP, type PharmacyEditRows, type PharmacyFields, type StoredContact } from '../repositories/pharmacy-requests';
 import type { FormContext, FormReader } from './claim-form';
 
@@ -9,9 +10,10 @@ const MOBILE = /^\+?[0-9][0-9 -]*$/;
 const digitsIn = (text: string): number => text.replace(/\D/g, '').length;
 
 /** The patient of a new pharmacy request: anyone the user may act for (else 404); no cover applies. */
-export function readPharmacyPatient(form: FormReader, ctx: FormContext): number {
+export async function readPharmacyPatient(form: FormReader, ctx: FormContext): Promise<number> {
+  form.useLabels(PHARMACY_LABELS);
   const memberId = form.id('member_id');
-  if (!ctx.repos.pharmacyRequests.inFamily(ctx.userId, memberId)) throw notFound();
+  if (!(await ctx.repos.pharmacyRequests.inFamily(ctx.userId, memberId))) throw notFound();
   return memberId;
 }
 
@@ -26,13 +28,13 @@ function readMobile(contact: FormReader | null, required: boolean): string | nul
 }
 
 /** A delivery address: typed lines and mobile; city and state always those of the postcode, whatever was typed. */
-function readDeliveryContact(contact: FormReader | null, ctx: FormContext): StoredContact {
+async function readDeliveryContact(contact: FormReader | null, ctx: FormContext): Promise<StoredContact> {
   const mobile = readMobile(contact, true) ?? '';
   const address1 = contact?.optionalText('address1') ?? '';
   if (address1 === '') throw badRequest('pharmacy.addressRequired');
   const address2 = contact?.optionalText('address2') ?? '';
   const postcode = contact?.optionalText('postcode') ?? '';
-  const known = POSTCODE.test(postcode) ? ctx.repos.postcodes.find(postcode) : undefined;
+  const known = POSTCODE.test(postcode) ? await ctx.repos.postcodes.find(postcode) : undefined;
   if (!known) throw badRequest('pharmacy.postcodeUnknown');
   return { address1, address2, postcode, city: known.city, state_id: known.state_id, mobile };
 }
@@ -49,10 +51,11 @@ function storedContact(stored: PharmacyEditRows): StoredContact | null {
  * fulfilled: a pick-up without a pharmacy, a delivery without mobile, address or known postcode, or "Other"
  * without the condition. On an update a form without contact details keeps the stored ones.
  */
-export function readPharmacyFields(form: FormReader, ctx: FormContext, memberId: number, stored?: PharmacyEditRows): PharmacyFields {
+export async function readPharmacyFields(form: FormReader, ctx: FormContext, memberId: number, stored?: PharmacyEditRows): Promise<PharmacyFields> {
+  form.useLabels(PHARMACY_LABELS);
   const repo = ctx.repos.pharmacyRequests;
   const typeId = form.id('type_id');
-  if (!repo.isDeductType(typeId)) throw badRequest('pharmacy.typeInvalid');
+  if (!(await repo.isDeductType(typeId))) throw badRequest('pharmacy.typeInvalid');
 
   let diagnosisId: number | null = null;
   let diagnosisText: string | null = null;
@@ -61,15 +64,15 @@ export function readPharmacyFields(form: FormReader, ctx: FormContext, memberId:
     if (diagnosisText === '') throw badRequest('pharmacy.conditionRequired');
   } else {
     diagnosisId = form.id('diagnosis_id');
-    if (!repo.hasCondition(memberId, diagnosisId)) throw badRequest('pharmacy.conditionNotRecorded');
+    if (!(await repo.hasCondition(memberId, diagnosisId))) throw badRequest('pharmacy.conditionNotRecorded');
   }
 
   const medicationIds = form.ids('medications');
-  const longTerm = new Set(repo.longTermMedications(memberId));
+  const longTerm = new Set(await repo.longTermMedications(memberId));
   if (!medicationIds.every((id) => longTerm.has(id))) throw badRequest('pharmacy.medicationNotRecorded');
 
   const optionId = form.id('method_of_delivery');
-  if (!repo.isDeliveryOption(optionId)) throw badRequest('pharmacy.deliveryOptionInvalid');
+  if (!(await repo.isDeliveryOption(optionId))) throw badRequest('pharmacy.deliveryOptionInvalid');
 
   const contactGroup = form.group('memberContact');
   let providerId: number | null = null;
@@ -78,11 +81,11 @@ export function readPharmacyFields(form: FormReader, ctx: FormContext, memberId:
   if (optionId === PICK_UP) {
     providerId = form.optionalId('provider_id');
     if (providerId === null) throw badRequest('pharmacy.pharmacyRequired');
-    if (!repo.isPharmacy(providerId)) throw badRequest('pharmacy.notPharmacy');
+    if (!(await repo.isPharmacy(providerId))) throw badRequest('pharmacy.notPharmacy');
     contactNo = readMobile(contactGroup, false) ?? (stored && contactGroup === null ? stored.record.mobile : null);
   } else if (optionId === DELIVERY) {
     const kept = stored && contactGroup === null ? storedContact(stored) : null;
-    contact = kept ?? readDeliveryContact(contactGroup, ctx);
+    contact = kept ?? (await readDeliveryContact(contactGroup, ctx));
   }
 
   return {

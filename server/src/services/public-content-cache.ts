@@ -20,19 +20,19 @@ export function etagOf(body: string | null): string {
  * anywhere), and a changed number drops every kept reply. Building a reply is where its markup is cleaned,
  * so that happens once per change, not once per read.
  */
-export function createPublicContentCache(version: () => number) {
-  let seen = version();
+export function createPublicContentCache(version: () => Promise<number>) {
+  let seen: number | null = null;
   const replies = new Map<string, PublicReply>();
   return {
-    reply(key: string, build: () => unknown): PublicReply {
-      const now = version();
+    async reply(key: string, build: () => unknown): Promise<PublicReply> {
+      const now = await version();
       if (now !== seen) {
         seen = now;
         replies.clear();
       }
       let kept = replies.get(key);
       if (!kept) {
-        const value = build();
+        const value: unknown = await build();
         const body = value === null || value === undefined ? null : JSON.stringify(value);
         kept = { body, etag: etagOf(body) };
         if (replies.size >= MAX_ENTRIES) replies.delete(replies.keys().next().value as string);

@@ -15,8 +15,8 @@ export interface PushMessage {
 }
 
 /**
- * Phone push (the app stores' push services). None is built in: it needs the operator's credentials
- * and a connection to those services. A transport given here receives the fcm and apns tokens.
+ * Phone push (the app stores' push services, see phone-push/): receives the fcm and apns tokens; on only
+ * when the operator's credentials are set up.
  */
 export interface PhonePushTransport {
   /** Answers false when the service reports the token as no longer registered. */
@@ -101,7 +101,7 @@ export function createPushService({ settings, repos, log, phone, now = Date.now 
     if (!vapid) return;
     const subscription = parseWebSubscription(device.token);
     if (!subscription || !isAllowedEndpoint(subscription.endpoint, settings)) {
-      repos.deviceTokens.remove(device.id);
+      await repos.deviceTokens.remove(device.id);
       return;
     }
     const details = webpush.generateRequestDetails(subscription, JSON.stringify(message), {
@@ -119,7 +119,7 @@ export function createPushService({ settings, repos, log, phone, now = Date.now 
     });
     await reply.body?.cancel();
     if (reply.status === 404 || reply.status === 410) {
-      repos.deviceTokens.remove(device.id);
+      await repos.deviceTokens.remove(device.id);
       return;
     }
     if (reply.status < 200 || reply.status >= 300) log.warn({ status: reply.status, device: device.id }, 'push service refused a push');
@@ -127,7 +127,7 @@ export function createPushService({ settings, repos, log, phone, now = Date.now 
 
   const sendPhone = async (device: DeviceTokenRow, message: PushMessage): Promise<void> => {
     if (!phone) return;
-    if (!(await phone.send(device, message))) repos.deviceTokens.remove(device.id);
+    if (!(await phone.send(device, message))) await repos.deviceTokens.remove(device.id);
   };
 
   return {
@@ -135,7 +135,7 @@ export function createPushService({ settings, repos, log, phone, now = Date.now 
     publicKey: vapid?.publicKey,
     /** Tells the member's devices; every failure is logged and none is thrown. */
     async notifyMember(memberId: number, message: PushMessage): Promise<void> {
-      const devices = repos.deviceTokens.forMember(memberId, now());
+      const devices = await repos.deviceTokens.forMember(memberId, now());
       await Promise.all(
         devices.map(async (device) => {
           try {

@@ -1,7 +1,7 @@
 import { open, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { badRequest, HttpError, notFound } from '../http-error';
+import { badField, badRequest, HttpError, notFound } from '../http-error';
 import { escapeMarkup } from '../presenters/markup';
 import type { Repositories } from '../repositories';
 import { FILE_OBJECTS, type FileObject, type FileType } from '../repositories/files';
@@ -23,22 +23,22 @@ const RECORD_ID = new RegExp(RECORD_ID_PATTERN);
 export function fileTarget(objectName: unknown, objectId: unknown): FileTarget | undefined {
   if (objectName === undefined && objectId === undefined) return undefined;
   if (typeof objectName !== 'string' || !(FILE_OBJECTS as readonly string[]).includes(objectName)) {
-    throw badRequest('files.objectNameInvalid');
+    throw badField('files.objectNameInvalid', 'object_name');
   }
-  if (typeof objectId !== 'string' || !RECORD_ID.test(objectId)) throw badRequest('files.objectIdInvalid');
+  if (typeof objectId !== 'string' || !RECORD_ID.test(objectId)) throw badField('files.objectIdInvalid', 'object_id');
   return { objectName: objectName as FileObject, objectId: Number(objectId) };
 }
 
 /** 404 unless the record the files hang on is one the user may see. */
-export function assertTargetVisible(repos: Repositories, userId: number, target: FileTarget): void {
-  const visible =
+export async function assertTargetVisible(repos: Repositories, userId: number, target: FileTarget): Promise<void> {
+  const visible = await (
     target.objectName === 'Claim'
       ? repos.claims.isVisible(userId, target.objectId)
       : target.objectName === 'Appointment'
         ? repos.appointments.isVisible(userId, target.objectId)
         : target.objectName === 'Feedback'
           ? repos.feedback.isOwn(userId, target.objectId)
-          : repos.vitalSigns.isVisibleReport(userId, target.objectId);
+          : repos.vitalSigns.isVisibleReport(userId, target.objectId));
   if (!visible) throw notFound();
 }
 
@@ -103,7 +103,7 @@ export async function receiveUpload(
 ): Promise<{ target: FileTarget; files: StoredUpload[] }> {
   if (queryTarget?.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
   if (queryTarget?.objectName === 'Hba1cReport') throw badRequest('files.reportWithReading');
-  if (queryTarget) assertTargetVisible(repos, userId, queryTarget);
+  if (queryTarget) await assertTargetVisible(repos, userId, queryTarget);
   const form = await readMultipartForm(request, filesDir, { maxFiles: FILES_PER_UPLOAD });
   try {
     const formTarget = fileTarget(form.fields.object_name, form.fields.object_id);
@@ -111,10 +111,10 @@ export async function receiveUpload(
       throw badRequest('files.targetMismatch');
     }
     const target = queryTarget ?? formTarget;
-    if (!target) throw badRequest('files.objectNameInvalid');
+    if (!target) throw badField('files.objectNameInvalid', 'object_name');
     if (target.objectName === 'Feedback') throw badRequest('files.feedbackWithComment');
     if (target.objectName === 'Hba1cReport') throw badRequest('files.reportWithReading');
-    if (!queryTarget) assertTargetVisible(repos, userId, target);
+    if (!queryTarget) await assertTargetVisible(repos, userId, target);
     if (form.files.length === 0) throw badRequest('files.none');
     const files: StoredUpload[] = [];
     for (const file of form.files) {
@@ -152,14 +152,14 @@ export async function recordUpload(
   }));
   let ids: number[] | null;
   try {
-    ids = repos.files.addWithin(rows, FILES_PER_REQUEST);
+    ids = await repos.files.addWithin(rows, FILES_PER_REQUEST);
   } catch (error) {
     await discard();
     throw error;
   }
   if (ids === null) {
     await discard();
-    const count = repos.files.countForObject(target.objectName, target.objectId);
+    const count = await repos.files.countForObject(target.objectName, target.objectId);
     throw new HttpError(400, 'files.tooManyForRequest', { params: { max: FILES_PER_REQUEST, count } });
   }
   return ids;

@@ -1,4 +1,3 @@
-import type { Db } from '../db/connection';
 import { HttpError } from '../http-error';
 import { minutesText } from '../i18n/translate';
 import type { Repositories } from '../repositories';
@@ -23,7 +22,6 @@ export interface SignInResult {
 }
 
 interface SignInDeps {
-  db: Db;
   repos: Repositories;
   settings: Settings;
   passwords: PasswordHasher;
@@ -37,7 +35,7 @@ function throttled(key: 'signIn.lockedUserName' | 'signIn.lockedAddress', retryI
   });
 }
 
-export function createSignInService({ db, repos, settings, passwords, now }: SignInDeps) {
+export function createSignInService({ repos, settings, passwords, now }: SignInDeps) {
   const windowMs = settings.loginFailureWindowMinutes * 60_000;
   const ttlMs = settings.tokenTtlHours * 3_600_000;
 
@@ -46,29 +44,32 @@ export function createSignInService({ db, repos, settings, passwords, now }: Sig
    * the counts, so parallel guesses cannot all pass the check while the hashes are computed. A locked
    * account is refused before its password is even looked at. Returns the reserved failure's id.
    */
-  const reserveAttempt = db.transaction((userName: string, clientAddress: string, at: number): number => {
-    const since = at - windowMs;
-    const account = repos.loginFailures.forUserNameSince(userName, since);
-    if (account.count >= settings.loginMaxFailuresPerAccount && account.oldest !== null) {
-      throw throttled('signIn.lockedUserName', account.oldest + windowMs - at);
-    }
-    const address = repos.loginFailures.forAddressSince(clientAddress, since);
-    if (address.count >= settings.loginMaxFailuresPerAddress && address.oldest !== null) {
-      throw throttled('signIn.lockedAddress', address.oldest + windowMs - at);
-    }
-    repos.loginFailures.deleteOlderThan(since);
-    return repos.loginFailures.record(userName, clientAddress, at);
-  });
+  const reserveAttempt = (userName: string, clientAddress: string): Promise<number> =>
+    repos.write(async (r) => {
+      await r.loginFailures.lock(userName, clientAddress);
+      const at = now();
+      const since = at - windowMs;
+      const account = await r.loginFailures.forUserNameSince(userName, since);
+      if (account.count >= settings.loginMaxFailuresPerAccount && account.oldest !== null) {
+        throw throttled('signIn.lockedUserName', account.oldest + windowMs - at);
+      }
+      const address = await r.loginFailures.forAddressSince(clientAddress, since);
+      if (address.count >= settings.loginMaxFailuresPerAddress && address.oldest !== null) {
+        throw throttled('signIn.lockedAddress', address.oldest + windowMs - at);
+      }
+      await r.loginFailures.deleteOlderThan(since);
+      return r.loginFailures.record(userName, clientAddress, at);
+    });
 
   /**
    * Checks a user name and password under the sign-in throttle. On success the failure counts of the user
    * name are cleared and `onValid` runs in the same transaction; a wrong pair is 401, a locked one 429.
    */
-  async function withValidCredentials<T>(attempt: CredentialsAttempt, onValid: (userId: number, at: number) => T): Promise<T> {
-    const reservation = reserveAttempt.immediate(attempt.userName, attempt.clientAddress, now());
+  async function withValidCredentials<T>(attempt: CredentialsAttempt, onValid: (repos: Repositories, userId: number, at: number) => Promise<T>): Promise<T> {
+    const reservation = await reserveAttempt(attempt.userName, attempt.clientAddress);
 
     // A disabled sign-in is refused exactly like an unknown user name.
-    const found = repos.users.findCredentials(attempt.userName);
+    const found = await repos.users.findCredentials(attempt.userName);
     const user = found && found.sign_in_disabled_at === null ? found : undefined;
     let valid = false;
     if (user) valid = await passwords.verify(user.password_hash, attempt.password);
@@ -77,26 +78,26 @@ export function createSignInService({ db, repos, settings, passwords, now }: Sig
     const at = now();
     if (!user || !valid) {
       // The reserved row stays: it is the failure.
-      if (user) repos.users.recordFailedLogin(user.id, at);
+      if (user) await repos.users.recordFailedLogin(user.id, at);
       throw new HttpError(401, 'signIn.wrongCredentials');
     }
 
-    return db.transaction(() => {
-      repos.loginFailures.remove(reservation);
-      repos.loginFailures.clearUserName(attempt.userName);
-      return onValid(user.id, at);
-    })();
+    return repos.write(async (r) => {
+      await r.loginFailures.remove(reservation);
+      await r.loginFailures.clearUserName(attempt.userName);
+      return onValid(r, user.id, at);
+    });
   }
 
   return {
     withValidCredentials,
     async signIn(attempt: SignInAttempt): Promise<SignInResult> {
-      return withValidCredentials(attempt, (userId, at) => {
+      return withValidCredentials(attempt, async (r, userId, at) => {
         const accessToken = generateAccessToken();
-        repos.users.recordSuccessfulLogin(userId, at, attempt.device);
-        repos.tokens.deleteExpiredForUser(userId, at);
-        repos.tokens.create(userId, hashAccessToken(accessToken), at, at + ttlMs);
-        repos.accountActivity.record(userId, 'sign_in', at);
+        await r.users.recordSuccessfulLogin(userId, at, attempt.device);
+        await r.tokens.deleteExpiredForUser(userId, at);
+        await r.tokens.create(userId, hashAccessToken(accessToken), at, at + ttlMs);
+        await r.accountActivity.record(userId, 'sign_in', at);
         return { userId, accessToken };
       });
     },

@@ -7,20 +7,16 @@ export const STALE_PURGE_INTERVAL_MS = 60 * 60_000;
  * Revoked and expired tokens, failed sign-ins past their window and sign-in requests no page can use any more
  * are dropped at start and then hourly.
  */
-export function installStaleSessionPurge(app: FastifyInstance, intervalMs = STALE_PURGE_INTERVAL_MS): void {
-  const purge = (): void => {
+export async function installStaleSessionPurge(app: FastifyInstance, intervalMs = STALE_PURGE_INTERVAL_MS): Promise<void> {
+  const purge = async (): Promise<void> => {
     const at = app.now();
-    app.repos.tokens.deleteStale(at);
-    app.repos.loginFailures.deleteOlderThan(at - app.settings.loginFailureWindowMinutes * 60_000);
-    app.repos.twoFactorRequests.deleteExpired(at - TWO_FACTOR_COLLECT_GRACE_MS);
+    await app.repos.tokens.deleteStale(at);
+    await app.repos.loginFailures.deleteOlderThan(at - app.settings.loginFailureWindowMinutes * 60_000);
+    await app.repos.twoFactorRequests.deleteExpired(at - TWO_FACTOR_COLLECT_GRACE_MS);
   };
-  purge();
+  await purge();
   const timer = setInterval(() => {
-    try {
-      purge();
-    } catch (error) {
-      app.log.error({ err: error }, 'purging stale sessions failed');
-    }
+    purge().catch((error: unknown) => app.log.error({ err: error }, 'purging stale sessions failed'));
   }, intervalMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -35,12 +35,12 @@ interface TwoFactorDeps {
 export function createTwoFactorService({ repos, signInService, now }: TwoFactorDeps) {
   return {
     request(attempt: CredentialsAttempt): Promise<TwoFactorRequestIssued> {
-      return signInService.withValidCredentials(attempt, (userId, at) => {
+      return signInService.withValidCredentials(attempt, async (r, userId, at) => {
         const token = generateAccessToken();
         const pollSecret = generateAccessToken();
         const expiresAt = at + TWO_FACTOR_TTL_MS;
-        repos.twoFactorRequests.deleteExpiredForUser(userId, at - TWO_FACTOR_COLLECT_GRACE_MS);
-        repos.twoFactorRequests.create({
+        await r.twoFactorRequests.deleteExpiredForUser(userId, at - TWO_FACTOR_COLLECT_GRACE_MS);
+        await r.twoFactorRequests.create({
           userId,
           tokenHash: hashAccessToken(token),
           pollSecretHash: hashAccessToken(pollSecret),
@@ -52,18 +52,18 @@ export function createTwoFactorService({ repos, signInService, now }: TwoFactorD
     },
 
     /** True once for the caller's own live code; false for a malformed, unknown, foreign, used or expired one. */
-    approve(userId: number, token: string): boolean {
+    async approve(userId: number, token: string): Promise<boolean> {
       if (!TWO_FACTOR_TOKEN_PATTERN.test(token)) return false;
       return repos.twoFactorRequests.approve(hashAccessToken(token), userId, now());
     },
 
     /** `approved` comes once; after that, and for any unknown secret, the request is `expired`. */
-    poll(pollSecret: string): TwoFactorStatus {
+    async poll(pollSecret: string): Promise<TwoFactorStatus> {
       const at = now();
       const secretHash = hashAccessToken(pollSecret);
-      const collected = repos.twoFactorRequests.collect(secretHash, at, at - TWO_FACTOR_COLLECT_GRACE_MS);
+      const collected = await repos.twoFactorRequests.collect(secretHash, at, at - TWO_FACTOR_COLLECT_GRACE_MS);
       if (collected) return { status: 'approved', userId: collected.user_id };
-      const row = repos.twoFactorRequests.findByPollSecret(secretHash);
+      const row = await repos.twoFactorRequests.findByPollSecret(secretHash);
       if (row && row.approved_at === null && row.expires_at > at) return { status: 'pending', expiresAt: row.expires_at };
       return { status: 'expired' };
     },

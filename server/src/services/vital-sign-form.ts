@@ -1,4 +1,5 @@
-import { badRequest } from '../http-error';
+import { badField, badRequest } from '../http-error';
+import { fieldLabel, VITAL_SIGN_LABELS } from '../i18n/field-labels';
 import type { MessageKey } from '../i18n/translate';
 import type { NewReading, ReadingKind } from '../repositories/vital-signs';
 
@@ -51,14 +52,14 @@ export function readingKindOf(fields: ReadingFields): ReadingKind {
 /** The body's member_id: required, and the one the address names. */
 export function assertBodyMember(fields: ReadingFields, memberId: number): void {
   const text = textOf(fields.member_id);
-  if (text === null || text === NOT_TEXT) throw badRequest('vitals.memberRequired');
-  if (!ID.test(text) || Number(text) !== memberId) throw badRequest('vitals.memberMismatch');
+  if (text === null || text === NOT_TEXT) throw badRequest('vitals.memberRequired', { field: fieldLabel('member_id', VITAL_SIGN_LABELS) });
+  if (!ID.test(text) || Number(text) !== memberId) throw badRequest('vitals.memberMismatch', { field: fieldLabel('member_id', VITAL_SIGN_LABELS) });
 }
 
 export function clientRequestIdOf(fields: ReadingFields): string | null {
   const text = textOf(fields.client_request_id);
   if (text === null) return null;
-  if (text === NOT_TEXT || !CLIENT_REQUEST_ID.test(text)) throw badRequest('filing.clientRequestIdInvalid');
+  if (text === NOT_TEXT || !CLIENT_REQUEST_ID.test(text)) throw badField('filing.clientRequestIdInvalid', 'client_request_id');
   return text;
 }
 

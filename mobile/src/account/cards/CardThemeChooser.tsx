@@ -1,10 +1,12 @@
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApiClient } from '../../api/ApiContext';
 import { anyReplySchema } from '../../api/replyShapes';
+import { useScreenData } from '../../api/useScreenData';
 import { PageTitle } from '../../app/frame/PageTitle';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../../ui/ionic';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { safeImageSource, themeListSchema, type CardTheme } from './cardRules';
 
 export interface CardThemeChooserProps {
@@ -15,23 +17,23 @@ export interface CardThemeChooserProps {
 export function CardThemeChooser({ onClose }: CardThemeChooserProps) {
   const { t } = useTranslation();
   const api = useApiClient();
-  const [themes, setThemes] = useState<CardTheme[]>([]);
   const [choosing, setChoosing] = useState(false);
   const closed = useRef(false);
+  const loadThemes = useCallback(
+    () =>
+      api
+        .get('digital-card/get-themes', themeListSchema, {}, { silent: true })
+        .then(({ data }) => data.filter((theme: CardTheme) => safeImageSource(theme.src) !== null)),
+    [api],
+  );
+  const themes = useScreenData(loadThemes);
 
-  useEffect(() => {
-    let current = true;
-    api.get('digital-card/get-themes', themeListSchema, {}, { silent: true }).then(
-      ({ data }) => {
-        if (current) setThemes(data.filter((theme) => safeImageSource(theme.src) !== null));
-      },
-      (error: unknown) => console.warn('card themes not loaded', error),
-    );
-    return () => {
-      current = false;
+  useEffect(
+    () => () => {
       closed.current = true;
-    };
-  }, [api]);
+    },
+    [],
+  );
 
   const choose = (theme: CardTheme) => {
     if (choosing) return;
@@ -61,8 +63,18 @@ export function CardThemeChooser({ onClose }: CardThemeChooserProps) {
       </IonHeader>
       <IonContent className="ion-padding card-themes">
         <PageTitle title="eCardThemeTitle" />
+        {themes.load.state === 'loading' && <LoadingPlaceholder />}
+        {themes.load.state === 'failed' && (
+          <section className="screen-notice card-themes__failed" role="alert">
+            <h2 className="screen-notice__title">{t('screenNotLoadedTitle')}</h2>
+            <p className="screen-notice__text">{t('screenNotLoadedText')}</p>
+            <IonButton expand="block" className="card-themes__retry" onClick={themes.retry}>
+              {t('tryAgain')}
+            </IonButton>
+          </section>
+        )}
         <ul className="card-themes__grid">
-          {themes.map((theme, index) => (
+          {(themes.load.state === 'ready' ? themes.load.data : []).map((theme, index) => (
             <li key={theme.id}>
               <button type="button" className="card-themes__cell" disabled={choosing} onClick={() => choose(theme)}>
                 <img src={safeImageSource(theme.src) ?? ''} alt={t('cardThemeChoice', { number: index + 1 })} />

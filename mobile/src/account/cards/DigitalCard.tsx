@@ -6,12 +6,15 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { useApiClient } from '../../api/ApiContext';
+import { useScreenData } from '../../api/useScreenData';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
+import { ScreenNotLoadedNotice } from '../../app/screen/ScreenNotLoadedNotice';
 import { useAppSelector } from '../../app/hooks';
 import { deviceStorage } from '../../platform/deviceStorage';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { IonContent, IonModal } from '../../ui/ionic';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { CardFace } from './CardFace';
 import { cardListSchema, userThemeSchema, type CardRecord } from './cardRules';
 import { CardThemeChooser } from './CardThemeChooser';
@@ -24,9 +27,7 @@ export default function DigitalCard() {
   const api = useApiClient();
   const owner = useAppSelector((state) => state.user.data.id);
   const [kept] = useState(() => readKeptCards<CardRecord>(deviceStorage, owner));
-  const [cards, setCards] = useState<CardRecord[]>(kept?.cards ?? []);
   const [theme, setTheme] = useState(kept?.theme ?? '');
-  const [fromDevice, setFromDevice] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
   // The chooser stays until the modal has finished closing, and is made afresh for each opening.
   const [chooserShown, setChooserShown] = useState(false);
@@ -41,25 +42,26 @@ export default function DigitalCard() {
     );
   }, [api, owner]);
 
-  useEffect(() => {
-    let current = true;
-    api.get('digital-card', cardListSchema, {}, { silent: true }).then(
-      ({ data }) => {
-        if (!current) return;
-        setCards(data);
-        setFromDevice(false);
+  // The cards come in the member's language (their labels), so a new language asks again.
+  const loadCards = useCallback(
+    () =>
+      api.get('digital-card', cardListSchema, {}, { silent: true }).then(({ data }) => {
         keepCards(deviceStorage, owner, { cards: data });
-      },
-      (error: unknown) => {
-        console.warn('cards not loaded', error);
-        if (current && kept && kept.cards.length > 0) setFromDevice(true);
-      },
-    );
-    loadTheme();
-    return () => {
-      current = false;
-    };
-  }, [api, owner, kept, loadTheme]);
+        return data;
+      }),
+    [api, owner],
+  );
+  const fresh = useScreenData(loadCards);
+  useEffect(loadTheme, [loadTheme]);
+
+  const keptCards = kept?.cards ?? [];
+  // Without the server, the cards last seen on this device still serve.
+  const fromDevice = fresh.load.state === 'failed' && keptCards.length > 0;
+  const cards: CardRecord[] = fresh.load.state === 'ready' ? fresh.load.data : keptCards;
+
+  if (fresh.load.state === 'failed' && !fromDevice) {
+    return <ScreenNotLoadedNotice message={fresh.load.message} onRetry={fresh.retry} backHref="/" retryClass="digital-card__retry" />;
+  }
 
   const closeChooser = () => setChooserOpen(false);
 
@@ -81,6 +83,7 @@ export default function DigitalCard() {
             {t('cardsFromDevice')}
           </p>
         )}
+        {fresh.load.state === 'loading' && cards.length === 0 && <LoadingPlaceholder />}
         {cards.length > 0 && (
           <Swiper className="digital-card__carousel" modules={[Pagination]} spaceBetween={50} pagination={{ clickable: true }}>
             {cards.map((card, index) => (

@@ -4,6 +4,7 @@ import { useApiClient } from '../../api/ApiContext';
 import { anyReplySchema } from '../../api/replyShapes';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
+import { ScreenNotLoadedNotice } from '../../app/screen/ScreenNotLoadedNotice';
 import { reloadAt } from '../../app/navigation';
 import { AlertBox } from '../../ui/AlertBox';
 import { IonButton, IonContent, IonInput, IonItem, IonSelect, IonSelectOption } from '../../ui/ionic';
@@ -20,11 +21,10 @@ const PARTS = ['about', 'candidates'] as const;
 export default function InvitationForm() {
   const { t } = useTranslation();
   const api = useApiClient();
-  const { candidates, about, ready } = useInvitationData(PARTS);
+  const data = useInvitationData(PARTS);
   const [invitation, setInvitation] = useState<NewInvitation>({ member_id: 0, email: '' });
   const [sending, setSending] = useState(false);
   const [refusal, setRefusal] = useState('');
-  const offered = candidates ?? [];
 
   const send = () => {
     if (!canSend(invitation, sending)) return;
@@ -38,6 +38,13 @@ export default function InvitationForm() {
       },
     );
   };
+
+  if (data.load.state === 'failed') {
+    return <ScreenNotLoadedNotice message={data.load.message} onRetry={data.retry} backHref="/Invitation" retryClass="invitation-form__retry" />;
+  }
+  const ready = data.load.state === 'ready';
+  const about = data.load.state === 'ready' ? data.load.data.about : null;
+  const offered = (data.load.state === 'ready' ? data.load.data.candidates : null) ?? [];
 
   return (
     <>

@@ -63,11 +63,28 @@ describe('the invitation screen', () => {
     expect(shown()).toEqual(expected);
   });
 
-  it('leaves its placeholder when the explanations fail, and shows what did arrive', async () => {
-    openScreen({ about: down, list: () => [pending], candidates: () => [candidate] });
+  it.each([
+    ['the explanations', 'about'],
+    ['the invitations', 'list'],
+    ['the candidates', 'candidates'],
+  ] as const)('says the screen could not be loaded when %s fail, never a bare title, and shows it after Try again', async (_what, failing) => {
+    let offline = true;
+    const working = { list: () => [pending], about: () => about, candidates: () => [candidate] };
+    openScreen({
+      ...working,
+      [failing]: () => {
+        if (offline) return down();
+        return working[failing]();
+      },
+    });
     await settle();
     expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
-    expect(shown()).toEqual({ eligibility: false, summaryCut: false, fab: true, entries: 1 });
+    expect(document.querySelector('.screen-notice__title')?.textContent).toBe('This screen could not be loaded');
+    expect(shown()).toEqual({ eligibility: false, summaryCut: false, fab: false, entries: 0 });
+    offline = false;
+    fireEvent.click(document.querySelector('.invitation-index__retry')!);
+    await settle();
+    expect(shown()).toEqual({ eligibility: false, summaryCut: true, fab: true, entries: 1 });
   });
 
   it('switches the summary between full and one line', async () => {

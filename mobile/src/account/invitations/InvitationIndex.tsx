@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
+import { ScreenNotLoadedNotice } from '../../app/screen/ScreenNotLoadedNotice';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ColorBadge } from '../../ui/ColorBadge';
 import { formatDate } from '../../ui/format';
@@ -51,12 +52,15 @@ function InvitationEntry({ invitation, onOpen }: { invitation: Invitation; onOpe
 /** The member's invitations with their explanations; active ones open the revocation. */
 export default function InvitationIndex() {
   const { t } = useTranslation();
-  const { invitations, candidates, about, ready } = useInvitationData(PARTS);
+  const data = useInvitationData(PARTS);
   // Full until a non-empty list arrives; then cut, and the member's toggle decides.
   const [summaryToggled, setSummaryToggled] = useState<boolean | null>(null);
   const [revoking, setRevoking] = useState<Invitation | null>(null);
   const [revokeOpen, setRevokeOpen] = useState(false);
 
+  if (data.load.state === 'failed') return <ScreenNotLoadedNotice message={data.load.message} onRetry={data.retry} retryClass="invitation-index__retry" />;
+  const ready = data.load.state === 'ready';
+  const { invitations, candidates, about } = data.load.state === 'ready' ? data.load.data : { invitations: null, candidates: null, about: null };
   const list = invitations ?? [];
   const summaryFull = summaryToggled ?? list.length === 0;
 
@@ -64,11 +68,11 @@ export default function InvitationIndex() {
     <>
       <MainHeader />
       <IonContent fullscreen className="ion-padding invitation-index">
+        <PageTitle title="InvitationIndexPageTitle" />
         {!ready ? (
           <LoadingPlaceholder />
         ) : (
           <>
-            <PageTitle title="InvitationIndexPageTitle" />
             {about && (
               <>
                 {notEligible(candidates, invitations) && <MarkupBox tone="red" markup={about.eligibility} />}

@@ -4,9 +4,10 @@ import { useLocation } from 'react-router-dom';
 import { LanguageSwitch } from '../../locales/LanguageSwitch';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { AppIcon } from '../../ui/icons/iconSet';
+import { selectMailboxUnread } from '../../mailbox/unreadMark';
 import { useAppSelector } from '../hooks';
 import { hasScreenFor } from '../routeTable';
-import { visibleMenuEntries } from './menuEntries';
+import { isCurrentEntry, visibleMenuEntries } from './menuEntries';
 import './SideMenu.css';
 
 export function SideMenu() {
@@ -14,6 +15,7 @@ export function SideMenu() {
   const { pathname } = useLocation();
   const authorized = useAppSelector((state) => state.user.authorized);
   const name = useAppSelector((state) => state.user.data.name);
+  const unread = useAppSelector(selectMailboxUnread);
   const entries = visibleMenuEntries(authorized, hasScreenFor);
 
   return (
@@ -33,12 +35,13 @@ export function SideMenu() {
                 routerDirection="root"
                 detail={false}
                 button
-                className={pathname === entry.path ? 'side-menu__item side-menu__item--selected' : 'side-menu__item'}
+                className={isCurrentEntry(entry, pathname) ? 'side-menu__item side-menu__item--selected' : 'side-menu__item'}
               >
                 <span slot="start" className="side-menu__icon">
                   <AppIcon name={entry.icon} size={22} />
                 </span>
                 <IonLabel>{t(entry.labelKey)}</IonLabel>
+                {unread && entry.unreadMark && <span slot="end" className="side-menu__unread" role="img" aria-label={t('unreadMessages')} />}
               </IonItem>
             </IonMenuToggle>
           ))}

@@ -3,6 +3,7 @@ import type * as v from 'valibot';
 import { useApiRequestHook } from '../../api/apiRequestHook';
 import type { ApiFailure } from '../../api/ApiFailure';
 import type { ReplySchema } from '../../api/replyShapes';
+import { useLanguage } from '../useLanguage';
 
 export type DetailLoad<T> =
   | { state: 'loading' }
@@ -53,6 +54,15 @@ export function useDetailRecord<S extends ReplySchema>(path: string, schema: S, 
     hasRecord.current = false;
     fetchRecord();
   }, [fetchRecord]);
+
+  // The record's texts (status, type, steps) come in the member's language: a new language asks again, keeping it shown.
+  const language = useLanguage();
+  const askedLanguage = useRef(language);
+  useEffect(() => {
+    if (askedLanguage.current === language) return;
+    askedLanguage.current = language;
+    fetchRecord();
+  }, [language, fetchRecord]);
 
   return { load, reload: fetchRecord };
 }

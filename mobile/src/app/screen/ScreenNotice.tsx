@@ -6,16 +6,37 @@ import { NoticeWarning } from '../../ui/icons/notices';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import './ScreenNotice.css';
 
-export interface ScreenNoticeProps {
+export interface NoticeBlockProps {
   /** Translation keys of the heading and the explanation. */
   titleKey: string;
   textKey: string;
-  /** Extra buttons or links, shown before the way home. */
+  /** Buttons or links below the text. */
   actions?: ReactNode;
-  /** Whether to offer the way home. */
-  showHome?: boolean;
   /** More explanation below the text. */
   children?: ReactNode;
+  /** The heading's level: a notice inside a screen sits under the screen's own title. */
+  heading?: 'h1' | 'h2';
+}
+
+/** Why the member sees no content here, with what they can do about it; a whole screen's or one part's. */
+export function NoticeBlock({ titleKey, textKey, actions, children, heading: Heading = 'h1' }: NoticeBlockProps) {
+  const { t } = useTranslation();
+  return (
+    <section className="screen-notice" role="alert">
+      <span className="screen-notice__icon" aria-hidden="true">
+        <NoticeWarning size={56} />
+      </span>
+      <Heading className="screen-notice__title">{t(titleKey)}</Heading>
+      <p className="screen-notice__text">{t(textKey)}</p>
+      {children}
+      <div className="screen-notice__actions">{actions}</div>
+    </section>
+  );
+}
+
+export interface ScreenNoticeProps extends Omit<NoticeBlockProps, 'heading'> {
+  /** Whether to offer the way home, after the other actions. */
+  showHome?: boolean;
   /** A back button with this default target in place of the menu button. */
   backHref?: string;
 }
@@ -30,22 +51,22 @@ export function ScreenNotice({ titleKey, textKey, actions, showHome = true, chil
     <>
       <MainHeader backHref={backHref} />
       <IonContent className="ion-padding">
-        <section className="screen-notice" role="alert">
-          <span className="screen-notice__icon" aria-hidden="true">
-            <NoticeWarning size={56} />
-          </span>
-          <h1 className="screen-notice__title">{t(titleKey)}</h1>
-          <p className="screen-notice__text">{t(textKey)}</p>
+        <NoticeBlock
+          titleKey={titleKey}
+          textKey={textKey}
+          actions={
+            <>
+              {actions}
+              {showHome && (
+                <IonButton routerLink="/" routerDirection="root" expand="block" fill="outline" className="screen-notice__home">
+                  {t('goHome')}
+                </IonButton>
+              )}
+            </>
+          }
+        >
           {children}
-          <div className="screen-notice__actions">
-            {actions}
-            {showHome && (
-              <IonButton routerLink="/" routerDirection="root" expand="block" fill="outline" className="screen-notice__home">
-                {t('goHome')}
-              </IonButton>
-            )}
-          </div>
-        </section>
+        </NoticeBlock>
       </IonContent>
       <BottomActionBar />
     </>

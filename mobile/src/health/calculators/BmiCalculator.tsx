@@ -8,8 +8,9 @@ import { toneOf, toneStyle } from '../../ui';
 import { IonCol, IonContent, IonIcon, IonRow } from '../../ui/ionic';
 import { bmiOf, type BmiClass, type BmiResult } from './bmi';
 import type { Gender } from './calorie';
-import { CalculatorForm, FormToggle, InfoBox, LegendList, MeasureField, useCalculatorPanels, type LegendRow } from './CalculatorParts';
+import { CalculatorForm, CombinationNote, FormToggle, InfoBox, LegendList, MeasureField, useCalculatorPanels, type LegendRow } from './CalculatorParts';
 import { enteredNumber, isRefused } from './inputLimits';
+import { bmiRefusal } from './plausibility';
 import './Calculators.css';
 
 const classLook: Record<BmiClass, { labelKey: string; color: string; icon: string }> = {
@@ -56,7 +57,9 @@ export default function BmiCalculator() {
 
   const heightCm = enteredNumber(height);
   const weightKg = enteredNumber(weight);
-  const ready = gender !== null && heightCm !== null && weightKg !== null && !isRefused('height', height) && !isRefused('weight', weight);
+  const inRange = heightCm !== null && weightKg !== null && !isRefused('height', height) && !isRefused('weight', weight);
+  const refusal = inRange ? bmiRefusal(heightCm, weightKg) : null;
+  const ready = gender !== null && inRange && refusal === null;
 
   const calculate = () => {
     if (!ready || heightCm === null || weightKg === null) return;
@@ -87,6 +90,7 @@ export default function BmiCalculator() {
                   <MeasureField measure="weight" labelKey="Weight (kg)" placeholder="kg" icon="calculatorWeight" value={weight} onChange={setWeight} />
                 </IonCol>
               </IonRow>
+              <CombinationNote refusal={refusal} />
             </CalculatorForm>
           )}
           {resultShown && result && result.bmi !== 0 && <BmiScore result={result} />}

@@ -5,6 +5,7 @@ import { AppIcon, type IconName } from '../../ui';
 import { IonButton, IonCol, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonRow } from '../../ui/ionic';
 import type { Gender } from './calorie';
 import { isRefused, type Measure } from './inputLimits';
+import type { CombinationRefusal } from './plausibility';
 
 const refusalKey: Record<Measure, string> = { height: 'heightRefused', weight: 'weightRefused', age: 'ageRefused' };
 
@@ -75,6 +76,17 @@ export function MeasureField({ measure, labelKey, placeholder, icon, value, onCh
         </p>
       )}
     </div>
+  );
+}
+
+/** Why measures that are each in range cannot be calculated together, under the fields. */
+export function CombinationNote({ refusal }: { refusal: CombinationRefusal | null }) {
+  const { t } = useTranslation();
+  if (refusal === null) return null;
+  return (
+    <p className="calculator__refused calculator__combination" role="alert">
+      {t(refusal)}
+    </p>
   );
 }
 

@@ -6,9 +6,10 @@ import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
 import { TranslatedText } from '../../app/TranslatedText';
 import { IonCol, IonContent, IonIcon, IonRange, IonRow } from '../../ui/ionic';
-import { activityLevel, caloriesOf, DEFAULT_ACTIVITY, type CalorieResult, type Gender } from './calorie';
-import { CalculatorForm, FormToggle, InfoBox, LegendList, MeasureField, useCalculatorPanels, type LegendRow } from './CalculatorParts';
+import { ACTIVITY_LEVELS, activityLevel, caloriesOf, DEFAULT_ACTIVITY, type CalorieResult, type Gender } from './calorie';
+import { CalculatorForm, CombinationNote, FormToggle, InfoBox, LegendList, MeasureField, useCalculatorPanels, type LegendRow } from './CalculatorParts';
 import { enteredNumber, isRefused } from './inputLimits';
+import { bmiRefusal, calorieRefusal } from './plausibility';
 import './Calculators.css';
 
 const bmrLegend: readonly LegendRow[] = [{ nameKey: 'bmrDesc', descKey: 'bmrLongDesc' }];
@@ -60,14 +61,16 @@ export default function CalorieCalculator() {
   const heightCm = enteredNumber(height);
   const weightKg = enteredNumber(weight);
   const ageYears = enteredNumber(age);
-  const ready =
-    gender !== null &&
+  const inRange =
     heightCm !== null &&
     weightKg !== null &&
     ageYears !== null &&
     !isRefused('height', height) &&
     !isRefused('weight', weight) &&
     !isRefused('age', age);
+  // The need itself depends on the gender; until one is chosen only the build can be checked.
+  const refusal = !inRange ? null : gender === null ? bmiRefusal(heightCm, weightKg) : calorieRefusal({ gender, heightCm, weightKg, ageYears, activity });
+  const ready = gender !== null && inRange && refusal === null;
 
   const calculate = () => {
     if (!ready || gender === null || heightCm === null || weightKg === null || ageYears === null) return;
@@ -102,8 +105,10 @@ export default function CalorieCalculator() {
                   <MeasureField measure="age" labelKey="Age (years)" placeholder={t('years')} icon="calculatorAge" value={age} onChange={setAge} />
                 </IonCol>
               </IonRow>
+              <CombinationNote refusal={refusal} />
               <div className="calculator__field calculator__activity">
                 <IonRange
+                  className={activity === ACTIVITY_LEVELS[0].value ? 'calculator__range--first' : activity === ACTIVITY_LEVELS.at(-1)?.value ? 'calculator__range--last' : undefined}
                   label={t('activityLevelRange')}
                   labelPlacement="stacked"
                   min={20}

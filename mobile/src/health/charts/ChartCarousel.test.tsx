@@ -13,7 +13,7 @@ const drawn = vi.hoisted(() => ({
 
 vi.mock('chart.js', () => {
   class Chart {
-    static defaults = { color: '' };
+    static defaults = { color: '', borderColor: '', layout: { padding: 0 }, scales: { category: { ticks: {} } } };
     static register(...parts: unknown[]) {
       drawn.registered.push(...parts);
     }

@@ -6,11 +6,23 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { chartLibrary } from './chartSetup';
+import { colourText, parseColour, withVisibleColours } from './chartTheme';
 import './ChartCarousel.css';
 
 export interface ChartCarouselProps {
   /** Finished chart descriptions from the server, drawn as sent. */
   chartData: readonly unknown[];
+}
+
+let probe: CanvasRenderingContext2D | null | undefined;
+
+/** A CSS colour in the browser's own normal form ("#0f766e", "rgba(…)"); as given where nothing can read it. */
+function readColour(colour: string): string {
+  probe ??= document.createElement('canvas').getContext('2d');
+  if (!probe || colour.trim() === '') return colour;
+  probe.fillStyle = '#000';
+  probe.fillStyle = colour.trim();
+  return probe.fillStyle;
 }
 
 /** Values drawn, for the canvas's data attribute: how many points the chart holds. */
@@ -37,10 +49,16 @@ export function ChartCarousel({ chartData }: ChartCarouselProps) {
       if (!canvas) return;
       try {
         // Texts and grid lines the description leaves uncoloured follow the theme (light or dark).
-        const ink = getComputedStyle(canvas).color;
-        if (ink) ChartClass.defaults.color = ink;
+        const style = getComputedStyle(canvas);
+        const ink = parseColour(readColour(style.color));
+        if (ink) {
+          ChartClass.defaults.color = colourText(ink);
+          ChartClass.defaults.borderColor = colourText({ ...ink, a: 0.15 });
+        }
         // The library writes into what it is given; the tracker's list stays as the server sent it.
-        const chart: Chart = new ChartClass(canvas, structuredClone(description) as ChartConfiguration);
+        const surface = parseColour(readColour(style.getPropertyValue('--chart-surface')));
+        const config = structuredClone(description);
+        const chart: Chart = new ChartClass(canvas, (surface ? withVisibleColours(config, surface, readColour) : config) as ChartConfiguration);
         held[index] = chart;
         canvas.dataset.points = String(pointCount(chart));
         canvas.dataset.drawn = 'true';

@@ -37,6 +37,10 @@ let registered = false;
 export function chartLibrary(): typeof Chart {
   if (!registered) {
     Chart.register(...CHART_COMPONENTS.map((name) => parts[name]));
+    // What a description leaves unsaid: labels kept apart at a phone's width, and room at the edges for the
+    // first and last points (today's reading sits on the right edge).
+    Chart.defaults.scales.category.ticks.autoSkipPadding = 16;
+    Chart.defaults.layout.padding = { left: 4, right: 12, top: 0, bottom: 0 };
     registered = true;
   }
   return Chart;

@@ -13,7 +13,7 @@ import type { MemberRecord } from '../../signin/types';
 import { formatDate } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonItem, IonSelect, IonSelectOption } from '../../ui/ionic';
-import { EXPORT_PERIODS, exportFileName, exportReadingsSchema, exportTable, periodRange, type ExportPeriod } from './exportRows';
+import { EXPORT_PERIODS, exportFileName, exportReadingsSchema, exportTable, periodRange, printableRows, type ExportPeriod } from './exportRows';
 import { buildCsv } from './readingsCsv';
 import { buildReadingsPage } from './readingsPage';
 
@@ -68,7 +68,7 @@ export function ReadingsExport({ kind, member }: { kind: TrackedKind; member: Me
         title,
         lines: [`${t('Member')}: ${member.name}`, `${formatDate(range.from, lang)} – ${formatDate(range.to, lang)}`],
         header: table.header,
-        rows: table.rows,
+        rows: printableRows(table.rows, lang),
         emptyText: t('exportNoReadings'),
       });
       const name = exportFileName(kind, member.id, range, 'html');

@@ -2,6 +2,8 @@ import type { TrackedKind } from '@halvora/wire';
 import { DateTime } from 'luxon';
 import * as v from 'valibot';
 import { WIRE_DATE } from '../../requests/forms/formDates';
+import { formatDate } from '../../ui/format';
+import type { Lang } from '../../ui/format/lang';
 import { classifyPressure, UNKNOWN_PRESSURE } from '../trackers/readingRules';
 import type { CsvValue } from './readingsCsv';
 
@@ -70,4 +72,12 @@ export function exportTable(kind: TrackedKind, readings: readonly ExportReading[
 export function exportFileName(kind: TrackedKind, memberId: number, range: { from: string; to: string }, extension: 'csv' | 'html'): string {
   const what = kind === 'blood_sugar' ? 'glucose' : 'blood-pressure';
   return `${what}-readings-${memberId}-${range.from}-to-${range.to}.${extension}`;
+}
+
+/**
+ * The rows as the printable page shows them: each reading's date as the app writes dates ("20 Dec 2026").
+ * The CSV file keeps the wire form, which spreadsheets read as a date.
+ */
+export function printableRows(rows: readonly CsvValue[][], lang: Lang): CsvValue[][] {
+  return rows.map(([date, ...rest]) => [typeof date === 'string' ? formatDate(date, lang) : date, ...rest]);
 }

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { exportFileName, exportTable, periodRange } from './exportRows';
+import { exportFileName, exportTable, periodRange, printableRows } from './exportRows';
 import { buildCsv, csvCell } from './readingsCsv';
 import { buildReadingsPage } from './readingsPage';
 
@@ -73,6 +73,16 @@ describe('export rows', () => {
     ['12m', '2025-12-24'],
   ] as const)('the period %s runs from %s to today', (period, from) => {
     expect(periodRange(period, DateTime.fromISO('2026-12-23T00:30:00'))).toEqual({ from, to: '2026-12-23' });
+  });
+
+  it.each([
+    ['en', '20 Dec 2026'],
+    ['ms', '20 Dis 2026'],
+  ] as const)('the printable page writes the dates as the app does, in %s: %s', (lang, shown) => {
+    const table = exportTable('blood_sugar', [{ reading_date: '2026-12-20', blood_sugar: 6.1, blood_sugar_period: '', blood_sugar_insulin: null, blood_pressure_systolic: null, blood_pressure_diastolic: null, remarks: '' }], label);
+    expect(printableRows(table.rows, lang)).toEqual([[shown, 6.1, '', null, '']]);
+    // The file for spreadsheets keeps the date as sent.
+    expect(table.rows[0]?.[0]).toBe('2026-12-20');
   });
 
   it('names the file by kind, member id and period only', () => {

@@ -1,16 +1,19 @@
 import type { SelectCustomEvent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { addOutline, closeOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { PageTitle } from '../../app/frame/PageTitle';
+import { ScreenNotLoadedNotice } from '../../app/screen/ScreenNotLoadedNotice';
 import { useAppSelector } from '../../app/hooks';
 import { FileViewer } from '../../requests/files/FileViewer';
 import { useFileOpener } from '../../requests/files/useFileOpener';
 import { todayText } from '../../requests/forms/formDates';
-import { addIcon, filterIcon } from '../../requests/listIcons';
+import { filterIcon } from '../../requests/listIcons';
 import { AlertBox } from '../../ui';
 import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
+import { UploadProgress } from '../../requests/upload/UploadProgress';
 import { ReportForm } from './ReportForm';
 import { ReportHistoryList } from './ReportHistory';
 import { emptyDraft, type ReportDraft } from './reportRecords';
@@ -42,13 +45,11 @@ export default function Hba1cReportScreen() {
   const [draft, setDraft] = useState<ReportDraft>(() => emptyDraft(todayText()));
   const [message, setMessage] = useState<Message | null>(null);
   const reportSubmit = useReportSubmit();
-  const { load } = history;
-
-  useEffect(() => load(null), [load]);
+  const { show } = history;
 
   const chooseFilter = (memberId: number) => {
     setFilter(memberId);
-    load(memberId);
+    show(memberId);
   };
 
   const submit = async () => {
@@ -56,18 +57,14 @@ export default function Hba1cReportScreen() {
     if (!filed) return;
     // The list shows the member just filed for, and the filter says so.
     setFilter(filed.memberId);
-    load(filed.memberId);
+    show(filed.memberId);
     setDraft(emptyDraft(todayText()));
     setMessage({ color: filed.messageType === 'success' ? 'green' : 'red', text: filed.message });
     setFormShown(false);
   };
 
-  if (!history.ready) {
-    return (
-      <IonContent className="ion-padding hba1c-report">
-        <LoadingPlaceholder />
-      </IonContent>
-    );
+  if (history.load.state === 'failed') {
+    return <ScreenNotLoadedNotice message={history.load.message} onRetry={history.retry} backHref="/HealthTools" retryClass="hba1c-report__retry" />;
   }
 
   const patients = members.map((member) => ({ id: member.id, name: member.name }));
@@ -82,6 +79,8 @@ export default function Hba1cReportScreen() {
             icon={filterIcon}
             actionLabel={t('showFilters')}
             action={() => {
+              // The form stays while its report is on its way.
+              if (reportSubmit.sending) return;
               setFormShown(false);
               setFilterShown((shown) => !shown);
             }}
@@ -108,17 +107,23 @@ export default function Hba1cReportScreen() {
             </IonCard>
           )}
           {message && message.text !== '' && <AlertBox color={message.color} message={message.text} />}
+          {/* Once the form has closed on a filed report, its "Sent" stays above the history. */}
+          {!formShown && <UploadProgress upload={reportSubmit.upload} draftKept={false} className="hba1c-report__sent" />}
           {formShown ? (
             <ReportForm
               draft={draft}
               members={patients}
               sending={reportSubmit.sending}
+              upload={reportSubmit.upload}
+              fieldErrors={reportSubmit.fieldErrors}
               onChange={(change) => setDraft((previous) => ({ ...previous, ...change }))}
               onSubmit={() => void submit()}
             />
+          ) : history.load.state === 'loading' ? (
+            <LoadingPlaceholder />
           ) : (
             <ReportHistoryList
-              entries={history.entries}
+              entries={history.load.data}
               opening={files.opening}
               onDownload={(attachment) => void files.open({ ...attachment, created_time: null })}
             />
@@ -126,14 +131,16 @@ export default function Hba1cReportScreen() {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="hba1c-report__fab">
           <IonFabButton
-            aria-label={t('hba1cNewReport')}
+            aria-label={formShown ? t('trackerCloseForm') : t('hba1cNewReport')}
             aria-expanded={formShown}
+            disabled={reportSubmit.sending}
             onClick={() => {
               setFilterShown(false);
+              reportSubmit.upload.reset();
               setFormShown((shown) => !shown);
             }}
           >
-            <IonIcon icon={addIcon} aria-hidden="true" />
+            <IonIcon icon={formShown ? closeOutline : addOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
         {files.opened && <FileViewer file={files.opened} onClose={files.close} />}

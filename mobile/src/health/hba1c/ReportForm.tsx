@@ -6,10 +6,13 @@ import { useAppDispatch } from '../../app/hooks';
 import { chooserInputAttributes, takeChosenFiles } from '../../platform/fileChooser';
 import { plainText } from '../../requests/detail/plainText';
 import { formatFileSize } from '../../requests/files/fileRules';
-import { CountedTextarea, DateField, PatientSelect } from '../../requests/forms/FormParts';
+import { useFieldFeedback } from '../../requests/forms/fieldFeedback';
+import { CountedTextarea, DateField, errorClasses, PatientSelect } from '../../requests/forms/FormParts';
 import { todayText } from '../../requests/forms/formDates';
 import type { PatientOption } from '../../requests/forms/patients';
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSpinner } from '../../ui/ionic';
+import { UploadProgress } from '../../requests/upload/UploadProgress';
+import type { Upload } from '../../requests/upload/useUpload';
+import { IonButton, IonIcon, IonInput, IonItem, IonList } from '../../ui/ionic';
 import { addFiles, addRefusalKey } from './addRule';
 import { canSubmit, type ReportDraft } from './reportRecords';
 
@@ -24,14 +27,20 @@ export interface ReportFormProps {
   draft: ReportDraft;
   members: readonly PatientOption[];
   sending: boolean;
+  /** The report's upload, for its progress. */
+  upload: Upload;
+  /** The server's refusals of the last submit, by wire field. */
+  fieldErrors: Readonly<Record<string, string>>;
   onChange: (change: Partial<ReportDraft>) => void;
   onSubmit: () => void;
 }
 
 /** The result, its day, remarks and copies of the lab report, for one member of the family. */
-export function ReportForm({ draft, members, sending, onChange, onSubmit }: ReportFormProps) {
+export function ReportForm({ draft, members, sending, upload, fieldErrors, onChange, onSubmit }: ReportFormProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  // The form's own rules keep Submit off; the server's refusals show at their fields.
+  const message = useFieldFeedback({}, fieldErrors).messageFor;
 
   const pick = (event: ChangeEvent<HTMLInputElement>) => {
     const chosen = takeChosenFiles(event.currentTarget);
@@ -58,13 +67,24 @@ export function ReportForm({ draft, members, sending, onChange, onSubmit }: Repo
           patients={members}
           value={draft.member_id ?? 0}
           disabled={sending}
+          error={message('member_id')}
           className="hba1c-form__member"
           onChange={(id) => onChange({ member_id: id > 0 ? id : null })}
         />
-        <DateField label={t('readingDate')} value={draft.reading_date} max={todayText()} stacked className="hba1c-form__date" onChange={(date) => onChange({ reading_date: date })} />
+        <DateField
+          label={t('readingDate')}
+          value={draft.reading_date}
+          max={todayText()}
+          stacked
+          error={message('reading_date')}
+          className="hba1c-form__date"
+          onChange={(date) => onChange({ reading_date: date })}
+        />
         <IonItem className="hba1c-form__result">
           {/* Its label and placeholder read as written in either language. */}
           <IonInput
+            className={errorClasses(message('blood_sugar_hbac'))}
+            errorText={message('blood_sugar_hbac')}
             label="HbA1c result (%) *"
             labelPlacement="stacked"
             type="number"
@@ -81,6 +101,7 @@ export function ReportForm({ draft, members, sending, onChange, onSubmit }: Repo
           value={draft.remarks}
           maxLength={REMARKS_LIMIT}
           disabled={sending}
+          error={message('remarks')}
           className="hba1c-form__remarks"
           onChange={(remarks) => onChange({ remarks })}
         />
@@ -126,12 +147,13 @@ export function ReportForm({ draft, members, sending, onChange, onSubmit }: Repo
             ))}
           </ul>
         )}
+        {message('fileUpload') && <p className="hba1c-files__error">{message('fileUpload')}</p>}
       </section>
 
       <IonButton expand="block" className="request-form__submit hba1c-form__submit" disabled={!canSubmit(draft) || sending} onClick={onSubmit}>
-        {sending && <IonSpinner slot="start" name="crescent" aria-hidden="true" />}
         {t('Submit')}
       </IonButton>
+      <UploadProgress upload={upload} draftKept={false} />
     </form>
   );
 }

@@ -1,39 +1,33 @@
-import { useCallback, useRef, useState } from 'react';
-import { useApiRequestHook } from '../../api/apiRequestHook';
+import { useCallback, useState } from 'react';
+import { useApiClient } from '../../api/ApiContext';
+import { useScreenData, type ScreenLoad } from '../../api/useScreenData';
 import { historySchema, type HistoryEntry } from './reportRecords';
 
 export interface ReportHistory {
-  entries: HistoryEntry[];
-  /** False until the first reply, a success or a failure. */
-  ready: boolean;
-  /** Asks the reports of one member, of all (0), or of all without naming any (null). */
-  load(memberId: number | null): void;
+  load: ScreenLoad<HistoryEntry[]>;
+  /** Asks the reports of one member, of all (0), or of all without naming any (null); the same again keeps the list shown meanwhile. */
+  show(memberId: number | null): void;
+  retry(): void;
 }
 
-/** The filed reports; only the reply to the latest request replaces the list, a failure keeps it. */
+/** The filed reports; only the reply to the latest request replaces the list, and a failure is never an empty list. */
 export function useReportHistory(): ReportHistory {
-  const request = useApiRequestHook();
-  const [entries, setEntries] = useState<HistoryEntry[]>([]);
-  const [ready, setReady] = useState(false);
-  const latest = useRef(0);
+  const api = useApiClient();
+  const [memberId, setMemberId] = useState<number | null>(null);
+  const loader = useCallback(
+    () => api.get('vital-sign/get-report-history', historySchema, memberId === null ? {} : { member_id: memberId }, { silent: true }).then((reply) => reply.data),
+    [api, memberId],
+  );
+  const history = useScreenData(loader, memberId ?? 'none');
+  const { refresh } = history;
 
-  const load = useCallback(
-    (memberId: number | null) => {
-      const ticket = ++latest.current;
-      request.fetch(
-        'vital-sign/get-report-history',
-        historySchema,
-        memberId === null ? {} : { member_id: memberId },
-        (data) => {
-          if (ticket !== latest.current) return;
-          setEntries(data);
-          setReady(true);
-        },
-        () => setReady(true),
-      );
+  const show = useCallback(
+    (next: number | null) => {
+      if (next === memberId) void refresh();
+      else setMemberId(next);
     },
-    [request],
+    [memberId, refresh],
   );
 
-  return { entries, ready, load };
+  return { load: history.load, show, retry: history.retry };
 }

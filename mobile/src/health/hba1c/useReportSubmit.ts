@@ -1,11 +1,10 @@
 import { FILE_FIELD } from '@halvora/wire';
-import { useCallback, useRef, useState } from 'react';
-import { useApiClient } from '../../api/ApiContext';
+import { useCallback, useState } from 'react';
 import { addError } from '../../api/errorsSlice';
 import { readWriteReply, writeReplySchema } from '../../api/writeReply';
 import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../app/i18n';
-import { UPLOAD_TIMEOUT_MS } from '../../requests/forms/useSubmit';
+import { useUpload, type Upload } from '../../requests/upload/useUpload';
 import { refusalText } from '../refusalText';
 import type { ReportDraft } from './reportRecords';
 
@@ -20,50 +19,51 @@ export interface FiledReport {
 export interface ReportSubmit {
   /** True from the tap until the reply is in. */
   sending: boolean;
+  /** The upload, for the shared progress element. */
+  upload: Upload;
+  /** The server's refusals of the last submit, the first text of each field by its wire name. */
+  fieldErrors: Record<string, string>;
   /** Files the report; null when it was refused (told in the toast) or did not arrive (told by the client). */
   send(draft: ReportDraft): Promise<FiledReport | null>;
 }
 
-/** One report on its way at a time: a second tap while the first travels sends nothing. */
+/** One report on its way at a time, with its progress: a second tap while the first travels sends nothing. */
 export function useReportSubmit(): ReportSubmit {
-  const api = useApiClient();
   const dispatch = useAppDispatch();
-  const inFlight = useRef(false);
-  const [sending, setSending] = useState(false);
+  const upload = useUpload();
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  const { send: sendUpload, reset } = upload;
 
   const send = useCallback(
     async (draft: ReportDraft) => {
       const memberId = draft.member_id;
-      if (inFlight.current || memberId === null) return null;
-      inFlight.current = true;
-      setSending(true);
-      try {
-        const reply = await api.post(
-          'vital-sign/create',
-          writeReplySchema,
-          {
-            member_id: memberId,
-            reading_date: draft.reading_date,
-            blood_sugar_hbac: draft.blood_sugar_hbac.trim(),
-            remarks: draft.remarks === '' ? null : draft.remarks,
-            [FILE_FIELD]: draft.files,
-          },
-          { query: { member_id: memberId }, headers: { 'Content-Type': 'multipart/form-data' }, timeoutMs: UPLOAD_TIMEOUT_MS },
-        );
-        const result = readWriteReply(reply.data);
-        if (result.ok) return { memberId, message: result.message ?? '', messageType: result.messageType };
-        dispatch(addError({ error: refusalText(reply.data) ?? translate('serverBadReply') }));
+      if (memberId === null) return null;
+      const outcome = await sendUpload(
+        'vital-sign/create',
+        writeReplySchema,
+        {
+          member_id: memberId,
+          reading_date: draft.reading_date,
+          blood_sugar_hbac: draft.blood_sugar_hbac.trim(),
+          remarks: draft.remarks === '' ? null : draft.remarks,
+          [FILE_FIELD]: draft.files,
+        },
+        { query: { member_id: memberId } },
+      );
+      // A failure on the way has been shown by the client; a stopped upload keeps the form as it is.
+      if (outcome.kind !== 'sent') {
+        if (outcome.kind === 'failed') setFieldErrors(readWriteReply(outcome.failure.body).fieldErrors);
         return null;
-      } catch {
-        // The client has shown the failure.
-        return null;
-      } finally {
-        inFlight.current = false;
-        setSending(false);
       }
+      const result = readWriteReply(outcome.reply.data);
+      setFieldErrors(result.fieldErrors);
+      if (result.ok) return { memberId, message: result.message ?? '', messageType: result.messageType };
+      reset();
+      dispatch(addError({ error: refusalText(outcome.reply.data) ?? translate('serverBadReply') }));
+      return null;
     },
-    [api, dispatch],
+    [dispatch, sendUpload, reset],
   );
 
-  return { sending, send };
+  return { sending: upload.sending, upload, fieldErrors, send };
 }

@@ -51,7 +51,7 @@ export function TrackerFrame({ titleKey, className, contentReady, hasMembers, fi
         </div>
         {contentReady && hasMembers && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tracker__fab">
-            <IonFabButton onClick={onAdd} aria-label={formShown ? t('trackerCloseForm') : t('trackerAddReading')}>
+            <IonFabButton onClick={onAdd} aria-label={formShown ? t('trackerCloseForm') : t('trackerAddReading')} aria-expanded={formShown}>
               <IonIcon icon={formShown ? closeOutline : addOutline} aria-hidden="true" />
             </IonFabButton>
           </IonFab>

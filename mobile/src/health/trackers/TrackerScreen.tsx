@@ -1,6 +1,8 @@
 import type { TrackedKind } from '@halvora/wire';
 import type { ReactNode } from 'react';
+import { ScreenNotLoadedNotice } from '../../app/screen/ScreenNotLoadedNotice';
 import { ChartCarousel } from '../charts/ChartCarousel';
+import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { ReadingsExport } from '../export/ReadingsExport';
 import { MemberFilter, MemberLine, NoReadings, ReadingsHeading, TrackerFrame, TrackerMessageBox } from './TrackerParts';
 import type { Tracker } from './useTracker';
@@ -21,6 +23,9 @@ interface TrackerScreenProps<L> {
  * the latest readings and their export).
  */
 export function TrackerScreen<L>({ tracker, kind, titleKey, className, form, entry, entryKey }: TrackerScreenProps<L>) {
+  if (tracker.failure !== null) {
+    return <ScreenNotLoadedNotice message={tracker.failure} onRetry={tracker.retry} backHref="/HealthTools" retryClass="tracker__retry" />;
+  }
   return (
     <TrackerFrame
       titleKey={titleKey}
@@ -37,18 +42,24 @@ export function TrackerScreen<L>({ tracker, kind, titleKey, className, form, ent
       ) : (
         <>
           <MemberLine member={tracker.selected} />
-          <ChartCarousel chartData={tracker.charts} />
-          <TrackerMessageBox message={tracker.message} />
-          <ReadingsHeading />
-          <NoReadings shown={tracker.latestKnown && tracker.latest.length === 0} />
-          <ol className="tracker-list">
-            {tracker.latest.map((reading, index) => (
-              <li key={entryKey(reading, index)} className="tracker-entry">
-                {entry(reading)}
-              </li>
-            ))}
-          </ol>
-          {tracker.selected && <ReadingsExport kind={kind} member={tracker.selected} />}
+          {tracker.readingsLoading ? (
+            <LoadingPlaceholder />
+          ) : (
+            <>
+              <ChartCarousel chartData={tracker.charts} />
+              <TrackerMessageBox message={tracker.message} />
+              <ReadingsHeading />
+              <NoReadings shown={tracker.latestKnown && tracker.latest.length === 0} />
+              <ol className="tracker-list">
+                {tracker.latest.map((reading, index) => (
+                  <li key={entryKey(reading, index)} className="tracker-entry">
+                    {entry(reading)}
+                  </li>
+                ))}
+              </ol>
+              {tracker.selected && <ReadingsExport kind={kind} member={tracker.selected} />}
+            </>
+          )}
         </>
       )}
     </TrackerFrame>

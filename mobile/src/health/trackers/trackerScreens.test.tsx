@@ -8,6 +8,7 @@ import { ApiFailure } from '../../api/ApiFailure';
 import { i18n } from '../../app/i18n';
 import { makeStore } from '../../app/store';
 import { todayText } from '../../requests/forms/formDates';
+import type { MemberListLoad } from '../../signin/memberListLoadSlice';
 import type { MemberRecord } from '../../signin/types';
 import { signedOutUser } from '../../signin/userSlice';
 import { fakeApi } from '../../test/fakeApi';
@@ -18,7 +19,7 @@ import PressureTracker from './PressureTracker';
 // Charts cannot be drawn here; the carousel's own tests cover the drawing.
 vi.mock('chart.js', () => {
   class Chart {
-    static defaults = { color: '' };
+    static defaults = { color: '', borderColor: '', layout: { padding: 0 }, scales: { category: { ticks: {} } } };
     static register() {}
     data = { datasets: [] };
     destroy() {}
@@ -45,14 +46,14 @@ const glucose = (memberName: string, value: number, period = '', insulin: number
   remarks: '',
 });
 
-function openScreen(Screen: () => React.JSX.Element, routes: Record<string, Handler>, memberList: MemberRecord[] = members) {
+function openScreen(Screen: () => React.JSX.Element, routes: Record<string, Handler>, memberList: MemberRecord[] = members, memberListLoad: MemberListLoad = 'loaded') {
   const api = fakeApi({
     'GET vital-sign/get-reference-data': () => ({ periods: { post: 'Post-meal', fast: 'Fasting' }, medications: {} }),
     'GET vital-sign/get-vital-sign-data': () => [],
     'GET vital-sign/get-last-nth-readings': () => [],
     ...routes,
   });
-  const store = makeStore({ api, storage: memoryStorage(), preloadedState: { user: { ...signedOutUser, authorized: true, member: memberList } } });
+  const store = makeStore({ api, storage: memoryStorage(), preloadedState: { user: { ...signedOutUser, authorized: true, member: memberList }, memberListLoad: { state: memberListLoad } } });
   render(
     <Provider store={store}>
       <ApiClientProvider client={api}>
@@ -101,17 +102,39 @@ describe('the glucose tracker', () => {
     expect(document.querySelectorAll('.tracker-entry ion-icon[aria-label="After a meal"]')).toHaveLength(1);
   });
 
-  it('leaves its placeholder when the charts fail, under the header, with the readings that came', async () => {
-    openScreen(GlucoseTracker, {
-      'GET vital-sign/get-vital-sign-data': () => {
-        throw ApiFailure.fromReply(500, { message: 'Down.' });
-      },
+  it.each([
+    ['the charts', 'GET vital-sign/get-vital-sign-data'],
+    ['the latest readings', 'GET vital-sign/get-last-nth-readings'],
+    ['the reference data', 'GET vital-sign/get-reference-data'],
+  ])('says the screen could not be loaded when %s fail, never "no readings", and loads on Try again', async (_what, failing) => {
+    let down = true;
+    const { store } = openScreen(GlucoseTracker, {
       'GET vital-sign/get-last-nth-readings': () => [glucose('Faizal', 6)],
+      [failing]: (_body?: unknown, query?: unknown) => {
+        if (down) throw ApiFailure.unreachable(true);
+        if (failing === 'GET vital-sign/get-reference-data') return { periods: {}, medications: {} };
+        return failing === 'GET vital-sign/get-last-nth-readings' ? [glucose('Faizal', 6)] : byMember({})(undefined, query);
+      },
     });
     await settle();
-    expect(screen.queryByRole('status', { name: 'Loading' })).not.toBeInTheDocument();
     expect(document.querySelector('ion-header')).not.toBeNull();
-    expect(entries()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'This screen could not be loaded' })).toBeInTheDocument();
+    expect(screen.queryByText('No readings yet.')).not.toBeInTheDocument();
+    // Nothing reached the toast: the screen tells the failure itself.
+    expect(store.getState().errors.active).toBe(false);
+    down = false;
+    fireEvent.click(document.querySelector('.tracker__retry')!);
+    await settle();
+    expect(entries()).toEqual([expect.stringContaining('Faizal')]);
+  });
+
+  it('says the screen could not be loaded when the member list failed, not that there is nobody', async () => {
+    const { store } = openScreen(GlucoseTracker, {}, [], 'failed');
+    await settle();
+    expect(screen.queryByText('There is no member to record readings for.')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'This screen could not be loaded' })).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.tracker__retry')!);
+    expect(store.getState().memberListLoad.state).toBe('loading');
   });
 
   it('says there is nobody to record for when the member list is empty', async () => {

@@ -6,8 +6,10 @@ import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { AttachmentPicker } from '../../requests/attachments/AttachmentPicker';
 import { newClientRequestId } from '../../requests/drafts/draftStore';
-import { CountedTextarea } from '../../requests/forms/FormParts';
+import { useFieldFeedback } from '../../requests/forms/fieldFeedback';
+import { CountedTextarea, errorClasses, FiledAsFirstSentNotice } from '../../requests/forms/FormParts';
 import { useSubmit } from '../../requests/forms/useSubmit';
+import { UploadProgress } from '../../requests/upload/UploadProgress';
 import { AppIcon } from '../../ui/icons/iconSet';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '../../ui/ionic';
 import { FEEDBACK_TEXT_LIMIT, feedbackBody } from './feedbackRules';
@@ -37,6 +39,8 @@ function FeedbackEditor() {
   const [files, setFiles] = useState<File[]>([]);
   // One id for every try of this form: a retry after a lost reply finds the thread stored the first time.
   const [clientRequestId] = useState(newClientRequestId);
+  // The form checks nothing itself: only the server's refusals show at the fields.
+  const message = useFieldFeedback({}, submit.fieldErrors).messageFor;
 
   const send = async () => {
     const id = await submit.send('feedback', feedbackBody({ subject, body }, files, clientRequestId));
@@ -48,12 +52,17 @@ function FeedbackEditor() {
       <IonList lines="full" className="request-form__list">
         <IonItem className="feedback-form__subject">
           <IonInput
+            className={errorClasses(message('subject'))}
+            errorText={message('subject')}
             label={t('Subject')}
             labelPlacement="stacked"
             value={subject}
             maxlength={FEEDBACK_TEXT_LIMIT}
             disabled={submit.sending}
-            onIonInput={(event) => setSubject(String(event.detail.value ?? ''))}
+            onIonInput={(event) => {
+              setSubject(String(event.detail.value ?? ''));
+              submit.clearFieldError('subject');
+            }}
           />
         </IonItem>
         <CountedTextarea
@@ -62,14 +71,22 @@ function FeedbackEditor() {
           rows={10}
           maxLength={FEEDBACK_TEXT_LIMIT}
           disabled={submit.sending}
+          error={message('body')}
           className="feedback-form__body"
-          onChange={setBody}
+          onChange={(text) => {
+            setBody(text);
+            submit.clearFieldError('body');
+          }}
         />
       </IonList>
-      <AttachmentPicker value={files} onChange={setFiles} disabled={submit.sending} />
+      <AttachmentPicker value={files} onChange={setFiles} disabled={submit.sending} error={message('fileUpload')} />
+      {submit.filedAsFirstSent && (
+        <FiledAsFirstSentNotice message={submit.filedAsFirstSent.message} id={submit.filedAsFirstSent.id} path={`/Feedback/view/${submit.filedAsFirstSent.id}`} />
+      )}
       <IonButton expand="block" className="request-form__submit" disabled={submit.sending} onClick={() => void send()}>
         {t('Submit')}
       </IonButton>
+      <UploadProgress upload={submit.upload} draftKept={false} />
     </>
   );
 }

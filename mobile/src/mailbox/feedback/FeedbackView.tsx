@@ -13,8 +13,10 @@ import { AttachmentPicker } from '../../requests/attachments/AttachmentPicker';
 import { Markup } from '../../requests/detail/Markup';
 import { newClientRequestId } from '../../requests/drafts/draftStore';
 import { FilesPanel } from '../../requests/files/FilesPanel';
+import { useFieldFeedback } from '../../requests/forms/fieldFeedback';
 import { CountedTextarea } from '../../requests/forms/FormParts';
-import { useSubmit } from '../../requests/forms/useSubmit';
+import { useSubmit, type Submit } from '../../requests/forms/useSubmit';
+import { UploadProgress } from '../../requests/upload/UploadProgress';
 import { formatDateTime } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '../../ui/ionic';
@@ -49,18 +51,32 @@ function EntryRow({ entry, userId }: { entry: FeedbackEntry; userId: number | un
 interface CommentFormProps {
   text: string;
   files: File[];
-  sending: boolean;
+  submit: Submit;
   onText: (text: string) => void;
   onFiles: (files: File[]) => void;
   onSubmit: () => void;
 }
 
-function CommentForm({ text, files, sending, onText, onFiles, onSubmit }: CommentFormProps) {
+function CommentForm({ text, files, submit, onText, onFiles, onSubmit }: CommentFormProps) {
   const { t } = useTranslation();
+  const { sending } = submit;
+  const message = useFieldFeedback({}, submit.fieldErrors).messageFor;
   return (
     <div className="feedback-comment">
-      <CountedTextarea label={t('Comment')} value={text} rows={5} maxLength={FEEDBACK_TEXT_LIMIT} disabled={sending} className="feedback-comment__text" onChange={onText} />
-      <AttachmentPicker value={files} onChange={onFiles} disabled={sending} />
+      <CountedTextarea
+        label={t('Comment')}
+        value={text}
+        rows={5}
+        maxLength={FEEDBACK_TEXT_LIMIT}
+        disabled={sending}
+        error={message('body')}
+        className="feedback-comment__text"
+        onChange={(typed) => {
+          onText(typed);
+          submit.clearFieldError('body');
+        }}
+      />
+      <AttachmentPicker value={files} onChange={onFiles} disabled={sending} error={message('fileUpload')} />
       <IonButton expand="block" className="request-form__submit feedback-comment__submit" disabled={sending} onClick={onSubmit}>
         {t('Submit')}
       </IonButton>
@@ -72,7 +88,8 @@ function Thread({ thread, reload }: { thread: FeedbackThread; reload: () => void
   const { t } = useTranslation();
   const lang = useLang();
   const userId = useAppSelector((state) => state.user.data.id);
-  const submit = useSubmit({ staysAfterSuccess: true });
+  // A comment has no screen of its own to point to: a refused repeat of one goes to the toast.
+  const submit = useSubmit({ staysAfterSuccess: true, showsFiledAsFirstSent: false });
   const [segment, setSegment] = useState<Segment>('chronology');
   const [commenting, setCommenting] = useState(false);
   const [text, setText] = useState('');
@@ -115,8 +132,10 @@ function Thread({ thread, reload }: { thread: FeedbackThread; reload: () => void
       </IonSegment>
       {segment === 'files' && <FilesPanel objectId={thread.id} objectName="Feedback" upload={false} onChange={reload} />}
       {segment === 'chronology' && commenting && (
-        <CommentForm text={text} files={files} sending={submit.sending} onText={setText} onFiles={setFiles} onSubmit={() => void send()} />
+        <CommentForm text={text} files={files} submit={submit} onText={setText} onFiles={setFiles} onSubmit={() => void send()} />
       )}
+      {/* Outside the comment form and the segments: "Sent" stays once the form has closed, and the question on leaving while it sends. */}
+      <UploadProgress upload={submit.upload} draftKept={false} className="feedback-comment__progress" />
       {segment === 'chronology' && !commenting && (
         <ol className="feedback-entries">
           {thread.chronology.map((entry, index) => (

@@ -199,7 +199,7 @@ function ProviderDetails({ provider, reload }: { provider: ProviderRecord; reloa
             icon={<IonIcon icon={own ? chatbubbles : chatbubbleOutline} aria-hidden="true" />}
             onClick={openReview}
             disabled={own !== null}
-            ariaLabel={own ? t('reviewedAlready') : undefined}
+            ariaLabel={own ? `${t('Review')}: ${t('reviewedAlready')}` : undefined}
           />
         )}
         <ActionCell

@@ -17,6 +17,8 @@ export interface AttachmentPickerProps {
   onChange: (files: File[]) => void;
   /** Stops picking and removing, e.g. while the form is being sent. */
   disabled?: boolean;
+  /** The server's refusal of the documents. */
+  error?: string;
 }
 
 const CAMERA = chooserInputAttributes({ accept: 'image/*', capture: true });
@@ -49,7 +51,7 @@ function rowKeys(files: readonly File[]): string[] {
  * is picked (refusing it with a notice that names it), lists the chosen ones with a preview and
  * hands the whole list to the form after every change. It sends nothing itself.
  */
-export function AttachmentPicker({ value, onChange, disabled = false }: AttachmentPickerProps) {
+export function AttachmentPicker({ value, onChange, disabled = false, error }: AttachmentPickerProps) {
   const { t } = useTranslation();
   const headingId = useId();
   const previews = usePreviewUrls(value);
@@ -116,6 +118,7 @@ export function AttachmentPicker({ value, onChange, disabled = false }: Attachme
           <li>{t('maxFileSizeAllowed')}</li>
           <li>{t('maxNumberOfFiles')}</li>
         </ul>
+        {error && <p className="attachment-picker__error">{error}</p>}
       </div>
 
       {value.length > 0 && (

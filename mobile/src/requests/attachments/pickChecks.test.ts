@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_FILE_BYTES } from '../files/fileRules';
-import { checkPicked, type PickRefusalReason } from './pickChecks';
+import { addPickedByContent, checkPicked, type PickRefusalReason } from './pickChecks';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
@@ -57,5 +57,19 @@ describe('the list of chosen files', () => {
     const result = await checkPicked([...chosen, receipt], [text('page.jpg', '<html></html>', 'image/jpeg'), receipt]);
     expect(names(result.chosen)).toEqual(['1.pdf', '2.pdf', '3.pdf', 'receipt.pdf', 'receipt.pdf']);
     expect(result.refused).toEqual([{ name: 'page.jpg', reason: 'type' }]);
+  });
+});
+
+describe('the files panel checks content at pick time, as the forms do', () => {
+  it('refuses a text file named and typed as a PDF, lists each file once, and keeps what it had', async () => {
+    const receipt = file('receipt.png', PNG, 'image/png');
+    const result = await addPickedByContent([receipt], [text('notes.pdf', 'Just notes.', 'application/pdf'), file('receipt.png', PNG, 'image/png'), file('bill.pdf', PDF, 'application/pdf')]);
+    expect(names(result.chosen)).toEqual(['receipt.png', 'bill.pdf']);
+    expect(result.refused).toEqual([{ name: 'notes.pdf', reason: 'type' }]);
+  });
+
+  it('gives a photo without a declared type the one its content shows', async () => {
+    const result = await addPickedByContent([], [file('IMG_0001', JPEG, '')]);
+    expect(result.chosen.map((chosen) => chosen.type)).toEqual(['image/jpeg']);
   });
 });

@@ -1,4 +1,4 @@
-import { MAX_FILE_BYTES, MAX_FILES_PER_UPLOAD } from '../files/fileRules';
+import { addPicked, MAX_FILE_BYTES, MAX_FILES_PER_UPLOAD, type Refusal } from '../files/fileRules';
 
 /** Why a picked file was not added; each has a text naming the file. */
 export type PickRefusalReason = 'type' | 'size' | 'empty' | 'count' | 'unreadable';
@@ -44,9 +44,10 @@ function readHead(file: Blob): Promise<Uint8Array> {
   });
 }
 
-type FileCheck = { file: File } | { refusal: PickRefusalReason };
+export type FileCheck = { file: File } | { refusal: PickRefusalReason };
 
-async function checkOne(file: File): Promise<FileCheck> {
+/** One picked file by its content: a JPEG, PNG or PDF of at most 10 MB, with the type its content shows. */
+export async function checkOne(file: File): Promise<FileCheck> {
   if (file.size === 0) return { refusal: 'empty' };
   if (file.size > MAX_FILE_BYTES) return { refusal: 'size' };
   let kind: DocumentKind | null;
@@ -77,4 +78,21 @@ export async function checkPicked(chosen: readonly File[], picked: readonly File
     else next.push(check.file);
   });
   return { chosen: next, refused };
+}
+
+/**
+ * {@link addPicked}, after each picked file was read: its content must be a JPEG, PNG or PDF whatever its
+ * name or declared type says, the same check the request forms make, so an upload never fails for a file
+ * the panel took.
+ */
+export async function addPickedByContent(chosen: readonly File[], picked: readonly File[]): Promise<{ chosen: File[]; refused: Refusal[] }> {
+  const checks = await Promise.all(picked.map(checkOne));
+  const refused: Refusal[] = [];
+  const readable: File[] = [];
+  checks.forEach((check, index) => {
+    if ('refusal' in check) refused.push({ name: picked[index]?.name ?? '', reason: check.refusal });
+    else readable.push(check.file);
+  });
+  const added = addPicked(chosen, readable);
+  return { chosen: added.chosen, refused: [...refused, ...added.refused] };
 }

@@ -33,7 +33,7 @@ function shown(record: AppointmentRecord) {
     <Provider store={store}>
       <ApiClientProvider client={api}>
         <I18nextProvider i18n={i18n}>
-          <AppointmentActions appointment={record} onChanged={onChanged} />
+          <AppointmentActions appointment={record} onChanged={onChanged} today="2026-12-21" />
         </I18nextProvider>
       </ApiClientProvider>
     </Provider>,
@@ -50,6 +50,8 @@ describe("what's next", () => {
     ['every step offered', { update_allowed: true, confirm_allowed: true, cancel_allowed: true }, ['Reschedule', 'Confirm', 'Cancel']],
     ['flags written as the server may', { update_allowed: 1, confirm_allowed: '0', cancel_allowed: 'true' }, ['Reschedule', 'Cancel']],
     ['no step offered: the heading alone', {}, []],
+    ['an appointment of today may still be cancelled', { cancel_allowed: true, preferred_date: '2026-12-21' }, ['Cancel']],
+    ['an appointment whose day has passed is not offered to cancel', { update_allowed: true, cancel_allowed: true, preferred_date: '2026-12-20' }, ['Reschedule']],
   ])('%s', (_case, flags, expected) => {
     const { view } = shown(appointment(flags));
     expect(screen.getByText("What's Next?")).toBeInTheDocument();

@@ -9,6 +9,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { navigateTo } from '../../app/navigation';
 import { translate } from '../../app/i18n';
 import { IonAlert, IonButton, IonIcon } from '../../ui/ionic';
+import { todayText } from '../forms/formDates';
 import { getAppointments } from '../requestSlices';
 import { isSet, type AppointmentRecord } from './detailRecords';
 import { updatePath } from './requestPaths';
@@ -19,13 +20,21 @@ export interface AppointmentActionsProps {
   appointment: AppointmentRecord;
   /** Fetches the appointment again, for its new state and steps. */
   onChanged: () => void;
+  /** Today on the device, "yyyy-LL-dd". */
+  today?: string;
+}
+
+/** An appointment whose day has gone by can no longer be cancelled, whatever its status allows. */
+export function canCancel(appointment: AppointmentRecord, today: string): boolean {
+  const day = appointment.preferred_date ?? '';
+  return isSet(appointment.cancel_allowed) && !(day !== '' && day < today);
 }
 
 /**
  * "What's Next?": Reschedule, Confirm and Cancel, each while the server offers it. One step at a time:
  * the buttons stay off while a confirm or cancel is on its way, so a double tap sends one request.
  */
-export function AppointmentActions({ appointment, onChanged }: AppointmentActionsProps) {
+export function AppointmentActions({ appointment, onChanged, today = todayText() }: AppointmentActionsProps) {
   const { t } = useTranslation();
   const request = useApiRequestHook();
   const dispatch = useAppDispatch();
@@ -82,7 +91,7 @@ export function AppointmentActions({ appointment, onChanged }: AppointmentAction
             </span>
           </IonButton>
         )}
-        {isSet(appointment.cancel_allowed) && (
+        {canCancel(appointment, today) && (
           <IonButton fill="clear" color="danger" className="appointment-actions__step appointment-actions__cancel" disabled={sending} onClick={() => setAsking(true)}>
             <span className="appointment-actions__content">
               <IonIcon icon={closeCircleOutline} aria-hidden="true" />

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { i18n } from '../../app/i18n';
 import type { ClaimRecord, PharmacyRecord } from './detailRecords';
 import { ProgressNotice } from './ProgressNotice';
-import { ClaimSummary, PharmacySummary } from './Summaries';
+import { ClaimSummary, GuaranteeSummary, PharmacySummary } from './Summaries';
 
 const claim = (fields: Partial<ClaimRecord>): ClaimRecord => ({
   id: 1,
@@ -71,5 +71,30 @@ describe('progress notice', () => {
   it('is absent without a progress record', () => {
     const { container } = shown(<ProgressNotice progress={undefined} />);
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('texts the member typed', () => {
+  const typed = `Tom's fever & "cough" <2 days>`;
+  // How the server serves the complaint: escaped, as a field shown as markup.
+  const served = 'Tom&#39;s fever &amp; &quot;cough&quot; &lt;2 days&gt;';
+
+  it.each([
+    ['a claim complaint', () => <ClaimSummary claim={claim({ diagnoses: [{ diagnosis_id: null, diagnosis_name: served, primary_diagnosis: false }] })} onUpdate={() => {}} />],
+    ['a guarantee-letter reason', () => <GuaranteeSummary letter={{ id: 2, diagnoses: [{ diagnosis_id: null, diagnosis_name: served, primary_diagnosis: true }] }} onUpdate={() => {}} />],
+    ['a pharmacy condition typed as Other', () => <PharmacySummary request={{ id: 3, diagnoses: [{ diagnosis_id: null, diagnosis_name: served, primary_diagnosis: true }] }} />],
+  ])('%s reads as typed, its markup inert', (_case, summary) => {
+    const { container } = shown(summary());
+    const names = container.querySelector('.request-summary__diagnoses');
+    expect(names?.textContent).toContain(typed);
+    expect(names?.textContent).not.toMatch(/&(amp|lt|gt|quot|#39);/);
+    // Nothing the member typed became an element.
+    expect(names?.querySelectorAll('li *:not(span)')).toHaveLength(0);
+  });
+
+  it('keeps markup that came unescaped from showing as markup', () => {
+    const { container } = shown(<ClaimSummary claim={claim({ diagnoses: [{ diagnosis_id: null, diagnosis_name: '<img src=x onerror=alert(1)>Flu<script>x()</script>', primary_diagnosis: false }] })} onUpdate={() => {}} />);
+    expect(container.querySelector('.request-summary__diagnoses img, .request-summary__diagnoses script')).toBeNull();
+    expect(container.querySelector('.request-summary__diagnoses')).toHaveTextContent('Flu');
   });
 });

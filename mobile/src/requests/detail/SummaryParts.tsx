@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../../ui/format';
 import { IonIcon } from '../../ui/ionic';
 import { amountOf, breakdownLabel, isSet, type Breakdown, type Diagnosis, type Medication } from './detailRecords';
+import { Markup } from './Markup';
 import { useLang } from '../../ui/format/useLang';
 
 export function MemberLine({ name }: { name: string | null | undefined }) {
@@ -35,7 +36,8 @@ export function DiagnosisList({ diagnoses, flexi = false, flexiBenefit }: Diagno
         {flexi && flexiBenefit && <li className="request-summary__benefit">{flexiBenefit}</li>}
         {diagnoses.map((diagnosis, index) => (
           <li key={`${diagnosis.diagnosis_id ?? 'text'}-${index}`}>
-            {diagnosis.diagnosis_name}
+            {/* Served as markup: the member's own words arrive escaped and read as typed. */}
+            <Markup html={diagnosis.diagnosis_name} className="request-summary__diagnosis-name" />
             {!flexi && isSet(diagnosis.primary_diagnosis) && <span className="request-summary__primary"> {t('primaryMark')}</span>}
           </li>
         ))}

@@ -7,3 +7,10 @@ import type { TFunction } from 'i18next';
 export function plainText(t: TFunction, key: string, values: Record<string, string | number>): string {
   return t(key, { ...values, interpolation: { escapeValue: false } });
 }
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+/** A name the server escaped for markup, back as the text it was; in one pass, so "&amp;lt;" stays "&lt;". */
+export function unescapedName(markup: string | null | undefined): string {
+  return (markup ?? '').replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity);
+}

@@ -3,14 +3,16 @@ import { attachOutline, closeCircleOutline, cloudUploadOutline, documentTextOutl
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApiClient } from '../../api/ApiContext';
-import { isApiFailure } from '../../api/ApiFailure';
 import { chooseFiles } from '../../platform/fileChooser';
 import { formatDateTime, toLang } from '../../ui/format';
 import { IonButton, IonIcon, IonSpinner } from '../../ui/ionic';
 import { Markup } from '../detail/Markup';
 import { plainText } from '../detail/plainText';
 import { fileListSchema, isImage, uploadReplySchema, type FileObjectName, type FileRecord } from './fileRecords';
-import { ACCEPTED_FILES, addPicked, formatFileSize, refusalKey } from './fileRules';
+import { addPickedByContent } from '../attachments/pickChecks';
+import { UploadProgress } from '../upload/UploadProgress';
+import { useUpload } from '../upload/useUpload';
+import { ACCEPTED_FILES, formatFileSize, refusalKey } from './fileRules';
 import { FileViewer } from './FileViewer';
 import { useFileOpener } from './useFileOpener';
 import './FilesPanel.css';
@@ -27,10 +29,7 @@ export interface FilesPanelProps {
 type ListLoad = { state: 'loading' } | { state: 'ready'; files: readonly FileRecord[] } | { state: 'failed' };
 
 /** What the panel tells the member: plain texts of the app, or the server's own markup. */
-type PanelNotice = { tone: 'danger' | 'success'; texts: string[]; markup?: string };
-
-// Uploads of several photos on a slow line take longer than the usual time-out.
-const UPLOAD_TIMEOUT_MS = 120_000;
+type PanelNotice = { tone: 'danger'; texts: string[]; markup?: string };
 
 /** The files of one request or thread: listed, opened, and (where allowed) added to. */
 export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPanelProps) {
@@ -40,7 +39,9 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
   const [list, setList] = useState<ListLoad>({ state: 'loading' });
   const [chosen, setChosen] = useState<File[]>([]);
   const [notice, setNotice] = useState<PanelNotice | null>(null);
-  const [uploading, setUploading] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const files = useUpload();
+  const uploading = files.sending;
   const { opening, opened, open, close } = useFileOpener();
   const latestList = useRef(0);
 
@@ -57,7 +58,10 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
   const pick = async () => {
     const picked = await chooseFiles({ accept: ACCEPTED_FILES, multiple: true });
     if (picked.length === 0) return;
-    const result = addPicked(chosen, picked);
+    files.reset();
+    // Each file is read for its content before it is listed, as the request forms do.
+    setChecking(true);
+    const result = await addPickedByContent(chosen, picked).finally(() => setChecking(false));
     setChosen(result.chosen);
     setNotice(result.refused.length > 0 ? { tone: 'danger', texts: result.refused.map((refusal) => plainText(t, refusalKey[refusal.reason], { name: refusal.name })) } : null);
   };
@@ -65,26 +69,16 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
   const remove = (file: File) => setChosen((files) => files.filter((other) => other !== file));
 
   const send = async () => {
-    setUploading(true);
     setNotice(null);
-    try {
-      await api.post(
-        'file',
-        uploadReplySchema,
-        { [FILE_FIELD]: chosen },
-        // The target in the query lets the server refuse a request it may not add to before the files travel.
-        { query: { object_name: objectName, object_id: objectId }, headers: { 'Content-Type': 'multipart/form-data' }, silent: true, timeoutMs: UPLOAD_TIMEOUT_MS },
-      );
+    // The target in the query lets the server refuse a request it may not add to before the files travel.
+    const outcome = await files.send('file', uploadReplySchema, { [FILE_FIELD]: chosen }, { query: { object_name: objectName, object_id: objectId }, showsItself: () => true });
+    if (outcome.kind === 'sent') {
       setChosen([]);
-      setNotice({ tone: 'success', texts: [t('filesUploaded')] });
       loadList();
       onChange?.();
-    } catch (failure) {
+    } else if (outcome.kind === 'failed') {
       // The chosen files stay, so the member can remove the one at fault and send again.
-      const message = isApiFailure(failure) ? failure.message : t('serverBadReply');
-      setNotice({ tone: 'danger', texts: [], markup: message });
-    } finally {
-      setUploading(false);
+      setNotice({ tone: 'danger', texts: [], markup: outcome.failure.message });
     }
   };
 
@@ -143,7 +137,7 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
             </>
           )}
           {notice && (
-            <div className={`files-panel__notice files-panel__notice--${notice.tone}`} role={notice.tone === 'danger' ? 'alert' : 'status'}>
+            <div className={`files-panel__notice files-panel__notice--${notice.tone}`} role="alert">
               {notice.texts.map((text) => (
                 <p key={text}>{text}</p>
               ))}
@@ -155,15 +149,16 @@ export function FilesPanel({ objectId, objectName, upload, onChange }: FilesPane
             </div>
           )}
           <div className="files-panel__actions">
-            <IonButton fill="outline" onClick={() => void pick()} disabled={uploading} className="files-panel__attach">
+            <IonButton fill="outline" onClick={() => void pick()} disabled={uploading || checking} className="files-panel__attach">
               <IonIcon slot="start" icon={attachOutline} aria-hidden="true" />
               {t('Attach')}
             </IonButton>
-            <IonButton onClick={() => void send()} disabled={uploading || chosen.length === 0} className="files-panel__send">
-              {uploading ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
+            <IonButton onClick={() => void send()} disabled={uploading || checking || chosen.length === 0} className="files-panel__send">
+              <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
               {t('Upload')}
             </IonButton>
           </div>
+          <UploadProgress upload={files} draftKept={false} sentDetail={t('filesUploaded')} className="files-panel__progress" />
           <ul className="files-panel__limits">
             <li>{t('allowedFileTypes')}</li>
             <li>{t('maxFileSizeAllowed')}</li>

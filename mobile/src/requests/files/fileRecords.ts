@@ -11,7 +11,8 @@ export type FileRecord = v.InferOutput<typeof fileRecordSchema>;
 
 export const fileListSchema = v.array(fileRecordSchema);
 
-export const uploadReplySchema = v.object({ message: v.nullish(v.unknown()) });
+/** An upload the server stored: it lists the files it kept (a reply without them, or a list, is no such answer). */
+export const uploadReplySchema = v.object({ message: v.nullish(v.unknown()), files: v.array(fileRecordSchema) });
 
 /** The objects that hold files; claims, guarantee letters and pharmacy requests are all "Claim". */
 export type FileObjectName = 'Claim' | 'Appointment' | 'Feedback' | 'Hba1cReport';

@@ -8,7 +8,7 @@ export const ACCEPTED_FILES = 'image/jpeg,image/png,application/pdf,.jpg,.jpeg,.
 const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'application/pdf']);
 const ACCEPTED_EXTENSIONS = /\.(jpe?g|png|pdf)$/i;
 
-export type RefusalReason = 'type' | 'size' | 'empty' | 'count';
+export type RefusalReason = 'type' | 'size' | 'empty' | 'count' | 'unreadable';
 
 export interface Refusal {
   name: string;
@@ -56,6 +56,7 @@ export const refusalKey: Record<RefusalReason, string> = {
   size: 'fileTooLarge',
   empty: 'fileEmpty',
   count: 'fileOverLimit',
+  unreadable: 'fileNotRead',
 };
 
 /** A file size for people: "673 B", "12.5 KB", "3.4 MB". */

@@ -8,27 +8,31 @@ import { reloadAt } from '../../app/navigation';
 import { parseRecordId } from '../../app/record/recordId';
 import { useDetailRecord } from '../../app/record/useDetailRecord';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
-import { IonButton, IonContent, IonList } from '../../ui/ionic';
+import { IonContent, IonList } from '../../ui/ionic';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { claimTypeById } from '../claimTypes';
 import { isSet } from '../detail/detailRecords';
 import { detailPath, listPath } from '../detail/requestPaths';
 import { useFormDraft } from '../drafts/useFormDraft';
+import { UploadProgress } from '../upload/UploadProgress';
 import {
   appointmentBody,
   appointmentEditSchema,
+  appointmentReasonKeys,
   appointmentFromEdit,
   canSubmitAppointment,
   newAppointment,
   parseCreatePath,
   unescapedName,
+  withAttendanceDay,
   type AppointmentValues,
   type CreateParams,
 } from './appointmentRules';
 import type { FormMode } from './claimRules';
-import { todayText } from './formDates';
+import { useFieldFeedback } from './fieldFeedback';
+import { keepingStored, plannedVisitBounds, todayText } from './formDates';
 import { FormLoadNotice } from './FormLoadNotice';
-import { ChooserField, CountedTextarea, DateField, DraftNotice, FormLoading, PatientSelect, TypeRow } from './FormParts';
+import { ChooserField, CountedTextarea, DateField, DraftNotice, FiledAsFirstSentNotice, FormLoading, PatientSelect, RequiredNote, SubmitButton, TypeRow } from './FormParts';
 import { patientsFor } from './patients';
 import { TimeField } from './TimeField';
 import { useSubmit } from './useSubmit';
@@ -45,28 +49,44 @@ interface EditorProps {
 
 function AppointmentEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorProps) {
   const { t } = useTranslation();
+  const [today] = useState(todayText);
   const draft = useFormDraft(draftKey, initial);
   const providers = useProviderChooser();
   const submit = useSubmit();
   const members = useAppSelector((state) => state.user.member);
-  const [today] = useState(todayText);
 
-  const values = draft.values;
+  const values = withAttendanceDay(draft.values, today);
   const type = values.claim_type_id;
   const update = mode.kind === 'update';
   const patients = useMemo(() => patientsFor(members, type, 'appointment'), [members, type]);
   const typeLook = claimTypeById(type);
   const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
   const locked = submit.sending || !draft.ready;
-  const valid = canSubmitAppointment(values);
+  // A wished day lies within the next year (a reschedule keeps its own); an attendance is today.
+  const bounds = useMemo(() => {
+    if (values.isAttendance) return { min: today, max: today };
+    return update ? keepingStored(plannedVisitBounds(today), initial.preferred_date) : plannedVisitBounds(today);
+  }, [today, update, values.isAttendance, initial.preferred_date]);
+  const reasonKeys = appointmentReasonKeys(values, bounds, today);
+  const valid = canSubmitAppointment(values) && Object.keys(reasonKeys).length === 0;
+  const reasons = Object.fromEntries(Object.entries(reasonKeys).map(([field, key]) => [field, t(key)]));
+  const feedback = useFieldFeedback(reasons, submit.fieldErrors, update);
+  const message = feedback.messageFor;
 
-  const set = (patch: Partial<AppointmentValues>) => draft.setValues((previous) => ({ ...previous, ...patch }));
+  const set = (patch: Partial<AppointmentValues>) => {
+    draft.setValues((previous) => ({ ...previous, ...patch }));
+    for (const field of Object.keys(patch)) {
+      feedback.touch(field);
+      submit.clearFieldError(field);
+    }
+  };
 
   const chooseProvider = async () => {
     const provider = await providers.choose({ claim_type_id: type });
+    feedback.touch('provider_id');
     const id = parseRecordId(provider?.id);
     if (!provider || id === null) return;
-    draft.setValues((previous) => ({ ...previous, provider_id: id, providerName: provider.name || previous.providerName }));
+    set({ provider_id: id, providerName: provider.name || values.providerName });
   };
 
   const send = async () => {
@@ -84,6 +104,7 @@ function AppointmentEditor({ mode, initial, draftKey, storedTypeName = '' }: Edi
         <div className="request-form__column">
           <PageTitle title="appointmentRequestPageTitle" />
           {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
+          <RequiredNote />
           <IonList lines="full" className="request-form__list">
             <TypeRow typeName={typeName} />
             {members.length > 0 && (
@@ -92,26 +113,64 @@ function AppointmentEditor({ mode, initial, draftKey, storedTypeName = '' }: Edi
                 patients={patients}
                 value={values.member_id}
                 disabled={update}
+                required
+                error={message('member_id')}
                 className="appointment-form__patient"
+                onTouch={() => feedback.touch('member_id')}
                 onChange={(memberId) => set({ member_id: memberId })}
               />
             )}
-            <ChooserField label={t('Provider')} value={values.providerName} disabled={update} className="appointment-form__provider" onOpen={() => void chooseProvider()} />
-            <DateField label={t('preferredDate')} value={values.preferred_date} min={today} className="appointment-form__date" onChange={(date) => set({ preferred_date: date })} />
-            <TimeField label={t('preferredTime')} value={values.preferred_time} className="appointment-form__time" onChange={(time) => set({ preferred_time: time })} />
+            <ChooserField
+              label={t('Provider')}
+              value={values.providerName}
+              disabled={update}
+              required
+              error={message('provider_id')}
+              className="appointment-form__provider"
+              onOpen={() => void chooseProvider()}
+            />
+            <DateField
+              label={t('preferredDate')}
+              value={values.preferred_date}
+              min={bounds.min}
+              max={bounds.max}
+              fixed={values.isAttendance}
+              required
+              error={message('preferred_date')}
+              className="appointment-form__date"
+              onChange={(date) => set({ preferred_date: date })}
+            />
+            <TimeField
+              label={t('preferredTime')}
+              value={values.preferred_time}
+              required
+              error={message('preferred_time')}
+              className="appointment-form__time"
+              onChange={(time) => set({ preferred_time: time })}
+            />
             <CountedTextarea
               label={t('whatsYourAppointmentReason')}
               value={values.chief_complaint}
+              required
+              error={message('chief_complaint')}
               className="appointment-form__reason"
+              onBlur={() => feedback.touch('chief_complaint')}
               onChange={(text) => set({ chief_complaint: text })}
             />
           </IonList>
 
-          <AttachmentPicker value={draft.files} onChange={draft.setFiles} disabled={locked} />
+          <AttachmentPicker value={draft.files} onChange={draft.setFiles} disabled={locked} error={message('fileUpload')} />
 
-          <IonButton expand="block" className="request-form__submit" disabled={!valid || locked} onClick={() => void send()}>
-            {t('Submit')}
-          </IonButton>
+          {submit.filedAsFirstSent && (
+            <FiledAsFirstSentNotice
+              message={submit.filedAsFirstSent.message}
+              id={submit.filedAsFirstSent.id}
+              path={detailPath('Appointment', submit.filedAsFirstSent.id)}
+            />
+          )}
+          <SubmitButton valid={valid} locked={locked} onSubmit={() => void send()} onInvalidTap={feedback.markTried}>
+            <UploadProgress upload={submit.upload} draftKept />
+          </SubmitButton>
         </div>
       </IonContent>
     </>

@@ -8,13 +8,15 @@ import { PageTitle } from '../../app/frame/PageTitle';
 import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { IonContent, IonInput, IonItem, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { claimTypeById } from '../claimTypes';
 import { parseRecordId } from '../../app/record/recordId';
 import { detailPath, listPath } from '../detail/requestPaths';
 import { useFormDraft } from '../drafts/useFormDraft';
 import { useFlexiBenefitChooser } from '../../account/flexi/useFlexiBenefitChooser';
+import { UploadProgress } from '../upload/UploadProgress';
+import { claimReasonKeys } from './claimReasons';
 import {
   ADMISSION_TYPE,
   claimBody,
@@ -30,10 +32,24 @@ import {
   type Option,
 } from './claimRules';
 import { claimEditSchema, optionsSchema } from './editRecords';
-import { todayText } from './formDates';
+import { useFieldFeedback } from './fieldFeedback';
+import { keepingStored, pastVisitBounds, todayText } from './formDates';
 import { FormLoadNotice, updateNotice } from './FormLoadNotice';
-import { ChooserField, CountedTextarea, DateField, DraftNotice, FormLoading, PatientSelect, TypeRow } from './FormParts';
-import { patientsFor } from './patients';
+import {
+  ChooserField,
+  CountedTextarea,
+  DateField,
+  DraftNotice,
+  errorClasses,
+  FiledAsFirstSentNotice,
+  FormLoading,
+  PatientSelect,
+  requiredLabel,
+  RequiredNote,
+  SubmitButton,
+  TypeRow,
+} from './FormParts';
+import { isClaimableType, patientsFor } from './patients';
 import { useEditLoad } from './useEditLoad';
 import { useSubmit } from './useSubmit';
 import './RequestForm.css';
@@ -74,11 +90,22 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
   const patients = useMemo(() => patientsFor(members, type, 'reimbursement'), [members, type]);
   const typeLook = claimTypeById(type);
   const typeName = typeLook ? t(typeLook.nameKey) : storedTypeName;
-  const problems = claimProblems(values);
+  // A new claim's visit lies in the last two years; an update keeps the dates it was filed with.
+  const bounds = useMemo(() => {
+    const past = pastVisitBounds(today);
+    return update ? { visit: keepingStored(past, initial.visit_date), leave: keepingStored(past, initial.leave_from) } : { visit: past, leave: past };
+  }, [today, update, initial.visit_date, initial.leave_from]);
+  const problems = claimProblems(values, bounds);
   // A patient from the path must be one the form offers; a stored claim keeps its own.
   const patientOffered = update || members.length === 0 || patients.some((patient) => patient.id === values.member_id);
   const valid = problems.length === 0 && patientOffered;
   const locked = submit.sending || !draft.ready;
+  const reasonKeys = claimReasonKeys(problems, values, bounds, today);
+  if (!patientOffered) reasonKeys.member_id = 'problemPatient';
+  const reasons = Object.fromEntries(Object.entries(reasonKeys).map(([field, key]) => [field, t(key)]));
+  // A stored claim shows what it lacks at once.
+  const feedback = useFieldFeedback(reasons, submit.fieldErrors, update);
+  const message = feedback.messageFor;
 
   useEffect(() => {
     if (type !== DENTAL_TYPE) return;
@@ -86,17 +113,30 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
     request.fetch('procedure', optionsSchema, { claim_type_id: DENTAL_TYPE }, setProcedureOptions);
   }, [request, type]);
 
-  const set = (patch: Partial<ClaimValues>) => draft.setValues((previous) => ({ ...previous, ...patch }));
+  /** A change of fields: each is now touched, and the server's refusal of it no longer holds. */
+  const changed = (fields: readonly string[]) => {
+    for (const field of fields) {
+      feedback.touch(field);
+      submit.clearFieldError(field);
+    }
+  };
+  const set = (patch: Partial<ClaimValues>) => {
+    draft.setValues((previous) => ({ ...previous, ...patch }));
+    changed(Object.keys(patch));
+  };
 
   const chooseProvider = async () => {
     const provider = await providers.choose({ claim_type_id: type });
+    feedback.touch('provider_id');
     const id = parseRecordId(provider?.id);
     if (!provider || id === null) return;
     draft.setValues((previous) => ({ ...previous, provider_id: id, providerName: provider.name || previous.providerName }));
+    changed(['provider_id', 'providerName']);
   };
 
   const chooseBenefit = async () => {
     const benefit = await benefits.choose();
+    feedback.touch('flexi_benefit_id');
     const id = parseRecordId(benefit?.id);
     if (!benefit || id === null) return;
     set({ flexi_benefit_id: id, benefitName: benefit.name, subBenefitOptions: subBenefitsOf(benefit.sub_benefits), sub_benefit_id_array: [] });
@@ -120,15 +160,27 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
         <div className="request-form__column">
           <PageTitle title="reimbursementPageTitle" />
           {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
+          <RequiredNote />
           <IonList lines="full" className="request-form__list">
             <TypeRow typeName={typeName} />
-            <DateField label={dateLabel} value={values.visit_date} max={today} className="claim-form__visit-date" onChange={(date) => set({ visit_date: date })} />
+            <DateField
+              label={dateLabel}
+              value={values.visit_date}
+              min={bounds.visit.min}
+              max={bounds.visit.max}
+              required
+              error={message('visit_date')}
+              className="claim-form__visit-date"
+              onChange={(date) => set({ visit_date: date })}
+            />
             {type === ADMISSION_TYPE && (
               <DateField
                 label={t('Discharge Date')}
                 value={values.discharge_date}
                 min={values.visit_date}
-                max={today}
+                max={keepingStored({ max: today }, update ? initial.discharge_date : null).max}
+                required
+                error={message('discharge_date')}
                 className="claim-form__discharge-date"
                 onChange={(date) => set({ discharge_date: date })}
               />
@@ -146,7 +198,10 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                 patients={patients}
                 value={values.member_id}
                 disabled={update}
+                required
+                error={message('member_id')}
                 className="claim-form__patient"
+                onTouch={() => feedback.touch('member_id')}
                 onChange={(memberId) => set({ member_id: memberId })}
               />
             )}
@@ -155,7 +210,10 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
           {type !== FLEXI_TYPE && (
             <IonRadioGroup
               value={values.isNonPanelVisit ? 'nonPanel' : 'panel'}
-              onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => draft.setValues((previous) => withPanelChoice(previous, event.detail.value === 'nonPanel'))}
+              onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => {
+                draft.setValues((previous) => withPanelChoice(previous, event.detail.value === 'nonPanel'));
+                submit.clearFieldError('isNonPanelVisit');
+              }}
             >
               <div className="request-form__list">
                 <IonItem lines="full" className="claim-form__panel">
@@ -174,6 +232,7 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                     value={values.providerName}
                     disabled={update}
                     required
+                    error={message('provider_id') ?? message('providerName') ?? message('isNonPanelVisit')}
                     className="claim-form__provider"
                     onOpen={() => void chooseProvider()}
                   />
@@ -185,12 +244,14 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
             <IonList lines="full" className="request-form__list request-form__frame claim-form__non-panel-block">
               <IonItem>
                 <IonInput
-                  className="claim-form__non-panel-name"
-                  label={t('nonPanelProviderName')}
+                  className={`claim-form__non-panel-name ${errorClasses(message('providerName'))}`}
+                  label={requiredLabel(t('nonPanelProviderName'))}
                   labelPlacement="stacked"
                   value={values.providerName}
                   maxlength={200}
                   required
+                  errorText={message('providerName')}
+                  onIonBlur={() => feedback.touch('providerName')}
                   onIonInput={(event) => set({ providerName: String(event.detail.value ?? '') })}
                 />
               </IonItem>
@@ -198,7 +259,9 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                 label={t('yourReasonToVisitNonPanel')}
                 value={values.non_panel_provider_reason}
                 required
+                error={message('non_panel_provider_reason')}
                 className="claim-form__non-panel-reason"
+                onBlur={() => feedback.touch('non_panel_provider_reason')}
                 onChange={(text) => set({ non_panel_provider_reason: text })}
               />
             </IonList>
@@ -206,11 +269,21 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
 
           <IonList lines="full" className="request-form__list">
             {type === FLEXI_TYPE && (
-              <ChooserField label={t('Benefit')} value={values.benefitName} disabled={update} required className="claim-form__benefit" onOpen={() => void chooseBenefit()} />
+              <ChooserField
+                label={t('Benefit')}
+                value={values.benefitName}
+                disabled={update}
+                required
+                error={message('flexi_benefit_id')}
+                className="claim-form__benefit"
+                onOpen={() => void chooseBenefit()}
+              />
             )}
             {type === FLEXI_TYPE && values.subBenefitOptions.length > 0 && (
               <IonItem className="claim-form__sub-benefits">
                 <IonSelect
+                  className={errorClasses(message('sub_benefit_id_array'))}
+                  errorText={message('sub_benefit_id_array')}
                   label={t('Sub Benefit')}
                   labelPlacement="stacked"
                   multiple
@@ -231,12 +304,15 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
             {type === DENTAL_TYPE ? (
               <IonItem className="claim-form__procedures">
                 <IonSelect
-                  label={t('Procedures')}
+                  className={errorClasses(message('procedures'))}
+                  errorText={message('procedures')}
+                  label={requiredLabel(t('Procedures'))}
                   labelPlacement="stacked"
                   multiple
                   placeholder={t('select')}
                   value={values.procedures}
                   disabled={procedureOptions.length === 0}
+                  onIonDismiss={() => feedback.touch('procedures')}
                   okText="OK"
                   cancelText={t('Cancel')}
                   onIonChange={(event: SelectCustomEvent<number[]>) => set({ procedures: idsOf(event.detail.value) })}
@@ -253,7 +329,9 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                 label={type === FLEXI_TYPE ? t('Remarks') : t('chiefComplaint')}
                 value={values.diagnosis_name}
                 required
+                error={message('diagnosis_name')}
                 className="claim-form__complaint"
+                onBlur={() => feedback.touch('diagnosis_name')}
                 onChange={(text) => set({ diagnosis_name: text })}
               />
             )}
@@ -262,23 +340,29 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
           <div className="request-form__pair">
             <IonItem lines="full" className="claim-form__receipt">
               <IonInput
-                label={t('receiptNo')}
+                className={errorClasses(message('receipt_no'))}
+                label={requiredLabel(t('receiptNo'))}
                 labelPlacement="stacked"
                 placeholder={t('-- set --')}
                 value={values.receipt_no}
                 maxlength={200}
                 required
+                errorText={message('receipt_no')}
+                onIonBlur={() => feedback.touch('receipt_no')}
                 onIonInput={(event) => set({ receipt_no: String(event.detail.value ?? '') })}
               />
             </IonItem>
             <IonItem lines="full" className="claim-form__amount">
               <IonInput
-                label={t('totalAmount')}
+                className={errorClasses(message('total_amount'))}
+                label={requiredLabel(t('totalAmount'))}
                 labelPlacement="stacked"
                 placeholder="0.00"
                 inputmode="decimal"
                 value={values.total_amount}
                 required
+                errorText={message('total_amount')}
+                onIonBlur={() => feedback.touch('total_amount')}
                 onIonInput={(event) => set({ total_amount: String(event.detail.value ?? '') })}
               />
             </IonItem>
@@ -288,11 +372,14 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
             <div className="request-form__pair">
               <IonItem lines="full" className="claim-form__leave">
                 <IonInput
+                  className={errorClasses(message('medical_leave'))}
                   label={t('Medical Leave')}
                   labelPlacement="stacked"
                   inputmode="numeric"
                   value={values.medical_leave}
                   maxlength={3}
+                  errorText={message('medical_leave')}
+                  onIonBlur={() => feedback.touch('medical_leave')}
                   onIonInput={(event) => set({ medical_leave: String(event.detail.value ?? '') })}
                 />
               </IonItem>
@@ -301,7 +388,9 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
                   label={t('Leave Form')}
                   value={values.leave_from}
                   placeholder={t('-- set --')}
-                  max={today}
+                  min={bounds.leave.min}
+                  max={bounds.leave.max}
+                  error={message('leave_from')}
                   className="claim-form__leave-from"
                   stacked
                   onChange={(date) => set({ leave_from: date })}
@@ -310,11 +399,14 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
             </div>
           )}
 
-          <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} />
+          <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} error={message('fileUpload')} />
 
-          <IonButton expand="block" className="request-form__submit" disabled={!valid || locked} onClick={() => void send()}>
-            {t('Submit')}
-          </IonButton>
+          {submit.filedAsFirstSent && (
+            <FiledAsFirstSentNotice message={submit.filedAsFirstSent.message} id={submit.filedAsFirstSent.id} path={detailPath('Claim', submit.filedAsFirstSent.id)} />
+          )}
+          <SubmitButton valid={valid} locked={locked} onSubmit={() => void send()} onInvalidTap={feedback.markTried}>
+            <UploadProgress upload={submit.upload} draftKept />
+          </SubmitButton>
         </div>
       </IonContent>
       {type === FLEXI_TYPE && benefits.modal}
@@ -325,8 +417,9 @@ function ClaimEditor({ mode, initial, draftKey, storedTypeName = '' }: EditorPro
 function ClaimCreate({ typeParam, memberParam }: { typeParam: string | undefined; memberParam: string | undefined }) {
   const typeId = parseRecordId(typeParam);
   const memberId = parseRecordId(memberParam) ?? 0;
+  const members = useAppSelector((state) => state.user.member);
   const initial = useMemo(() => (typeId === null ? null : newClaim(typeId, memberId, todayText())), [typeId, memberId]);
-  if (initial === null) return <FormLoadNotice list={LIST} load={{ state: 'notFound' }} />;
+  if (initial === null || !isClaimableType(members, initial.type_id, 'reimbursement')) return <FormLoadNotice list={LIST} load={{ state: 'notFound' }} />;
   return <ClaimEditor key={`${initial.type_id}:${memberId}`} mode={{ kind: 'create' }} initial={initial} draftKey={`claim:create:${initial.type_id}:${memberId}`} />;
 }
 

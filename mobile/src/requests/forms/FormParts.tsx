@@ -1,10 +1,11 @@
 import type { DatetimeChangeEventDetail, SelectCustomEvent } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { alertCircleOutline, trashOutline } from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MainHeader } from '../../app/frame/MainHeader';
 import { ColorBadge } from '../../ui/ColorBadge';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonItem, IonLabel, IonModal, IonSelect, IonSelectOption, IonTextarea } from '../../ui/ionic';
+import { Markup } from '../detail/Markup';
 import { LoadingPlaceholder } from '../../ui/LoadingPlaceholder';
 import { formatDate } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
@@ -14,6 +15,23 @@ import type { PatientOption } from './patients';
 
 /** Where a date sheet first opens, as a share of the screen's height. */
 const SHEET_START = 0.45;
+
+/** A field's label with the mark of a field the form needs. */
+export const requiredLabel = (label: string) => `${label} *`;
+
+/** Classes that make an Ionic input show its `errorText`. */
+export const errorClasses = (error: string | undefined) => (error ? 'ion-invalid ion-touched' : '');
+
+/** Why a field that is no Ionic input (a date, a chooser) cannot be sent as it is. */
+export function FieldError({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <span className="request-form__field-error">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{text}</span>
+    </span>
+  );
+}
 
 export interface DateFieldProps {
   label: string;
@@ -26,11 +44,15 @@ export interface DateFieldProps {
   className: string;
   /** The label above the date, as in the text fields beside it, instead of before it. */
   stacked?: boolean;
+  required?: boolean;
+  /** Shows the date without offering another (an attendance is today). */
+  fixed?: boolean;
+  error?: string;
   onChange: (date: string) => void;
 }
 
 /** A date row that opens a bottom sheet with a calendar; a chosen day is stored as "yyyy-LL-dd" and closes the sheet. */
-export function DateField({ label, value, placeholder = '', min, max, className, stacked = false, onChange }: DateFieldProps) {
+export function DateField({ label, value, placeholder = '', min, max, className, stacked = false, required = false, fixed = false, error, onChange }: DateFieldProps) {
   const lang = useLang();
   const [open, setOpen] = useState(false);
   const choose = (event: CustomEvent<DatetimeChangeEventDetail>) => {
@@ -40,13 +62,15 @@ export function DateField({ label, value, placeholder = '', min, max, className,
   };
   return (
     <>
-      <IonItem button detail={false} className={`request-form__date ${className}`} onClick={() => setOpen(true)}>
+      <IonItem button={!fixed} detail={false} className={`request-form__date ${className}${error ? ' request-form__date--error' : ''}`} onClick={fixed ? undefined : () => setOpen(true)}>
         <IonLabel position={stacked ? 'stacked' : undefined} className={stacked ? 'request-form__label' : 'request-form__date-label'}>
-          {label}
+          {required ? requiredLabel(label) : label}
+          {!stacked && <FieldError text={error} />}
         </IonLabel>
         <span slot={stacked ? undefined : 'end'} className={value ? 'request-form__date-value' : 'request-form__date-value request-form__placeholder'}>
           {value ? formatDate(value, lang) : placeholder}
         </span>
+        {stacked && <FieldError text={error} />}
       </IonItem>
       <IonModal
         isOpen={open}
@@ -83,11 +107,12 @@ export interface ChooserFieldProps {
   /** Shown while nothing is chosen; "-- select --" unless given. */
   placeholder?: string;
   className: string;
+  error?: string;
   onOpen: () => void;
 }
 
 /** A read-only field whose tap opens a chooser (the provider directory, the flexi benefits). */
-export function ChooserField({ label, value, disabled = false, required = false, placeholder, className, onOpen }: ChooserFieldProps) {
+export function ChooserField({ label, value, disabled = false, required = false, placeholder, className, error, onOpen }: ChooserFieldProps) {
   const { t } = useTranslation();
   return (
     <IonItem button detail lines="full" disabled={disabled} className={`request-form__chooser ${className}`} onClick={onOpen}>
@@ -96,6 +121,7 @@ export function ChooserField({ label, value, disabled = false, required = false,
         {required && <span aria-hidden="true"> *</span>}
       </IonLabel>
       <span className={value ? 'request-form__chosen' : 'request-form__chosen request-form__placeholder'}>{value || placeholder || t('select')}</span>
+      <FieldError text={error} />
     </IonItem>
   );
 }
@@ -111,16 +137,21 @@ export interface CountedTextareaProps {
   className: string;
   /** Lines shown before it grows. */
   rows?: number;
+  error?: string;
+  onBlur?: () => void;
   onChange: (text: string) => void;
 }
 
 /** A growing text area of at most 200 characters (or `maxLength`), counting down what is still allowed. */
-export function CountedTextarea({ label, value, maxLength = TEXT_LIMIT, rows = 2, placeholder, required = false, disabled = false, className, onChange }: CountedTextareaProps) {
+export function CountedTextarea({ label, value, maxLength = TEXT_LIMIT, rows = 2, placeholder, required = false, disabled = false, className, error, onBlur, onChange }: CountedTextareaProps) {
   const { t } = useTranslation();
   return (
     <IonItem className={`request-form__text ${className}`}>
       <IonTextarea
-        label={label}
+        className={errorClasses(error)}
+        errorText={error}
+        onIonBlur={onBlur}
+        label={required ? requiredLabel(label) : label}
         labelPlacement="stacked"
         value={value}
         autoGrow
@@ -172,16 +203,23 @@ interface PatientSelectProps {
   value: number;
   disabled: boolean;
   className: string;
+  required?: boolean;
+  error?: string;
+  /** The member closed the sheet, with or without a choice. */
+  onTouch?: () => void;
   onChange: (memberId: number) => void;
 }
 
 /** The patient as an action sheet of the members the form may name. */
-export function PatientSelect({ label, patients, value, disabled, className, onChange }: PatientSelectProps) {
+export function PatientSelect({ label, patients, value, disabled, className, required = false, error, onTouch, onChange }: PatientSelectProps) {
   const { t } = useTranslation();
   return (
     <IonItem className={className}>
       <IonSelect
-        label={label}
+        className={errorClasses(error)}
+        errorText={error}
+        onIonDismiss={onTouch}
+        label={required ? requiredLabel(label) : label}
         labelPlacement="stacked"
         interface="action-sheet"
         cancelText={t('Cancel')}
@@ -213,5 +251,70 @@ export function FormLoading({ list }: { list: string }) {
         <LoadingPlaceholder />
       </IonContent>
     </>
+  );
+}
+
+export interface SubmitButtonProps {
+  /** The form holds what the server needs. */
+  valid: boolean;
+  /** Sending, or not ready yet. */
+  locked: boolean;
+  onSubmit: () => void;
+  /** A tap on Submit while the form cannot be sent: the form then shows every reason at its field. */
+  onInvalidTap: () => void;
+  children?: ReactNode;
+}
+
+/** Submit, off while the form cannot be sent, saying so below it; a tap on it then points at the fields. */
+export function SubmitButton({ valid, locked, onSubmit, onInvalidTap, children }: SubmitButtonProps) {
+  const { t } = useTranslation();
+  const hintId = useId();
+  return (
+    <>
+      {/* An ion-button that is off lets taps through to what holds it. */}
+      <div className="request-form__submit-area" onClick={() => !valid && !locked && onInvalidTap()}>
+        <IonButton expand="block" className="request-form__submit" disabled={!valid || locked} onClick={onSubmit} aria-describedby={valid ? undefined : hintId}>
+          {t('Submit')}
+        </IonButton>
+      </div>
+      {!valid && (
+        <p id={hintId} className="request-form__submit-hint">
+          {t('completeMarkedFields')}
+        </p>
+      )}
+      {children}
+    </>
+  );
+}
+
+/** Says that the fields marked * are needed. */
+export function RequiredNote() {
+  const { t } = useTranslation();
+  return <p className="request-form__required-note">{t('requiredFieldsNote')}</p>;
+}
+
+export interface FiledAsFirstSentNoticeProps {
+  /** The server's words. */
+  message: string;
+  /** The stored request's detail path, and its id. */
+  path: string;
+  id: number;
+}
+
+/** A changed resubmit of a request stored before: the server kept the first; the form stays as typed. */
+export function FiledAsFirstSentNotice({ message, path, id }: FiledAsFirstSentNoticeProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="request-form__filed" role="alert">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="request-form__filed-icon" />
+      <div>
+        <p className="request-form__filed-text">
+          <Markup html={message} />
+        </p>
+        <IonButton routerLink={path} fill="outline" size="small" className="request-form__filed-link">
+          {t('openFiledRequest', { id })}
+        </IonButton>
+      </div>
+    </div>
   );
 }

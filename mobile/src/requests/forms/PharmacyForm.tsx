@@ -9,14 +9,16 @@ import { useAppSelector } from '../../app/hooks';
 import { reloadAt } from '../../app/navigation';
 import { parseRecordId } from '../../app/record/recordId';
 import { useProviderChooser } from '../../providers/chooser/openProviderChooser';
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { IonContent, IonInput, IonItem, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { AttachmentPicker } from '../attachments/AttachmentPicker';
 import { detailPath, listPath } from '../detail/requestPaths';
 import { useFormDraft } from '../drafts/useFormDraft';
 import type { FormMode } from './claimRules';
 import { optionsSchema } from './editRecords';
+import { UploadProgress } from '../upload/UploadProgress';
+import { useFieldFeedback } from './fieldFeedback';
 import { FormLoadNotice, updateNotice } from './FormLoadNotice';
-import { ChooserField, CountedTextarea, DraftNotice, FormLoading, PatientSelect } from './FormParts';
+import { ChooserField, CountedTextarea, DraftNotice, errorClasses, FiledAsFirstSentNotice, FormLoading, PatientSelect, requiredLabel, RequiredNote, SubmitButton } from './FormParts';
 import {
   canSubmitPharmacy,
   citySchema,
@@ -30,6 +32,7 @@ import {
   PICK_UP,
   pharmacyBody,
   pharmacyFromView,
+  pharmacyReasonKeys,
   pharmacyViewSchema,
   withConditionsOffered,
   withDeliveryOption,
@@ -81,8 +84,28 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
   const update = mode.kind === 'update';
   const locked = submit.sending || !draft.ready;
   const { setValues } = draft;
-  const set = (patch: Partial<PharmacyValues>) => setValues((previous) => ({ ...previous, ...patch }));
-  const setContact = (next: (contact: ContactDetails) => ContactDetails) => setValues((previous) => ({ ...previous, contact: next(previous.contact) }));
+  const reasons = Object.fromEntries(Object.entries(pharmacyReasonKeys(values)).map(([field, key]) => [field, t(key)]));
+  const feedback = useFieldFeedback(reasons, submit.fieldErrors, update);
+  const message = feedback.messageFor;
+  const { clearFieldError } = submit;
+  const { touch } = feedback;
+  /** A change of fields: each is now touched, and the server's refusal of it no longer holds. */
+  const changed = (fields: readonly string[]) => {
+    for (const field of fields) {
+      touch(field);
+      clearFieldError(field);
+    }
+  };
+  const set = (patch: Partial<PharmacyValues>) => {
+    setValues((previous) => ({ ...previous, ...patch }));
+    changed(Object.keys(patch));
+  };
+  const contactFields = (field: keyof ContactDetails) => [`memberContact[${field}]`, `memberContact.${field}`, field];
+  const contactMessage = (field: keyof ContactDetails) => contactFields(field).map(message).find((text) => text !== undefined);
+  const setContact = (field: keyof ContactDetails, next: (contact: ContactDetails) => ContactDetails) => {
+    setValues((previous) => ({ ...previous, contact: next(previous.contact) }));
+    changed(contactFields(field));
+  };
 
   useEffect(() => {
     request.fetch('pharmacy/get-delivery-options', optionsSchema, {}, setDeliveryOptions);
@@ -139,6 +162,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
   }, [draft.ready, memberId, ids, request, settleConditionMode]);
 
   const choosePatient = (next: number) => {
+    changed(['member_id']);
     if (next === values.member_id) return;
     const known = conditionsByMember.get(next) ?? (longTermIds(members, next).diagnoses.length === 0 ? [] : null);
     chosen.current = known === null ? next : null;
@@ -157,6 +181,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
   const typePostcode = useCallback(
     (postcode: string) => {
       setValues((previous) => ({ ...previous, contact: withPostcode(previous.contact, postcode) }));
+      for (const field of ['memberContact[postcode]', 'memberContact.postcode', 'postcode']) clearFieldError(field);
       const ticket = gate.current.next('postcode');
       if (!isWholePostcode(postcode)) return;
       request.fetch(
@@ -175,11 +200,12 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
         { silent: true },
       );
     },
-    [request, setValues],
+    [request, setValues, clearFieldError],
   );
 
   const choosePharmacy = async () => {
     const provider = await providers.choose({ tags: 'pharmacy' });
+    touch('provider_id');
     const id = parseRecordId(provider?.id);
     if (!provider || id === null) return;
     set({ provider_id: id, providerName: provider.name });
@@ -198,6 +224,8 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
   const contactInput = (field: 'mobile' | 'address1' | 'address2', label: string, extra: { type?: 'tel'; placeholder?: string } = {}) => (
     <IonItem className={`pharmacy-form__${field}`}>
       <IonInput
+        className={errorClasses(contactMessage(field))}
+        errorText={contactMessage(field)}
         label={label}
         labelPlacement="stacked"
         value={values.contact[field]}
@@ -206,7 +234,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
         placeholder={extra.placeholder}
         onIonInput={(event) => {
           const typed = String(event.detail.value ?? '');
-          setContact((contact) => ({ ...contact, [field]: typed }));
+          setContact(field, (contact) => ({ ...contact, [field]: typed }));
         }}
       />
     </IonItem>
@@ -219,6 +247,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
         <div className="request-form__column">
           <PageTitle title="pharmacyRequestPageTitle" subTitle={refillOf === undefined ? undefined : t('refillOf', { id: refillOf })} />
           {draft.restored && <DraftNotice disabled={locked} onDiscard={() => void draft.discard()} />}
+          <RequiredNote />
           <IonList lines="full" className="request-form__list">
             {members.length > 0 && (
               <PatientSelect
@@ -226,13 +255,19 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
                 patients={patients}
                 value={values.member_id}
                 disabled={update}
+                required
+                error={message('member_id')}
                 className="pharmacy-form__patient"
+                onTouch={() => touch('member_id')}
                 onChange={choosePatient}
               />
             )}
             <IonItem className="pharmacy-form__deduct-from">
               <IonSelect
-                label={t('deductFrom')}
+                className={errorClasses(message('type_id'))}
+                errorText={message('type_id')}
+                onIonDismiss={() => touch('type_id')}
+                label={requiredLabel(t('deductFrom'))}
                 labelPlacement="stacked"
                 interface="action-sheet"
                 cancelText={t('Cancel')}
@@ -270,6 +305,9 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
             {existing && (
               <IonItem className="pharmacy-form__condition">
                 <IonSelect
+                  className={errorClasses(message('diagnosis_id'))}
+                  errorText={message('diagnosis_id')}
+                  onIonDismiss={() => touch('diagnosis_id')}
                   aria-label={t('chronicCondition')}
                   justify="space-between"
                   interface="action-sheet"
@@ -290,6 +328,8 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
             {existing && (
               <IonItem className="pharmacy-form__medications">
                 <IonSelect
+                  className={errorClasses(message('medications'))}
+                  errorText={message('medications')}
                   label={t('Medications')}
                   labelPlacement="stacked"
                   multiple
@@ -312,6 +352,7 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
               <CountedTextarea
                 label={t('whatsYourChronicCondition')}
                 value={values.diagnosis_name}
+                error={message('diagnosis_name')}
                 className="pharmacy-form__condition-text"
                 onChange={(text) => set({ diagnosis_name: text })}
               />
@@ -325,7 +366,9 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
                 value={values.method_of_delivery}
                 onIonChange={(event: CustomEvent<RadioGroupChangeEventDetail>) => {
                   const option = Number(event.detail.value);
-                  if (Number.isSafeInteger(option)) setValues((previous) => withDeliveryOption(previous, option));
+                  if (!Number.isSafeInteger(option)) return;
+                  setValues((previous) => withDeliveryOption(previous, option));
+                  changed(['method_of_delivery', 'provider_id']);
                 }}
               >
                 {deliveryOptions.map((option) => (
@@ -338,7 +381,14 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
               </IonRadioGroup>
             )}
             {values.method_of_delivery === PICK_UP && (
-              <ChooserField label={t('choosePharmacy')} value={values.providerName} className="pharmacy-form__pharmacy" onOpen={() => void choosePharmacy()} placeholder={t('selectPharmacy')} />
+              <ChooserField
+                label={t('choosePharmacy')}
+                value={values.providerName}
+                error={message('provider_id') ?? message('method_of_delivery')}
+                className="pharmacy-form__pharmacy"
+                onOpen={() => void choosePharmacy()}
+                placeholder={t('selectPharmacy')}
+              />
             )}
           </div>
 
@@ -350,6 +400,8 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
               {contactInput('address2', t('Address 2'))}
               <IonItem className="pharmacy-form__postcode">
                 <IonInput
+                  className={errorClasses(contactMessage('postcode'))}
+                  errorText={contactMessage('postcode')}
                   label={t('Postcode')}
                   labelPlacement="stacked"
                   inputmode="numeric"
@@ -367,11 +419,14 @@ function PharmacyEditor({ mode, initial, draftKey, refillOf }: EditorProps) {
             </div>
           )}
 
-          <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} />
+          <AttachmentPicker value={files} onChange={draft.setFiles} disabled={locked} error={message('fileUpload')} />
 
-          <IonButton expand="block" className="request-form__submit" disabled={!canSubmitPharmacy(values) || locked} onClick={() => void send()}>
-            {t('Submit')}
-          </IonButton>
+          {submit.filedAsFirstSent && (
+            <FiledAsFirstSentNotice message={submit.filedAsFirstSent.message} id={submit.filedAsFirstSent.id} path={detailPath('Pharmacy', submit.filedAsFirstSent.id)} />
+          )}
+          <SubmitButton valid={canSubmitPharmacy(values)} locked={locked} onSubmit={() => void send()} onInvalidTap={feedback.markTried}>
+            <UploadProgress upload={submit.upload} draftKept />
+          </SubmitButton>
         </div>
       </IonContent>
     </>

@@ -5,6 +5,7 @@ import { IonDatetime, IonItem, IonLabel, IonModal } from '../../ui/ionic';
 import { formatTime } from '../../ui/format';
 import { useLang } from '../../ui/format/useLang';
 import { PICKER_MINUTES, pickerStart, pickerTime } from './appointmentRules';
+import { FieldError, requiredLabel } from './FormParts';
 
 /** Where the time sheet first opens, as a share of the screen's height. */
 const SHEET_START = 0.3;
@@ -14,6 +15,8 @@ export interface TimeFieldProps {
   /** "HH:mm". */
   value: string;
   className: string;
+  required?: boolean;
+  error?: string;
   onChange: (time: string) => void;
 }
 
@@ -21,7 +24,7 @@ export interface TimeFieldProps {
  * A time row that opens a bottom sheet with a 12-hour time wheel on the quarter hours. The wheel turns
  * freely; Done stores the time as "HH:mm" and closes the sheet, so scrolling the hours never closes it.
  */
-export function TimeField({ label, value, className, onChange }: TimeFieldProps) {
+export function TimeField({ label, value, className, required = false, error, onChange }: TimeFieldProps) {
   const { t } = useTranslation();
   const lang = useLang();
   const [open, setOpen] = useState(false);
@@ -33,7 +36,10 @@ export function TimeField({ label, value, className, onChange }: TimeFieldProps)
   return (
     <>
       <IonItem button detail={false} className={`request-form__date ${className}`} onClick={() => setOpen(true)}>
-        <IonLabel className="request-form__date-label">{label}</IonLabel>
+        <IonLabel className="request-form__date-label">
+          {required ? requiredLabel(label) : label}
+          <FieldError text={error} />
+        </IonLabel>
         <span slot="end" className="request-form__date-value">
           {formatTime(value, lang)}
         </span>

@@ -5,7 +5,7 @@ import { parseRecordId } from '../../app/record/recordId';
 import type { MemberRecord } from '../../signin/types';
 import { pathOf } from '../detail/requestPaths';
 import type { FormMode } from './claimRules';
-import { WIRE_DATE } from './formDates';
+import { dateProblemKey, WIRE_DATE, type DateBounds } from './formDates';
 
 /** source_id of a request made in the app, and of an attendance started from a provider's QR code. */
 export const APP_SOURCE = 4;
@@ -120,6 +120,24 @@ export function canSubmitAppointment(values: AppointmentValues): boolean {
   );
 }
 
+/** The text key of each rule the values break, by the wire field it is shown at; none when Submit may be pressed. */
+export function appointmentReasonKeys(values: AppointmentValues, bounds: DateBounds, today: string): Record<string, string> {
+  const isId = (id: number) => Number.isSafeInteger(id) && id > 0;
+  const reasons: Record<string, string> = {};
+  if (!isId(values.member_id)) reasons.member_id = 'problemPatient';
+  if (!isId(values.provider_id)) reasons.provider_id = 'problemProvider';
+  const date = values.preferred_date === '' ? 'problemDate' : dateProblemKey(values.preferred_date, bounds, today);
+  if (date) reasons.preferred_date = date;
+  if (values.preferred_time === '') reasons.preferred_time = 'problemTime';
+  if (values.chief_complaint.trim() === '') reasons.chief_complaint = 'problemAppointmentReason';
+  return reasons;
+}
+
+/** An attendance is for today, whatever day its draft was begun. */
+export function withAttendanceDay(values: AppointmentValues, today: string): AppointmentValues {
+  return values.isAttendance && values.preferred_date !== today ? { ...values, preferred_date: today } : values;
+}
+
 /** The multipart body: on a reschedule only what may change; patient, provider, type and channel on creation. */
 export function appointmentBody(values: AppointmentValues, mode: FormMode, files: readonly File[], clientRequestId: string): FormRecord {
   return {
@@ -202,12 +220,7 @@ export function appointmentFromEdit(record: AppointmentEdit, providerName: strin
   };
 }
 
-const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
-
-/** A name the detail reply escaped for markup, back as the text it was; in one pass, so "&amp;lt;" stays "&lt;". */
-export function unescapedName(markup: string | null | undefined): string {
-  return (markup ?? '').replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity);
-}
+export { unescapedName } from '../detail/plainText';
 
 /**
  * Where the time wheel starts for a stored "HH:mm": the first quarter hour at or after it (the last one

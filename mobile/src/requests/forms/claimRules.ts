@@ -1,6 +1,7 @@
 import type { FormRecord } from '@halvora/wire';
 import type * as v from 'valibot';
 import type { claimEditSchema } from './editRecords';
+import type { DateBounds } from './formDates';
 
 /** Claim types whose form differs from the rest. */
 export const DENTAL_TYPE = 2;
@@ -116,13 +117,59 @@ export type ClaimProblem =
   | 'nonPanelReason'
   | 'benefit'
   | 'discharge'
-  | 'medicalLeave';
+  | 'medicalLeave'
+  | 'visitDate'
+  | 'leaveFrom';
 
-/** Ringgit above 0 with at most two decimals, no sign or separators, as the server takes it. */
-export function isAmount(text: string): boolean {
+/** The field of the form (by its wire name) that each rule is about, where its reason is shown. */
+export const claimProblemField: Record<ClaimProblem, string> = {
+  patient: 'member_id',
+  complaint: 'diagnosis_name',
+  procedures: 'procedures',
+  receipt: 'receipt_no',
+  amount: 'total_amount',
+  provider: 'provider_id',
+  nonPanelName: 'providerName',
+  nonPanelReason: 'non_panel_provider_reason',
+  benefit: 'flexi_benefit_id',
+  discharge: 'discharge_date',
+  medicalLeave: 'medical_leave',
+  visitDate: 'visit_date',
+  leaveFrom: 'leave_from',
+};
+
+/** The largest claim the server takes, MYR 10,000,000.00, in sen. */
+const MAX_SEN = 1_000_000_000;
+
+/** Why a typed amount is no ringgit amount the server takes. */
+export type AmountProblem = 'missing' | 'separators' | 'decimals' | 'zero' | 'tooLarge' | 'invalid';
+
+export function amountProblem(text: string): AmountProblem | null {
   const trimmed = text.trim();
-  return /^\d{1,9}(\.\d{1,2})?$/.test(trimmed) && Number(trimmed) > 0;
+  if (trimmed === '') return 'missing';
+  if (/^[\d.,\s]+$/.test(trimmed) && /[,\s]/.test(trimmed)) return 'separators';
+  if (/^\d+\.\d{3,}$/.test(trimmed)) return 'decimals';
+  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return 'invalid';
+  const [whole = '', fraction = ''] = trimmed.split('.');
+  const sen = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  if (sen === 0) return 'zero';
+  if (whole.replace(/^0+/, '').length > 9 || sen > MAX_SEN) return 'tooLarge';
+  return null;
 }
+
+/** Ringgit above 0 with at most two decimals, no sign or separators, at most 10 million, as the server takes it. */
+export function isAmount(text: string): boolean {
+  return amountProblem(text) === null;
+}
+
+/** The days the claim's dates may take (by default any). */
+export interface ClaimDateBounds {
+  visit: DateBounds;
+  leave: DateBounds;
+}
+
+const outside = (date: string | null, bounds: DateBounds | undefined) =>
+  date !== null && date !== '' && bounds !== undefined && ((bounds.min !== undefined && date < bounds.min) || (bounds.max !== undefined && date > bounds.max));
 
 /** Whole days from 0 to 365; blank means none. */
 function isLeaveDays(text: string): boolean {
@@ -131,7 +178,7 @@ function isLeaveDays(text: string): boolean {
 }
 
 /** Every rule the values break; the form may be sent when there is none. */
-export function claimProblems(values: ClaimValues): ClaimProblem[] {
+export function claimProblems(values: ClaimValues, bounds?: ClaimDateBounds): ClaimProblem[] {
   const problems: ClaimProblem[] = [];
   const type = values.type_id;
   if (!(values.member_id > 0)) problems.push('patient');
@@ -154,6 +201,8 @@ export function claimProblems(values: ClaimValues): ClaimProblem[] {
     if (!isLeaveDays(values.medical_leave)) problems.push('medicalLeave');
   }
   if (type === ADMISSION_TYPE && values.discharge_date < values.visit_date) problems.push('discharge');
+  if (outside(values.visit_date, bounds?.visit)) problems.push('visitDate');
+  if (type !== FLEXI_TYPE && outside(values.leave_from, bounds?.leave)) problems.push('leaveFrom');
   return problems;
 }
 
@@ -184,7 +233,8 @@ export function claimBody(values: ClaimValues, mode: FormMode, files: readonly F
     }
   }
   if (type === DENTAL_TYPE) body.procedures = [...values.procedures];
-  body.diagnosis_name = values.diagnosis_name.trim();
+  // An update sends the complaint as the form holds it: left alone, it is the stored text exactly, line breaks and all.
+  body.diagnosis_name = create ? values.diagnosis_name.trim() : values.diagnosis_name;
   body.receipt_no = values.receipt_no.trim();
   body.total_amount = values.total_amount.trim();
   if (type === FLEXI_TYPE) {

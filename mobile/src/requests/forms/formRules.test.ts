@@ -202,6 +202,23 @@ const claimRecord = v.parse(claimEditSchema, {
   update: true,
 });
 
+describe('what an update sends back', () => {
+  // Stored by another client, line ends and all: left alone, it goes back exactly as it came.
+  const complaint = '\nFever\r\n\r\nCough since Monday \n';
+  const stored = v.parse(claimEditSchema, { ...claimRecord, type_id: 5, diagnoses: [{ diagnosis_id: null, diagnosis_name: complaint }] });
+
+  it.each([
+    ['a claim', () => claimBody(claimFromEdit(stored, []), UPDATE, [], 'key-1')],
+    ['a guarantee letter', () => guaranteeBody(guaranteeFromEdit(v.parse(guaranteeEditSchema, { ...stored, type_id: 4 })), UPDATE, [], 'key-1')],
+  ])('%s keeps the complaint the member did not touch as received', (_kind, body) => {
+    expect(body().diagnosis_name).toBe(complaint);
+  });
+
+  it('a new claim sends its complaint trimmed', () => {
+    expect(claimBody({ ...gp, diagnosis_name: ' Fever\n' }, CREATE, [], 'key-1').diagnosis_name).toBe('Fever');
+  });
+});
+
 describe('update mode', () => {
   it('runs the diagnoses and the breakdown benefits together with no separator, and reads the lists', () => {
     expect(claimFromEdit(claimRecord, [{ id: 4, name: 'Frames' }])).toMatchObject({

@@ -2,6 +2,7 @@ import type { FormRecord } from '@halvora/wire';
 import type * as v from 'valibot';
 import type { FormMode } from './claimRules';
 import type { guaranteeEditSchema } from './editRecords';
+import { dateProblemKey, type DateBounds } from './formDates';
 
 /** What the guarantee-letter form edits and keeps in its draft. */
 export interface GuaranteeValues {
@@ -33,14 +34,25 @@ export function guaranteeFromEdit(record: v.InferOutput<typeof guaranteeEditSche
 
 export type GuaranteeProblem = 'patient' | 'provider' | 'reason' | 'date';
 
-/** Every rule the values break; a visit may be today or later. */
-export function guaranteeProblems(values: GuaranteeValues, today: string): GuaranteeProblem[] {
+/** Every rule the values break; a visit lies within the bounds (by default today or later). */
+export function guaranteeProblems(values: GuaranteeValues, today: string, bounds: DateBounds = { min: today }): GuaranteeProblem[] {
   const problems: GuaranteeProblem[] = [];
   if (!(values.member_id > 0)) problems.push('patient');
   if (!(values.provider_id > 0)) problems.push('provider');
   if (values.diagnosis_name.trim() === '') problems.push('reason');
-  if (values.visit_date < today) problems.push('date');
+  if (dateProblemKey(values.visit_date, bounds, today) !== null) problems.push('date');
   return problems;
+}
+
+/** The text key of each rule the letter breaks, by the wire field it is shown at. */
+export function guaranteeReasonKeys(problems: readonly GuaranteeProblem[], values: GuaranteeValues, bounds: DateBounds, today: string): Record<string, string> {
+  const reasons: Record<string, string> = {};
+  if (problems.includes('patient')) reasons.member_id = 'problemPatient';
+  if (problems.includes('provider')) reasons.provider_id = 'problemProvider';
+  if (problems.includes('reason')) reasons.diagnosis_name = 'problemVisitReason';
+  const date = dateProblemKey(values.visit_date, bounds, today);
+  if (problems.includes('date') && date) reasons.visit_date = date;
+  return reasons;
 }
 
 /** The multipart body of a submit: the fields a member may set; the patient and type only on creation. */
@@ -50,7 +62,8 @@ export function guaranteeBody(values: GuaranteeValues, mode: FormMode, files: re
     ...(mode.kind === 'create' ? { type_id: values.type_id, member_id: values.member_id } : {}),
     visit_date: values.visit_date,
     provider_id: values.provider_id,
-    diagnosis_name: values.diagnosis_name.trim(),
+    // An update sends the reason as the form holds it: left alone, it is the stored text exactly.
+    diagnosis_name: mode.kind === 'create' ? values.diagnosis_name.trim() : values.diagnosis_name,
     fileUpload: [...files],
   };
 }

@@ -1,6 +1,7 @@
 import type { FormRecord } from '@halvora/wire';
 import * as v from 'valibot';
 import type { MemberRecord } from '../../signin/types';
+import { unescapedName } from '../detail/plainText';
 
 export const PICK_UP = 1;
 export const DELIVERY = 2;
@@ -120,7 +121,8 @@ export function pharmacyFromView(record: PharmacyView): PharmacyValues {
     medications: existing ? [...record.medication_id_array] : [],
     method_of_delivery: record.method_of_delivery ?? PICK_UP,
     provider_id: record.method_of_delivery === PICK_UP ? record.provider_id : null,
-    providerName: record.method_of_delivery === PICK_UP && record.provider_id !== null ? record.providerName : '',
+    // The view serves the name as markup; the form shows it as text.
+    providerName: record.method_of_delivery === PICK_UP && record.provider_id !== null ? unescapedName(record.providerName) : '',
     contact: contactFrom(record.memberContact),
   };
 }
@@ -161,6 +163,20 @@ export const isWholePostcode = (postcode: string): boolean => /^\d{5}$/.test(pos
  */
 export function canSubmitPharmacy(values: PharmacyValues): boolean {
   return values.member_id > 0 && values.type_id > 0 && (values.diagnosis_free_text || values.diagnosis_id > 0);
+}
+
+/** The text key of each rule the values break, by the wire field it is shown at; none when Submit may be pressed. */
+export function pharmacyReasonKeys(values: PharmacyValues): Record<string, string> {
+  const reasons: Record<string, string> = {};
+  if (!(values.member_id > 0)) reasons.member_id = 'problemPatient';
+  if (!(values.type_id > 0)) reasons.type_id = 'problemDeductFrom';
+  if (!values.diagnosis_free_text && !(values.diagnosis_id > 0)) reasons.diagnosis_id = 'problemCondition';
+  return reasons;
+}
+
+/** A refusal of one contact detail, however the server names it (`mobile`, `memberContact[mobile]`, `memberContact.mobile`). */
+export function contactError(errors: Readonly<Record<string, string>>, field: keyof ContactDetails): string | undefined {
+  return errors[`memberContact[${field}]`] ?? errors[`memberContact.${field}`] ?? errors[field];
 }
 
 /** The multipart body: only what a member may set, the condition as one of its two kinds, the contact whole. */

@@ -2,18 +2,18 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import type { ApiClient, RequestOptions } from '../../api/ApiClient';
+import type { ApiClient, UploadOptions } from '../../api/ApiClient';
 import { ApiClientProvider } from '../../api/ApiContext';
 import { ApiFailure } from '../../api/ApiFailure';
 import { makeStore } from '../../app/store';
 import { memoryStorage } from '../../test/memoryStorage';
 import { fakeApi } from '../../test/fakeApi';
-import { UPLOAD_TIMEOUT_MS, useSubmit } from './useSubmit';
+import { useSubmit } from './useSubmit';
 
 /** A server whose replies to POST "claim" the test hands out, with what each post asked for. */
 function heldServer() {
   const replies: Array<(reply: () => unknown) => void> = [];
-  const options: Array<RequestOptions | undefined> = [];
+  const options: Array<UploadOptions | undefined> = [];
   const base = fakeApi({
     'POST claim': () =>
       new Promise((resolve, reject) =>
@@ -28,9 +28,10 @@ function heldServer() {
   });
   const api: ApiClient = {
     ...base,
-    post(path, schema, body, requestOptions) {
-      options.push(requestOptions);
-      return base.post(path, schema, body, requestOptions);
+    upload(path, schema, body, uploadOptions) {
+      options.push(uploadOptions);
+      uploadOptions?.onProgress?.({ sent: 40, total: 100 });
+      return base.upload(path, schema, body, uploadOptions);
     },
   };
   const store = makeStore({ api, storage: memoryStorage() });
@@ -43,7 +44,7 @@ function heldServer() {
 }
 
 describe('submitting a form', () => {
-  it('sends one multipart post with the upload time-out, however often it is tapped, and hands back the id', async () => {
+  it('sends one upload with its progress, however often it is tapped, and hands back the id after "Sent"', async () => {
     const server = heldServer();
     const { result } = renderHook(() => useSubmit(), { wrapper: server.wrapper });
     let first: Promise<number | null> = Promise.resolve(null);
@@ -53,11 +54,15 @@ describe('submitting a form', () => {
       second = result.current.send('claim', { receipt_no: 'R-1' });
     });
     expect(result.current.sending).toBe(true);
+    expect(result.current.upload.state).toEqual({ phase: 'sending', sent: 40, total: 100 });
     await expect(second).resolves.toBeNull();
     await server.answer(0, () => ({ status: true, message: 'Your claim has been submitted.', id: 27 }));
-    await expect(first).resolves.toBe(27);
+    expect(result.current.upload.state).toEqual({ phase: 'sent' });
+    await act(async () => {
+      await expect(first).resolves.toBe(27);
+    });
     expect(server.calls).toHaveLength(1);
-    expect(server.options[0]).toMatchObject({ headers: { 'Content-Type': 'multipart/form-data' }, timeoutMs: UPLOAD_TIMEOUT_MS });
+    expect(server.options[0]?.signal).toBeInstanceOf(AbortSignal);
     // The form reloads elsewhere after a success: the button stays off.
     expect(result.current.sending).toBe(true);
   });
@@ -111,5 +116,40 @@ describe('submitting a form', () => {
       void result.current.send('claim', {});
     });
     expect(server.calls).toHaveLength(2);
+  });
+
+  it('keeps a refusal by field for the form to show at its fields', async () => {
+    const server = heldServer();
+    const { result } = renderHook(() => useSubmit(), { wrapper: server.wrapper });
+    let sent: Promise<number | null> = Promise.resolve(0);
+    act(() => {
+      sent = result.current.send('claim', {});
+    });
+    await server.answer(0, () => {
+      throw ApiFailure.fromReply(400, { message: 'Total Amount must be at most 10,000,000.00.', errors: { total_amount: ['Total Amount must be at most 10,000,000.00.'] } });
+    });
+    await expect(sent).resolves.toBeNull();
+    expect(result.current.fieldErrors).toEqual({ total_amount: 'Total Amount must be at most 10,000,000.00.' });
+    act(() => result.current.clearFieldError('total_amount'));
+    expect(result.current.fieldErrors).toEqual({});
+  });
+
+  it('tells a changed repeat of a stored request by its message and record, without the toast', async () => {
+    const server = heldServer();
+    const { result } = renderHook(() => useSubmit(), { wrapper: server.wrapper });
+    let sent: Promise<number | null> = Promise.resolve(0);
+    act(() => {
+      sent = result.current.send('claim', {});
+    });
+    await server.answer(0, () => {
+      throw ApiFailure.fromReply(409, { status: 409, message: 'This request was already filed as first sent.', id: 31 });
+    });
+    await expect(sent).resolves.toBeNull();
+    expect(result.current.filedAsFirstSent).toEqual({ message: 'This request was already filed as first sent.', id: 31 });
+    expect(server.options[0]?.silent).toBeTypeOf('function');
+    const silent = server.options[0]?.silent as (failure: ApiFailure) => boolean;
+    expect(silent(ApiFailure.fromReply(409, { message: 'Used.', id: 31 }))).toBe(true);
+    expect(silent(ApiFailure.fromReply(409, { message: 'Used.' }))).toBe(false);
+    expect(silent(ApiFailure.fromReply(500, { message: 'Broken.' }))).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 CREATE TABLE content_versions (
   name TEXT PRIMARY KEY,
   version INTEGER NOT NULL DEFAULT 0
-) WITHOUT ROWID;
+);
 
 INSERT INTO content_versions (name) VALUES ('health-content'), ('provider-directory');
 
