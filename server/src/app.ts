@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decodeQuery } from '@halvora/wire';
 import { DATABASE_FILE, openServerDatabase } from './db/open-server-database';

@@ -23,6 +23,9 @@ export interface Settings extends PhonePushSettings {
   databaseUrl: string;
   /** Connections to PostgreSQL at most, per server process. */
   databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection, and how long one statement may run, in milliseconds. */
+  databaseWaitMs: number;
+  databaseStatementTimeoutMs: number;
   staticDir: string;
   demoPassword: string;
   tokenTtlHours: number;
@@ -78,6 +81,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   dataDir: path.join(repoDir, 'data'),
   databaseUrl: '',
   databasePoolSize: 10,
+  databaseWaitMs: 5_000,
+  databaseStatementTimeoutMs: 10_000,
   staticDir: path.resolve(serverDir, '../mobile/dist'),
   demoPassword: 'Demo@2026',
   tokenTtlHours: 720,
@@ -167,6 +172,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text('DATA_DIR', defaultSettings.dataDir)),
     databaseUrl: text('DATABASE_URL', defaultSettings.databaseUrl).trim(),
     databasePoolSize: integer('DATABASE_POOL_SIZE', defaultSettings.databasePoolSize),
+    databaseWaitMs: seconds('DATABASE_WAIT_SECONDS', defaultSettings.databaseWaitMs),
+    databaseStatementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', defaultSettings.databaseStatementTimeoutMs),
     staticDir: path.resolve(text('STATIC_DIR', defaultSettings.staticDir)),
     demoPassword: text('DEMO_PASSWORD', defaultSettings.demoPassword),
     tokenTtlHours: integer('TOKEN_TTL_HOURS', defaultSettings.tokenTtlHours),
@@ -263,6 +270,8 @@ export function settingsProblems(s: Settings): string[] {
   // The address may hold a password: never repeated in the message.
   if (s.databaseUrl !== '' && !/^postgres(ql)?:\/\//i.test(s.databaseUrl)) problems.push('DATABASE_URL must be a postgres:// address.');
   if (!Number.isSafeInteger(s.databasePoolSize) || s.databasePoolSize < 2) problems.push('DATABASE_POOL_SIZE must be a whole number of at least 2.');
+  positive('DATABASE_WAIT_SECONDS', s.databaseWaitMs);
+  positive('DATABASE_STATEMENT_TIMEOUT_SECONDS', s.databaseStatementTimeoutMs);
   positive('MAX_UPLOAD_FILES', s.maxUploadFiles);
   // Uploaded documents live in DATA_DIR: inside the static folder they would be served to anyone.
   const fromStatic = path.relative(path.resolve(s.staticDir), path.resolve(s.dataDir));

@@ -23,6 +23,9 @@ export interface Migration {
   incompatible: boolean;
 }
 
+/** The lock of the whole database under which a server migrates (and seeds) at start, and `npm run migrate`. */
+export const MIGRATION_LOCK = 'schema migrations';
+
 export type MigrationTable = 'schema_migrations' | 'demo_migrations';
 
 /** The numbered SQL files ("001-reference-data.sql", ...) in version order. */

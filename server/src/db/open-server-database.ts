@@ -12,7 +12,7 @@ export interface ServerDatabase {
   created: boolean;
 }
 
-type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'requestTimeoutMs'>;
+type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseWaitMs' | 'databaseStatementTimeoutMs'>;
 
 /**
  * The database the settings name: PostgreSQL at DATABASE_URL, else the SQLite file (`file`, or
@@ -23,9 +23,9 @@ export function openServerDatabase(settings: DatabaseSettings, file?: string, on
     const db = new PostgresDatabase({
       url: settings.databaseUrl,
       maxConnections: settings.databasePoolSize,
-      // Both well inside the request time-out: a member waits seconds, not the whole time-out, for an answer.
-      connectionTimeoutMs: Math.min(5_000, settings.requestTimeoutMs / 4),
-      statementTimeoutMs: Math.min(10_000, settings.requestTimeoutMs / 2),
+      // An unreachable database fails a request within seconds, not at the member's patience.
+      connectionTimeoutMs: settings.databaseWaitMs,
+      statementTimeoutMs: settings.databaseStatementTimeoutMs,
       ...(onIdleError && { onIdleError }),
     });
     return { db, created: true };

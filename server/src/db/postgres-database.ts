@@ -97,7 +97,7 @@ export class PostgresDatabase implements Database {
    * connection of its own), so servers starting together run it one after the other.
    */
   async exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
-    const client = await this.connect();
+    const { client, release } = await this.connect();
     try {
       await this.query(client, SESSION_LOCK, [key]);
       try {
@@ -106,7 +106,7 @@ export class PostgresDatabase implements Database {
         await this.query(client, SESSION_UNLOCK, [key]);
       }
     } finally {
-      client.release();
+      release();
     }
   }
 
@@ -154,17 +154,35 @@ export class PostgresDatabase implements Database {
     return found;
   }
 
-  private async connect(): Promise<pg.PoolClient> {
+  /**
+   * A connection of its own, for a transaction or a lock. While it is out of the pool, a break between
+   * its statements (the database restarting) is heard here, so it cannot end the process; the next
+   * statement on it then fails, and `release(error)` keeps it out of the pool.
+   */
+  private async connect(): Promise<{ client: pg.PoolClient; release: (broken?: Error) => void }> {
     if (this.pool.totalCount >= (this.pool.options.max ?? 10) && this.pool.idleCount === 0) this.poolWaits += 1;
+    let client: pg.PoolClient;
     try {
-      return await this.pool.connect();
+      client = await this.pool.connect();
     } catch (error) {
       throw failure(error);
     }
+    let lost: Error | undefined;
+    const onError = (error: Error): void => {
+      lost = error;
+    };
+    client.on('error', onError);
+    return {
+      client,
+      release: (broken) => {
+        client.removeListener('error', onError);
+        client.release(broken ?? lost);
+      },
+    };
   }
 
   private async transaction<T>(mode: 'read' | 'write', work: (tx: Executor) => Promise<T>): Promise<T> {
-    const client = await this.connect();
+    const { client, release } = await this.connect();
     const tx = new PostgresTransaction(this, client, mode);
     let broken: Error | undefined;
     try {
@@ -182,7 +200,7 @@ export class PostgresDatabase implements Database {
       throw error;
     } finally {
       tx.end();
-      client.release(broken);
+      release(broken);
     }
   }
 }

@@ -4,7 +4,7 @@ import { provideDemoFiles } from './demo-files';
 import { seedDemoVitalSigns } from './demo-vital-signs';
 import { seedLargeFamily } from './large-family';
 import { seedManyProviders } from './many-providers';
-import { demoMigrationsDir, migrate, readMigrations } from './migrate';
+import { demoMigrationsDir, migrate, MIGRATION_LOCK, readMigrations } from './migrate';
 import { demoUserNames, seedDemoData } from './seed';
 import { cleanMessageMarkup } from '../services/mailbox-markup';
 
@@ -36,7 +36,7 @@ export interface PrepareOptions {
  */
 export async function prepareDatabase(db: Database, options: PrepareOptions): Promise<Repositories> {
   // Servers starting together on one database: the first migrates and seeds, the others find it done.
-  return db.exclusive('schema migrations', () => prepareAlone(db, options));
+  return db.exclusive(MIGRATION_LOCK, () => prepareAlone(db, options));
 }
 
 async function prepareAlone(db: Database, options: PrepareOptions): Promise<Repositories> {
