@@ -16,8 +16,8 @@
  * - a NULL sorts by an explicit `IS NULL` term where the order matters (SQLite sorts NULL first, PostgreSQL last).
  *
  * Migrations name the engine's own forms as `{{idColumn}}`, `{{utcNowText}}` and `{{fiveDigits column}}`
- * (see `renderMigration`), and write INTEGER for every whole number: PostgreSQL makes each a BIGINT, so
- * epoch milliseconds and sums in sen fit.
+ * (see `renderMigration`), and write INTEGER for every whole number and REAL for every fraction: PostgreSQL
+ * makes them BIGINT (epoch milliseconds and sums in sen fit) and DOUBLE PRECISION (as SQLite keeps them).
  */
 export interface Dialect {
   readonly engine: 'sqlite' | 'postgres';
@@ -60,6 +60,8 @@ export interface Dialect {
   readonly queryPlan: { prefix: string; column: string };
   /** The column type a migration's INTEGER becomes: INTEGER on SQLite (64 bits already), BIGINT on PostgreSQL. */
   readonly integerType: string;
+  /** The column type a migration's REAL becomes: REAL on SQLite (8 bytes already), DOUBLE PRECISION on PostgreSQL. */
+  readonly realType: string;
   /** A row (one column) when the table named by the one parameter exists in the database. */
   readonly tableExists: string;
   /**
@@ -79,7 +81,8 @@ export function renderMigration(sql: string, dialect: Dialect): string {
     if (name === 'fiveDigits' && argument) return dialect.fiveDigits(argument);
     throw new Error(`Unknown migration placeholder ${whole}.`);
   });
-  return dialect.integerType === 'INTEGER' ? filled : filled.replace(/\bINTEGER\b/g, dialect.integerType);
+  const integers = dialect.integerType === 'INTEGER' ? filled : filled.replace(/\bINTEGER\b/g, dialect.integerType);
+  return dialect.realType === 'REAL' ? integers : integers.replace(/\bREAL\b/g, dialect.realType);
 }
 
 export const sqliteDialect: Dialect = {
@@ -95,6 +98,7 @@ export const sqliteDialect: Dialect = {
   fiveDigits: (column) => `(length(${column}) = 5 AND ${column} NOT GLOB '*[^0-9]*')`,
   queryPlan: { prefix: 'EXPLAIN QUERY PLAN ', column: 'detail' },
   integerType: 'INTEGER',
+  realType: 'REAL',
   tableExists: "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
   syncIds: null,
 };
@@ -124,6 +128,7 @@ export const pgDialect: Dialect = {
   fiveDigits: (column) => `(${column} ~ '^[0-9]{5}$')`,
   queryPlan: { prefix: 'EXPLAIN ', column: 'QUERY PLAN' },
   integerType: 'BIGINT',
+  realType: 'DOUBLE PRECISION',
   tableExists: 'SELECT 1 FROM pg_tables WHERE schemaname = current_schema() AND tablename = ?',
   syncIds: PG_SYNC_IDS,
 };
