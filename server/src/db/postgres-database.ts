@@ -41,7 +41,7 @@ type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
 export class PostgresDatabase implements Database {
   readonly dialect = pgDialect;
   statementsRun = 0;
-  /** Times a request found every connection busy and waited. */
+  /** Times a statement or transaction found every connection busy and waited for one (the benchmark prints it). */
   poolWaits = 0;
   readonly pool: pg.Pool;
   private readonly byText = new Map<string, Prepared>();
@@ -126,6 +126,7 @@ export class PostgresDatabase implements Database {
   }
 
   async script(on: Queryable, script: string): Promise<void> {
+    this.noteWait(on);
     this.statementsRun += 1;
     try {
       await on.query(script);
@@ -137,12 +138,17 @@ export class PostgresDatabase implements Database {
   private async send(on: Queryable, s: Statement, params: unknown[]): Promise<pg.QueryResult> {
     const prepared = this.prepared(s.sql);
     const values = prepared.names === null ? params : namedValues(prepared.names, params[0]);
+    this.noteWait(on);
     this.statementsRun += 1;
     try {
       return await on.query({ name: prepared.name, text: prepared.text, values, ...(s.rows !== 'objects' && { rowMode: 'array' }) });
     } catch (error) {
       throw failure(error);
     }
+  }
+
+  private noteWait(on: Queryable): void {
+    if (on === this.pool && this.pool.totalCount >= (this.pool.options.max ?? 10) && this.pool.idleCount === 0) this.poolWaits += 1;
   }
 
   private prepared(sql: string): Prepared {
@@ -160,7 +166,7 @@ export class PostgresDatabase implements Database {
    * statement on it then fails, and `release(error)` keeps it out of the pool.
    */
   private async connect(): Promise<{ client: pg.PoolClient; release: (broken?: Error) => void }> {
-    if (this.pool.totalCount >= (this.pool.options.max ?? 10) && this.pool.idleCount === 0) this.poolWaits += 1;
+    this.noteWait(this.pool);
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
