@@ -1,19 +1,18 @@
-import path from 'node:path';
 import Fastify from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
-import { openDatabase } from '../server/src/db/connection';
 import { LARGE_FAMILY_USER } from '../server/src/db/large-family';
 import { toClaimListRecord } from '../server/src/presenters/requests';
 import { createRepositories } from '../server/src/repositories';
 import { PAGE_SIZE } from '../server/src/routes/requests';
 import { ClaimListRecord } from '../server/src/schemas/requests';
+import { openBenchDatabase } from './bench-database';
 
 // The yardstick for GET /api/claim: Fastify alone running the member server's own query, presenter and reply
 // schema for the large family, over the database the member server made, with no sign-in or other layers.
 const dataDir = process.env.DATA_DIR ?? '';
-const db = openDatabase(path.join(dataDir, 'member.sqlite'));
+const db = openBenchDatabase(dataDir);
 const repos = createRepositories(db);
 const userId = (await repos.users.findCredentials(LARGE_FAMILY_USER))?.id;
 if (userId === undefined) throw new Error(`no ${LARGE_FAMILY_USER} sign-in in ${dataDir}`);

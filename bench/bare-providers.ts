@@ -1,19 +1,18 @@
-import path from 'node:path';
 import Fastify from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
-import { openDatabase } from '../server/src/db/connection';
 import { toProviderRecord } from '../server/src/presenters/providers';
 import { createRepositories } from '../server/src/repositories';
 import { foldName } from '../server/src/repositories/provider-directory';
 import { NEARBY_MAX_PAGES, PROVIDER_PAGE_SIZE } from '../server/src/routes/providers';
 import { ProviderSearchReply } from '../server/src/schemas/providers';
+import { openBenchDatabase } from './bench-database';
 import { BENCH_NAME, BENCH_POSITION, BENCH_RADIUS_KM } from './provider-queries';
 
 // The yardstick for GET /api/provider: Fastify alone running the directory's own queries, presenter and reply
 // schema for the benchmark's name and position, over the database the member server made, with nothing else.
 const dataDir = process.env.DATA_DIR ?? '';
-const db = openDatabase(path.join(dataDir, 'member.sqlite'));
+const db = openBenchDatabase(dataDir);
 const directory = createRepositories(db).providerDirectory;
 const noFilters = { stateId: null, claimTypeId: null, name: null, tags: [] };
 

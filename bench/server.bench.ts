@@ -13,7 +13,12 @@
  *   daily glucose readings (the charts are composed on every request), and the HbA1c report history.
  * - GET /api/faq and /api/medical-tip, the public health content.
  *
- * - The statements each of those requests runs through the database layer, BEGIN and COMMIT included.
+ * - The statements each of those requests runs through the database layer, BEGIN and COMMIT included, and on
+ *   PostgreSQL the waits for a pooled connection.
+ *
+ * Every figure is measured on SQLite and then on PostgreSQL (a throwaway cluster of the run's own, the same
+ * bare routes reading through the same driver), and printed side by side at the end. BENCH_ENGINE=sqlite or
+ * postgres measures one engine only.
  *
  * Settings: BENCH_SECONDS (each measured run, default 10), BENCH_CONNECTIONS (default 100),
  * BENCH_LARGE_FAMILY (claims of the large family, default 1200), BENCH_PROFILE_DIR (writes a CPU profile
@@ -25,12 +30,14 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { PAGE_COUNT_HEADER } from '@halvora/wire';
 import { buildApp } from '../server/src/app';
-import { openDatabase } from '../server/src/db/connection';
+import { PostgresDatabase } from '../server/src/db/postgres-database';
 import { LARGE_FAMILY_USER } from '../server/src/db/large-family';
 import { createRepositories } from '../server/src/repositories';
 import { foldName } from '../server/src/repositories/provider-directory';
 import { listQueryPlans } from '../server/src/repositories/query-plans';
 import { PROVIDER_PAGE_SIZE } from '../server/src/routes/providers';
+import { startPostgresCluster } from '../server/test/support/postgres-cluster';
+import { openBenchDatabase } from './bench-database';
 import { BENCH_NAME, BENCH_POSITION, BENCH_PROVIDERS, BENCH_RADIUS_KM } from './provider-queries';
 import { freePort, startTypeScript, waitUntilAnswering, type RunningProcess } from './processes';
 import { firstLoadBytes } from './wire-bytes';
@@ -86,8 +93,15 @@ async function memberIdNamed(baseUrl: string, token: string, name: string): Prom
   return found.id;
 }
 
-const row = (name: string, figures: Figures): string =>
-  `${name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms`;
+type Engine = 'sqlite' | 'postgres';
+/** Requests per second of each printed figure, per engine, for the closing comparison. */
+const summary = new Map<string, Partial<Record<Engine, number>>>();
+let engineNow: Engine = 'sqlite';
+
+const row = (name: string, figures: Figures): string => {
+  summary.set(name.trim(), { ...summary.get(name.trim()), [engineNow]: figures.requestsPerSecond });
+  return `${name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms`;
+};
 
 /** Both answers must carry the same rows and page count, or the ratio compares different work. */
 async function assertSameReply(memberUrl: string, bareUrl: string, token: string | null): Promise<void> {
@@ -99,8 +113,8 @@ async function assertSameReply(memberUrl: string, bareUrl: string, token: string
   }
 }
 
-async function printQueryPlans(dataDir: string): Promise<void> {
-  const db = openDatabase(path.join(dataDir, 'member.sqlite'));
+async function printQueryPlans(dataDir: string, databaseUrl: string): Promise<void> {
+  const db = openBenchDatabase(dataDir, databaseUrl);
   try {
     const userId = (await createRepositories(db).users.findCredentials(LARGE_FAMILY_USER))?.id ?? 0;
     for (const plan of await listQueryPlans(db, userId)) console.log(`  ${plan.query}:\n    ${plan.steps.join('\n    ')}`);
@@ -116,7 +130,7 @@ async function compare(label: string, memberUrl: string, bareUrl: string, header
     const bareRun = await measure(bareUrl, {}, conns);
     const memberRun = await measure(memberUrl, headers, conns);
     const ratio = memberRun.requestsPerSecond / bareRun.requestsPerSecond;
-    console.log(row(`  bare route, same query (${conns} connections)`, bareRun));
+    console.log(row(`  bare route, same query as ${label} (${conns} connections)`, bareRun));
     console.log(row(`  ${label} (${conns} connections)`, memberRun));
     console.log(`  member / bare: ${(ratio * 100).toFixed(1)} %`);
     if (ratio < TARGET_RATIO) misses.push(`${label}, ${conns} connections: ${(ratio * 100).toFixed(1)} % of the bare route (target ${TARGET_RATIO * 100} %)`);
@@ -125,8 +139,8 @@ async function compare(label: string, memberUrl: string, bareUrl: string, header
   return misses;
 }
 
-async function printProviderPlans(dataDir: string): Promise<void> {
-  const db = openDatabase(path.join(dataDir, 'member.sqlite'));
+async function printProviderPlans(dataDir: string, databaseUrl: string): Promise<void> {
+  const db = openBenchDatabase(dataDir, databaseUrl);
   try {
     const directory = createRepositories(db).providerDirectory;
     const filters = { stateId: null, claimTypeId: null, name: foldName(BENCH_NAME), tags: [] };
@@ -155,10 +169,10 @@ interface CountedRequest {
  * The statements each request runs through the database layer, counted in a server of this process over the
  * same data folder (the measured one runs in its own process). Each request is sent once before it is counted.
  */
-async function printStatementCounts(dataDir: string, requests: CountedRequest[]): Promise<void> {
+async function printStatementCounts(dataDir: string, databaseUrl: string, requests: CountedRequest[]): Promise<void> {
   const app = await buildApp({
     dataDir,
-    settings: { seedDemo: false, largeFamilyClaims, seedProviders: providerCount, providerRadiusKm: BENCH_RADIUS_KM },
+    settings: { seedDemo: false, largeFamilyClaims, seedProviders: providerCount, providerRadiusKm: BENCH_RADIUS_KM, databaseUrl },
   });
   try {
     for (const { label, url, token } of requests) {
@@ -169,16 +183,34 @@ async function printStatementCounts(dataDir: string, requests: CountedRequest[])
       if (reply.statusCode !== 200) throw new Error(`${url}: ${reply.statusCode} while counting statements`);
       console.log(`  ${label.padEnd(44)} ${String(app.db.statementsRun - before).padStart(3)}`);
     }
+    if (app.db instanceof PostgresDatabase) {
+      // The pool's waits: 100 claim pages at once on this process's pool of DATABASE_POOL_SIZE connections.
+      const last = requests.at(-3);
+      const waitsBefore = app.db.poolWaits;
+      if (last) await Promise.all(Array.from({ length: 100 }, () => app.inject({ url: last.url, headers: last.token ? { authorization: `Bearer ${last.token}` } : {} })));
+      console.log(`  pool waits for a connection, 100 requests at once on ${app.settings.databasePoolSize} connections: ${app.db.poolWaits - waitsBefore}`);
+    }
   } finally {
     await app.close();
   }
 }
 
-async function main(): Promise<void> {
+async function benchEngine(engine: Engine): Promise<void> {
+  engineNow = engine;
+  console.log(`\n=== ${engine === 'sqlite' ? 'SQLite (embedded)' : 'PostgreSQL (a throwaway local cluster)'} ===\n`);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'member-bench-'));
   const running: RunningProcess[] = [];
+  const cluster = engine === 'postgres' ? await startPostgresCluster() : null;
+  let databaseUrl = '';
+  if (cluster) {
+    const admin = new PostgresDatabase({ url: cluster.adminUrl });
+    await admin.exec('CREATE DATABASE bench');
+    await admin.close();
+    databaseUrl = cluster.urlOf('bench');
+  }
   const stopAll = async (): Promise<void> => {
     await Promise.all(running.map((process) => process.stop()));
+    cluster?.remove();
     rmSync(dataDir, { recursive: true, force: true });
   };
   process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
@@ -201,6 +233,7 @@ async function main(): Promise<void> {
         SEED_LARGE_FAMILY: String(largeFamilyClaims),
         SEED_PROVIDERS: String(providerCount),
         PROVIDER_RADIUS_KM: String(BENCH_RADIUS_KM),
+        DATABASE_URL: databaseUrl,
       },
       profileFlags,
     );
@@ -209,9 +242,9 @@ async function main(): Promise<void> {
     running.push(bare);
     await Promise.all([waitUntilAnswering(`${memberUrl}/api/check-version`, member), waitUntilAnswering(bareUrl, bare)]);
     // Started once the member server has made and seeded the database it reads.
-    const bareClaims = startTypeScript('bench/bare-claims.ts', { PORT: String(bareClaimsPort), DATA_DIR: dataDir });
+    const bareClaims = startTypeScript('bench/bare-claims.ts', { PORT: String(bareClaimsPort), DATA_DIR: dataDir, DATABASE_URL: databaseUrl });
     running.push(bareClaims);
-    const bareProviders = startTypeScript('bench/bare-providers.ts', { PORT: String(bareProvidersPort), DATA_DIR: dataDir });
+    const bareProviders = startTypeScript('bench/bare-providers.ts', { PORT: String(bareProvidersPort), DATA_DIR: dataDir, DATABASE_URL: databaseUrl });
     running.push(bareProviders);
     await Promise.all([waitUntilAnswering(`${bareClaimsUrl}/claim`, bareClaims), waitUntilAnswering(`${bareProvidersUrl}/nearby`, bareProviders)]);
 
@@ -249,8 +282,8 @@ async function main(): Promise<void> {
     console.log(`GET /api/claim page 1 of 100, large family of ${largeFamilyClaims} claims:`);
     const misses = await compare('GET /api/claim', claimsUrl, `${bareClaimsUrl}/claim`, { authorization: `Bearer ${largeToken}` });
     console.log(misses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${misses.join('; ')}`);
-    console.log('\nQuery plans (EXPLAIN QUERY PLAN):');
-    await printQueryPlans(dataDir);
+    console.log('\nQuery plans:');
+    await printQueryPlans(dataDir, databaseUrl);
     console.log('');
 
     const byNameUrl = `${memberUrl}/api/provider?name=${BENCH_NAME}&page=1`;
@@ -263,12 +296,12 @@ async function main(): Promise<void> {
     console.log(`GET /api/provider nearby (${BENCH_POSITION.latitude}, ${BENCH_POSITION.longitude}), radius ${BENCH_RADIUS_KM} km, page 1:`);
     providerMisses.push(...(await compare('GET /api/provider nearby', nearbyUrl, `${bareProvidersUrl}/nearby`, {})));
     console.log(providerMisses.length === 0 ? '  targets met' : `  TARGETS MISSED: ${providerMisses.join('; ')}`);
-    console.log('\nDirectory query plans (EXPLAIN QUERY PLAN):');
-    await printProviderPlans(dataDir);
+    console.log('\nDirectory query plans:');
+    await printProviderPlans(dataDir, databaseUrl);
     console.log('');
 
     console.log('Statements per request (through the database layer, BEGIN and COMMIT included):');
-    await printStatementCounts(dataDir, [
+    await printStatementCounts(dataDir, databaseUrl, [
       { label: 'GET /api/member (demo)', url: '/api/member', token },
       { label: 'GET /api/mailbox (demo)', url: '/api/mailbox', token },
       { label: 'GET /api/feedback (demo)', url: '/api/feedback', token },
@@ -295,6 +328,18 @@ async function main(): Promise<void> {
     }
   } finally {
     await stopAll();
+  }
+}
+
+async function main(): Promise<void> {
+  const only = process.env.BENCH_ENGINE;
+  const engines: Engine[] = only === 'sqlite' || only === 'postgres' ? [only] : ['sqlite', 'postgres'];
+  for (const engine of engines) await benchEngine(engine);
+  if (engines.length < 2) return;
+  console.log('\nSide by side (req/s; PostgreSQL as a share of SQLite, one server process each):');
+  for (const [name, figures] of summary) {
+    const { sqlite = 0, postgres = 0 } = figures;
+    console.log(`  ${name.padEnd(54)} ${sqlite.toFixed(0).padStart(8)} ${postgres.toFixed(0).padStart(8)}   ${sqlite > 0 ? ((postgres / sqlite) * 100).toFixed(0) : '-'} %`);
   }
 }
 

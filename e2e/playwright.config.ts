@@ -18,6 +18,13 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
   forbidOnly: Boolean(process.env.CI),
+  // The server's PostgreSQL engine under the browser: a throwaway cluster for the run.
+  globalSetup: './support/postgres.ts',
+  projects: [
+    { name: 'sqlite' },
+    // Signing in, filing a claim with its documents and the two-factor approval once on PostgreSQL too.
+    { name: 'postgres', testMatch: ['**/signin.test.ts', '**/claimForm.test.ts', '**/twoFactorPage.test.ts'] },
+  ],
   retries: 0,
   reporter: [['list']],
   use: {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, startMemberServer, type RunningServer } from './memberServer';
+import { createE2eDatabase } from './postgres';
 import { expectScreenShown } from './screen';
 
 export { expect, expectScreenShown };
@@ -40,11 +41,13 @@ export interface ServerHandle {
   readonly server: RunningServer;
 }
 
-/** One member server for the whole file, started before its first test. */
+/** One member server for the whole file, started before its first test (on PostgreSQL in the project of that name). */
 export function useMemberServer(env: Record<string, string> = {}): ServerHandle {
   let running: RunningServer | undefined;
-  test.beforeAll(async () => {
-    running = await startMemberServer(env);
+  // eslint-disable-next-line no-empty-pattern -- Playwright hands the test's info second, after the fixtures
+  test.beforeAll(async ({}, testInfo) => {
+    const database: Record<string, string> = testInfo.project.name === 'postgres' ? { DATABASE_URL: await createE2eDatabase() } : {};
+    running = await startMemberServer({ ...database, ...env });
   });
   test.afterAll(async () => {
     await running?.stop();

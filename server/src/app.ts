@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decodeQuery } from '@halvora/wire';
-import { openCheckedDatabase } from './db/open-checked';
+import { DATABASE_FILE, openServerDatabase } from './db/open-server-database';
 import { prepareDatabase } from './db/prepare';
+import { isConnectionFailure } from './db/unavailable';
 import './fastify-context';
 import { httpServerOptions } from './http-server';
 import { installAuth } from './plugins/auth';
@@ -29,7 +29,7 @@ import { installStaleSessionPurge } from './services/stale-sessions';
 import { resolveSettings, type Settings } from './settings';
 import { errorReason, StartupError } from './startup-error';
 
-export const DATABASE_FILE = 'member.sqlite';
+export { DATABASE_FILE };
 
 export interface BuildAppOptions {
   /** Overrides laid over the defaults (server.ts passes the settings read from the environment). */
@@ -38,7 +38,7 @@ export interface BuildAppOptions {
   dataDir?: string;
   /** Shortcut for settings.staticDir. */
   staticDir?: string;
-  /** A database file or ":memory:"; default <dataDir>/member.sqlite. */
+  /** A database file or ":memory:"; default <dataDir>/member.sqlite. Unused when settings.databaseUrl is set. */
   databasePath?: string;
   /** Fastify logger options; off unless given. Secrets are redacted whatever is passed. */
   logger?: false | FastifyLoggerSettings;
@@ -97,7 +97,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   // Before the database: an unreadable key file stops the start with nothing written.
   const phonePush = options.phonePush ?? (await startPhonePush(app, settings));
-  const { db, created } = openCheckedDatabase(options.databasePath ?? path.join(settings.dataDir, DATABASE_FILE));
+  const { db, created } = openServerDatabase(settings, options.databasePath, (error) => {
+    app.log.warn({ code: (error as { code?: unknown }).code }, 'an idle database connection broke; the next request opens a new one');
+  });
   app.addHook('onClose', async () => {
     await db.close();
   });
@@ -111,6 +113,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     largeFamilyClaims: settings.largeFamilyClaims,
     seedProviders: settings.seedProviders,
     today: (createWireTimeFormatter(settings.timeZone)(now()) ?? '').slice(0, 10),
+  }).catch(async (error: unknown) => {
+    await db.close();
+    if (!isConnectionFailure(error)) throw error;
+    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    throw new StartupError(`The database at DATABASE_URL cannot be reached (${errorReason(cause)}): start it, or correct the address.`);
   });
 
   // Documents whose row never came (a kill mid-upload); those young enough to be arriving elsewhere stay.

@@ -12,8 +12,19 @@ const DEMO_ROLES: Record<string, string> = {
   newcomer: 'a principal with one dependent and no requests yet',
 };
 
-function printBanner(url: string, dataDir: string, seedDemo: boolean, demoPassword: string): void {
-  const lines = ['', `Member server listening on ${url}`, `Data folder: ${dataDir}`];
+/** Where the data lives, without a user name or password the address may carry. */
+function databaseLine(databaseUrl: string): string[] {
+  if (databaseUrl === '') return [];
+  try {
+    const url = new URL(databaseUrl);
+    return [`Database: PostgreSQL at ${url.host || 'the local socket'}${url.pathname}`];
+  } catch {
+    return ['Database: PostgreSQL'];
+  }
+}
+
+function printBanner(url: string, dataDir: string, databaseUrl: string, seedDemo: boolean, demoPassword: string): void {
+  const lines = ['', `Member server listening on ${url}`, `Data folder: ${dataDir}`, ...databaseLine(databaseUrl)];
   if (seedDemo) {
     // The configured password itself is never printed, only the documented default.
     const password = demoPassword === defaultSettings.demoPassword ? `"${defaultSettings.demoPassword}"` : 'the DEMO_PASSWORD setting';
@@ -60,7 +71,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  printBanner(`http://${host}:${port}`, settings.dataDir, settings.seedDemo, settings.demoPassword);
+  printBanner(`http://${host}:${port}`, settings.dataDir, settings.databaseUrl, settings.seedDemo, settings.demoPassword);
 }
 
 main().catch((error: unknown) => {

@@ -19,6 +19,13 @@ export interface Settings extends PhonePushSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** A `postgres://` address selects PostgreSQL; empty keeps the embedded SQLite file in dataDir. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL at most, per server process. */
+  databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection, and how long one statement may run, in milliseconds. */
+  databaseWaitMs: number;
+  databaseStatementTimeoutMs: number;
   staticDir: string;
   demoPassword: string;
   tokenTtlHours: number;
@@ -72,6 +79,10 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   port: 8100,
   host: '0.0.0.0',
   dataDir: path.join(repoDir, 'data'),
+  databaseUrl: '',
+  databasePoolSize: 10,
+  databaseWaitMs: 5_000,
+  databaseStatementTimeoutMs: 10_000,
   staticDir: path.resolve(serverDir, '../mobile/dist'),
   demoPassword: 'Demo@2026',
   tokenTtlHours: 720,
@@ -164,6 +175,10 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer('PORT', defaultSettings.port),
     host: text('HOST', defaultSettings.host),
     dataDir: dataDirFrom(env),
+    databaseUrl: text('DATABASE_URL', defaultSettings.databaseUrl).trim(),
+    databasePoolSize: integer('DATABASE_POOL_SIZE', defaultSettings.databasePoolSize),
+    databaseWaitMs: seconds('DATABASE_WAIT_SECONDS', defaultSettings.databaseWaitMs),
+    databaseStatementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', defaultSettings.databaseStatementTimeoutMs),
     staticDir: path.resolve(text('STATIC_DIR', defaultSettings.staticDir)),
     demoPassword: text('DEMO_PASSWORD', defaultSettings.demoPassword),
     tokenTtlHours: integer('TOKEN_TTL_HOURS', defaultSettings.tokenTtlHours),
@@ -257,6 +272,11 @@ export function settingsProblems(s: Settings): string[] {
   positive('LOGIN_FAILURE_WINDOW_MINUTES', s.loginFailureWindowMinutes);
   positive('TWO_FACTOR_POLLS_PER_MINUTE', s.twoFactorPollsPerMinute);
   positive('MAX_UPLOAD_MB', s.maxUploadMb);
+  // The address may hold a password: never repeated in the message.
+  if (s.databaseUrl !== '' && !/^postgres(ql)?:\/\//i.test(s.databaseUrl)) problems.push('DATABASE_URL must be a postgres:// address.');
+  if (!Number.isSafeInteger(s.databasePoolSize) || s.databasePoolSize < 2) problems.push('DATABASE_POOL_SIZE must be a whole number of at least 2.');
+  positive('DATABASE_WAIT_SECONDS', s.databaseWaitMs);
+  positive('DATABASE_STATEMENT_TIMEOUT_SECONDS', s.databaseStatementTimeoutMs);
   positive('MAX_UPLOAD_FILES', s.maxUploadFiles);
   // Uploaded documents live in DATA_DIR: inside the static folder they would be served to anyone.
   const fromStatic = path.relative(path.resolve(s.staticDir), path.resolve(s.dataDir));

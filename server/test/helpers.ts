@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app';
 import { statement } from '../src/db/database';
 import type { Settings } from '../src/settings';
+import { createTestDatabase, dropTestDatabases, testEngine } from './support/test-databases';
 
 export const DEMO_PASSWORD = 'Demo@2026';
 /** Argon2 at the lowest cost, so seeding and sign-ins take milliseconds. */
@@ -17,15 +18,20 @@ export interface TestAppOptions extends Omit<BuildAppOptions, 'settings' | 'data
   settings?: Partial<Settings>;
 }
 
-/** A fresh server over its own in-memory database and temporary data folder; closed after the file's tests. */
+/**
+ * A fresh server over its own database (in memory, or a new database of the test cluster under
+ * TEST_ENGINE=postgres) and temporary data folder; closed after the file's tests.
+ */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'member-server-test-'));
+  // On a busy test machine, 200 requests queued on one key lock wait longer than a member ever should.
+  const database = testEngine === 'postgres' ? { databaseUrl: await createTestDatabase(), databaseWaitMs: 20_000, databaseStatementTimeoutMs: 20_000 } : {};
   const app = await buildApp({
     staticDir: path.join(dir, 'no-app-here'),
     ...options,
     dataDir: dir,
     databasePath: ':memory:',
-    settings: { passwordHashing: FAST_HASHING, ...options.settings },
+    settings: { passwordHashing: FAST_HASHING, ...database, ...options.settings },
   });
   opened.push({ app, dir });
   return app;
@@ -36,6 +42,7 @@ export async function closeTestApps(): Promise<void> {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  await dropTestDatabases();
 }
 
 export function login(app: FastifyInstance, userName: string, password = DEMO_PASSWORD, remoteAddress = '127.0.0.1') {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { renderMigration, sqliteDialect } from '../src/db/dialect';
 import {
   appointmentStatusRowsToInsert,
   claimStatusRowsToInsert,
@@ -16,7 +17,7 @@ const migrationsDir = path.resolve(import.meta.dirname, '../src/db/migrations');
 function migratedStatuses() {
   const db = new Database(':memory:');
   for (const file of fs.readdirSync(migrationsDir).filter((f) => /^\d{3}-.*\.sql$/.test(f)).sort()) {
-    db.exec(fs.readFileSync(path.join(migrationsDir, file), 'utf8'));
+    db.exec(renderMigration(fs.readFileSync(path.join(migrationsDir, file), 'utf8'), sqliteDialect));
   }
   const claim = db.prepare('SELECT id, kind, name, name_ms, color, title, title_ms, description, description_ms, updatable, final FROM claim_statuses ORDER BY id').all();
   const appointment = db
@@ -56,7 +57,7 @@ describe('status catalogue', () => {
   it('can be inserted as given', () => {
     const db = new Database(':memory:');
     for (const file of fs.readdirSync(migrationsDir).filter((f) => /^\d{3}-.*\.sql$/.test(f)).sort()) {
-      db.exec(fs.readFileSync(path.join(migrationsDir, file), 'utf8'));
+      db.exec(renderMigration(fs.readFileSync(path.join(migrationsDir, file), 'utf8'), sqliteDialect));
     }
     const insert = db.prepare(
       'INSERT INTO claim_statuses (id, kind, name, name_ms, color, title, title_ms, description, description_ms, updatable, final) VALUES (@id, @kind, @name, @name_ms, @color, @title, @title_ms, @description, @description_ms, @updatable, @final)',

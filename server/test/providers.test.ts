@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bearer, buildTestApp, loginAs, sqlRows, sqlRun, sqlValue } from './helpers';
+import { testEngine } from './support/test-databases';
 
 // The provider directory: who may call what, what input is refused, and how nearby results are paged.
 
@@ -147,8 +148,10 @@ describe('nearby', () => {
     for (const name of ['Tie C', 'Tie A', 'Tie B']) ids.push(await insert(name));
     const reply = await call(`/provider?latitude=${at.latitude}&longitude=${at.longitude}`);
     expect((reply.body as Found[]).slice(0, 3).map((r) => r.id)).toEqual([...ids].sort((a, b) => a - b));
-    const plan = (await sqlRows(app, "EXPLAIN QUERY PLAN SELECT id FROM providers p WHERE p.latitude BETWEEN 4 AND 4.5 AND p.longitude BETWEEN 103 AND 103.5")) as Array<{ detail: string }>;
-    expect(plan.map((step) => step.detail).join(' ')).toContain('providers_position');
+    if (testEngine === 'sqlite') {
+      const plan = (await sqlRows(app, "EXPLAIN QUERY PLAN SELECT id FROM providers p WHERE p.latitude BETWEEN 4 AND 4.5 AND p.longitude BETWEEN 103 AND 103.5")) as Array<{ detail: string }>;
+      expect(plan.map((step) => step.detail).join(' ')).toContain('providers_position');
+    }
   });
 
   it('measures the great-circle distance', async () => {
@@ -232,7 +235,8 @@ describe('a large directory', () => {
     await big.close();
   });
 
-  it('searches through its indexes: names in name order without sorting, nearby inside the bounding box', async () => {
+  // The plans asserted are SQLite's; PostgreSQL picks its plans by the statistics of the data at hand.
+  it.runIf(testEngine === 'sqlite')('searches through its indexes: names in name order without sorting, nearby inside the bounding box', async () => {
     const filters = { stateId: null, claimTypeId: null, name: 'klinik', tags: [] };
     const plans = Object.fromEntries((await app.repos.providerDirectory.searchPlans(filters, JOHOR_BAHRU, 50)).map((plan) => [plan.query, plan.steps]));
     expect(plans['providers by name, page']).toContain('SCAN p USING COVERING INDEX providers_name_order');

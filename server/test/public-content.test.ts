@@ -2,11 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { createPublicContentCache } from '../src/services/public-content-cache';
 import { buildTestApp, closeTestApps, sqlRun } from './helpers';
+import { createTestDatabase, dropTestDatabases, testEngine } from './support/test-databases';
 
 // Public content (the questions, the medical tips, the states list, the version check) answered from memory:
 // tagged by its content, one copy per language, kept briefly by browsers, and fresh again once it changes.
@@ -90,30 +92,53 @@ describe('public content', () => {
 
 describe('public content on several servers over one database', () => {
   let dir: string;
+  let databaseUrl: string | undefined;
   let first: FastifyInstance;
   let second: FastifyInstance;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'member-server-shared-'));
-    const options = { dataDir: dir, staticDir: path.join(dir, 'no-app-here'), settings: { passwordHashing: { memoryCost: 256, timeCost: 1, parallelism: 1 } } };
-    first = await buildApp({ ...options, databasePath: path.join(dir, 'member.sqlite') });
-    second = await buildApp({ ...options, databasePath: path.join(dir, 'member.sqlite') });
+    databaseUrl = testEngine === 'postgres' ? await createTestDatabase() : undefined;
+    const options = {
+      dataDir: dir,
+      staticDir: path.join(dir, 'no-app-here'),
+      databasePath: path.join(dir, 'member.sqlite'),
+      settings: { passwordHashing: { memoryCost: 256, timeCost: 1, parallelism: 1 }, ...(databaseUrl ? { databaseUrl } : {}) },
+    };
+    first = await buildApp(options);
+    second = await buildApp(options);
   });
   afterAll(async () => {
     await first.close();
     await second.close();
     rmSync(dir, { recursive: true, force: true });
+    await dropTestDatabases();
   });
+
+  /** An operator's statement on the shared database, through a connection of its own. */
+  async function operatorRuns(sql: string, id: number | undefined): Promise<void> {
+    if (databaseUrl) {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        await client.query(sql.replace('?', '$1'), [id]);
+      } finally {
+        await client.end();
+      }
+      return;
+    }
+    const operator = new Database(path.join(dir, 'member.sqlite'));
+    try {
+      operator.prepare(sql).run(id);
+    } finally {
+      operator.close();
+    }
+  }
 
   it("shows every server an operator's change, made outside any of them", async () => {
     const kept = await get(second, '/medical-tip');
     const [tip] = kept.json() as Array<{ id: number }>;
-    const operator = new Database(path.join(dir, 'member.sqlite'));
-    try {
-      operator.prepare("UPDATE medical_tips SET title_en = 'Drink water, often' WHERE id = ?").run(tip?.id);
-    } finally {
-      operator.close();
-    }
+    await operatorRuns("UPDATE medical_tips SET title_en = 'Drink water, often' WHERE id = ?", tip?.id);
     for (const server of [first, second]) {
       const reply = await get(server, '/medical-tip', { 'if-none-match': String(kept.headers.etag) });
       expect(reply.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { listQueryPlans } from '../src/repositories/query-plans';
 import { bearer, buildTestApp, getAs, loginAs, sqlRun, sqlValue } from './helpers';
+import { testEngine } from './support/test-databases';
 
 interface ListRecord {
   id: number;
@@ -126,7 +127,8 @@ describe('claim pages', () => {
 });
 
 describe('the list queries', () => {
-  it('read the family records through their indexes, never by scanning a table', async () => {
+  // The plans asserted are SQLite's; PostgreSQL picks its plans by the statistics of the data at hand.
+  it.runIf(testEngine === 'sqlite')('read the family records through their indexes, never by scanning a table', async () => {
     const userId = (await app.repos.users.findCredentials('large'))?.id ?? 0;
     const plans = await listQueryPlans(app.db, userId);
     for (const { query, steps } of plans) {

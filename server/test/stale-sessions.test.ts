@@ -25,9 +25,8 @@ describe('stale tokens', () => {
     expect(await tokenCount(app)).toBe(3);
 
     vi.advanceTimersByTime(STALE_PURGE_INTERVAL_MS);
-    // The purge runs its statements one after the other; a turn of the event loop lets them all finish.
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await tokenCount(app)).toBe(1);
+    // The purge runs its statements one after the other, on a server engine beside the test's own reads.
+    await expect.poll(() => tokenCount(app)).toBe(1);
     expect((await app.inject({ url: '/api/member', headers: bearer(live) })).statusCode).toBe(200);
   });
 

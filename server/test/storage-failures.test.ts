@@ -9,6 +9,7 @@ import { encodeForm, type FormRecord } from '@halvora/wire';
 import { buildApp } from '../src/app';
 import { diskFileStore, filesDirOf, type FileStore } from '../src/services/file-store';
 import { bearer, buildTestApp, DEMO_PASSWORD, type DemoIds, loadDemoIds, loginAs, PNG_BYTES, sqlValue } from './helpers';
+import { testEngine } from './support/test-databases';
 
 // A disk that is full or read-only: every write answers 503 and the cause is logged once, not per request.
 
@@ -91,7 +92,8 @@ const rows = async () => ({
   stored: readdirSync(filesDirOf(app.settings.dataDir)).length,
 });
 
-describe('a database that cannot be written', () => {
+// The driver failures below are SQLite's; PostgreSQL's lost connections have their own test.
+describe.runIf(testEngine === 'sqlite')('a database that cannot be written', () => {
   it.each(['SQLITE_FULL', 'SQLITE_READONLY', 'SQLITE_IOERR_WRITE'])('answers every write with 503 while the driver fails with %s', async (code) => {
     const before = await rows();
     for (const [what, send] of writes) {
@@ -138,7 +140,7 @@ describe('a files folder that cannot be written', () => {
   });
 });
 
-describe('the log of a storage failure', () => {
+describe.runIf(testEngine === 'sqlite')('the log of a storage failure', () => {
   it('names each cause once for a storm of requests, and again after writes worked in between', async () => {
     const [, signIn] = writes[0]!;
     log = '';

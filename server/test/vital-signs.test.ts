@@ -8,6 +8,7 @@ import { seedDemoVitalSigns } from '../src/db/demo-vital-signs';
 import { migrate, readMigrations } from '../src/db/migrate';
 import { filesDirOf } from '../src/services/file-store';
 import { buildTestApp, listenOnLoopback, loginAs, PNG_BYTES, sqlColumn, sqlRows, sqlRun, sqlValue, testClock } from './helpers';
+import { testEngine } from './support/test-databases';
 
 // 17:00 UTC on 14 January is already 15 January in Kuala Lumpur: the server's "today".
 const clock = testClock(Date.UTC(2026, 0, 14, 17, 0, 0));
@@ -682,7 +683,8 @@ describe('demo readings', () => {
     expect((await sqlValue(app, 'SELECT COUNT(*) FROM vital_sign_readings WHERE member_id = ?', ids.hafiz))).toBe(0);
   });
 
-  it('keep the latest readings on the index by member, kind and date', async () => {
+  // The plans asserted are SQLite's; PostgreSQL picks its plans by the statistics of the data at hand.
+  it.runIf(testEngine === 'sqlite')('keep the latest readings on the index by member, kind and date', async () => {
     const plan = (await sqlRows(app, "EXPLAIN QUERY PLAN SELECT id FROM vital_sign_readings WHERE member_id = ? AND kind = 'glucose' ORDER BY reading_date DESC, id DESC LIMIT 5", ids.faizal)) as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX vital_sign_readings_member/);
     expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);

@@ -69,5 +69,11 @@ export interface Executor {
 export interface Database extends Executor {
   /** Statements run so far, BEGIN and COMMIT included: the benchmark's count per request. */
   readonly statementsRun: number;
+  /**
+   * Runs `work` (which uses the database as usual) while no other server on the same database runs work
+   * under the same key: servers starting together migrate once. SQLite: runs it (migrations take the
+   * write lock one by one). PostgreSQL: a session advisory lock held on a connection of its own.
+   */
+  exclusive<T>(key: string, work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

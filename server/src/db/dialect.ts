@@ -12,12 +12,16 @@
  * - a parameter whose type the statement alone does not tell is cast (`CAST(? AS INTEGER) IS NULL`);
  * - times are epoch milliseconds computed in code, so SQL needs no date functions beyond `utcNowText`;
  * - parameters are `?` (positional) or `@name` (named, passed as one object): better-sqlite3 reads both as
- *   written; the PostgreSQL engine numbers them (`$1`, `$2`, ...) once, when it prepares a text.
+ *   written; the PostgreSQL engine numbers them (`$1`, `$2`, ...) once, when it prepares a text;
+ * - a NULL sorts by an explicit `IS NULL` term where the order matters (SQLite sorts NULL first, PostgreSQL last).
  *
- * The PostgreSQL entry is the next one to write; it is not selectable until it exists.
+ * Migrations name the engine's own forms as `{{idColumn}}`, `{{utcNowText}}`, `{{fiveDigits column}}`,
+ * `{{contentVersionFunction}}` and `{{contentChangeTriggers table kind [column]}}`
+ * (see `renderMigration`), and write INTEGER for every whole number and REAL for every fraction: PostgreSQL
+ * makes them BIGINT (epoch milliseconds and sums in sen fit) and DOUBLE PRECISION (as SQLite keeps them).
  */
 export interface Dialect {
-  readonly engine: 'sqlite';
+  readonly engine: 'sqlite' | 'postgres';
   /**
    * Opens a write transaction that takes the write lock before its first read. SQLite: `BEGIN IMMEDIATE`
    * (a plain BEGIN that reads and then writes can fail with SQLITE_BUSY beside another process).
@@ -55,6 +59,42 @@ export interface Dialect {
   fiveDigits(column: string): string;
   /** How to ask for a statement's plan, and the column of the plan's rows that reads as one line each. */
   readonly queryPlan: { prefix: string; column: string };
+  /** The column type a migration's INTEGER becomes: INTEGER on SQLite (64 bits already), BIGINT on PostgreSQL. */
+  readonly integerType: string;
+  /** The column type a migration's REAL becomes: REAL on SQLite (8 bytes already), DOUBLE PRECISION on PostgreSQL. */
+  readonly realType: string;
+  /** A row (one column) when the table named by the one parameter exists in the database. */
+  readonly tableExists: string;
+  /**
+   * Run after migrations and demo rows: moves each id sequence past the ids written explicitly (reference
+   * rows keep their numbers). null where ids come from the table's largest (SQLite's rowid).
+   */
+  readonly syncIds: string | null;
+  /**
+   * Statements that raise the `content_versions` row `kind` on every write to `table` (an update only when it
+   * changes `column`, if one is named), whoever writes: SQLite's row triggers; on PostgreSQL one statement
+   * trigger calling `raise_content_version`, which `contentVersionFunction` creates.
+   */
+  contentChangeTriggers(table: string, kind: string, column?: string): string;
+  /** What `contentChangeTriggers` calls, made once before them: '' on SQLite. */
+  readonly contentVersionFunction: string;
+}
+
+const PLACEHOLDER = /\{\{(\w+)((?: [\w-]+)*)\}\}/g;
+
+/** A migration's text for one engine: its placeholders filled in, its INTEGER columns the engine's whole numbers. */
+export function renderMigration(sql: string, dialect: Dialect): string {
+  const filled = sql.replace(PLACEHOLDER, (whole, name: string, argumentText: string) => {
+    const [argument, kind, column] = argumentText.trim().split(' ');
+    if (name === 'idColumn') return dialect.idColumn;
+    if (name === 'utcNowText') return dialect.utcNowText;
+    if (name === 'fiveDigits' && argument) return dialect.fiveDigits(argument);
+    if (name === 'contentVersionFunction') return dialect.contentVersionFunction;
+    if (name === 'contentChangeTriggers' && argument && kind) return dialect.contentChangeTriggers(argument, kind, column);
+    throw new Error(`Unknown migration placeholder ${whole}.`);
+  });
+  const integers = dialect.integerType === 'INTEGER' ? filled : filled.replace(/\bINTEGER\b/g, dialect.integerType);
+  return dialect.realType === 'REAL' ? integers : integers.replace(/\bREAL\b/g, dialect.realType);
 }
 
 export const sqliteDialect: Dialect = {
@@ -69,4 +109,56 @@ export const sqliteDialect: Dialect = {
   byteOrder: '',
   fiveDigits: (column) => `(length(${column}) = 5 AND ${column} NOT GLOB '*[^0-9]*')`,
   queryPlan: { prefix: 'EXPLAIN QUERY PLAN ', column: 'detail' },
+  integerType: 'INTEGER',
+  realType: 'REAL',
+  tableExists: "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
+  syncIds: null,
+  contentChangeTriggers: (table, kind, column) => {
+    const raise = `BEGIN UPDATE content_versions SET version = version + 1 WHERE name = '${kind}'; END`;
+    const update = column ? `UPDATE OF ${column}` : 'UPDATE';
+    return [
+      `CREATE TRIGGER ${table}_changed_on_insert AFTER INSERT ON ${table} ${raise};`,
+      `CREATE TRIGGER ${table}_changed_on_update AFTER ${update} ON ${table} ${raise};`,
+      `CREATE TRIGGER ${table}_changed_on_delete AFTER DELETE ON ${table} ${raise};`,
+    ].join('\n');
+  },
+  contentVersionFunction: '',
+};
+
+// Each identity column's sequence set to its table's largest id, or to start at 1 on an empty table.
+const PG_SYNC_IDS = `DO $$
+DECLARE c record;
+BEGIN
+  FOR c IN SELECT table_name, column_name FROM information_schema.columns
+           WHERE table_schema = current_schema() AND is_identity = 'YES' LOOP
+    EXECUTE format(
+      'SELECT setval(pg_get_serial_sequence(%L, %L), COALESCE((SELECT MAX(%I) FROM %I), 1), (SELECT COUNT(*) > 0 FROM %I))',
+      c.table_name, c.column_name, c.column_name, c.table_name, c.table_name);
+  END LOOP;
+END $$`;
+
+export const pgDialect: Dialect = {
+  engine: 'postgres',
+  beginWrite: 'BEGIN',
+  beginRead: 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
+  keyLock: 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))',
+  forUpdate: ' FOR UPDATE',
+  windowTotal: 'CAST(COUNT(*) OVER () AS INTEGER)',
+  utcNowText: `to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
+  idColumn: 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+  byteOrder: ' COLLATE "C"',
+  fiveDigits: (column) => `(${column} ~ '^[0-9]{5}$')`,
+  queryPlan: { prefix: 'EXPLAIN ', column: 'QUERY PLAN' },
+  integerType: 'BIGINT',
+  realType: 'DOUBLE PRECISION',
+  tableExists: 'SELECT 1 FROM pg_tables WHERE schemaname = current_schema() AND tablename = ?',
+  syncIds: PG_SYNC_IDS,
+  contentChangeTriggers: (table, kind, column) =>
+    `CREATE TRIGGER ${table}_changed AFTER INSERT OR DELETE OR UPDATE${column ? ` OF ${column}` : ''} ON ${table} ` +
+    `FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version('${kind}');`,
+  contentVersionFunction: `CREATE FUNCTION raise_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE content_versions SET version = version + 1 WHERE name = TG_ARGV[0];
+  RETURN NULL;
+END $$;`,
 };

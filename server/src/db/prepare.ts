@@ -1,15 +1,18 @@
 import { createRepositories, type Repositories } from '../repositories';
-import type { Database } from './database';
+import { statement, type Database } from './database';
 import { provideDemoFiles } from './demo-files';
 import { seedDemoVitalSigns } from './demo-vital-signs';
 import { seedLargeFamily } from './large-family';
 import { seedManyProviders } from './many-providers';
-import { demoMigrationsDir, migrate, readMigrations } from './migrate';
+import { demoMigrationsDir, migrate, MIGRATION_LOCK, readMigrations } from './migrate';
 import { demoUserNames, seedDemoData } from './seed';
 import { cleanMessageMarkup } from '../services/mailbox-markup';
 
 export interface PrepareOptions {
-  /** The file did not exist before this start. */
+  /**
+   * The storage may be new: the file did not exist before this start (SQLite), or any server database
+   * (PostgreSQL). Only one holding no migrations yet gets the demo sign-ins.
+   */
   created: boolean;
   seedDemo: boolean;
   /** Hashes the demo password; called only when the demo families or the large family are seeded. */
@@ -32,11 +35,17 @@ export interface PrepareOptions {
  * over the migrated schema.
  */
 export async function prepareDatabase(db: Database, options: PrepareOptions): Promise<Repositories> {
+  // Servers starting together on one database: the first migrates and seeds, the others find it done.
+  return db.exclusive(MIGRATION_LOCK, () => prepareAlone(db, options));
+}
+
+async function prepareAlone(db: Database, options: PrepareOptions): Promise<Repositories> {
+  const created = options.created && (await db.get(statement<[string], unknown>(db.dialect.tableExists), 'schema_migrations')) === undefined;
   await migrate(db);
   const repos = createRepositories(db);
   let passwordHash: Promise<string> | undefined;
   const hash = (): Promise<string> => (passwordHash ??= options.demoPasswordHash());
-  if (options.seedDemo && options.created && (await repos.users.count()) === 0) {
+  if (options.seedDemo && created && (await repos.users.count()) === 0) {
     await seedDemoData(repos, await hash());
   }
   const [firstDemoUser] = demoUserNames;
@@ -51,5 +60,6 @@ export async function prepareDatabase(db: Database, options: PrepareOptions): Pr
   await repos.providerDirectory.foldMissingNames();
   // Articles may arrive by SQL (the demo rows among them): their markup is cleaned before anyone reads it.
   await repos.healthContent.cleanStoredMarkup(cleanMessageMarkup);
+  if (db.dialect.syncIds) await db.exec(db.dialect.syncIds);
   return repos;
 }

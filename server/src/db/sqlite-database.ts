@@ -90,6 +90,10 @@ export class SqliteDatabase implements Database {
     return Promise.reject(new Error('lock() belongs inside a write transaction.'));
   }
 
+  exclusive<T>(_key: string, work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   async close(): Promise<void> {
     const turn = this.turns.take();
     if (turn) await turn;

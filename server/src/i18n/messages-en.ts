@@ -2,6 +2,7 @@
 export const en = {
   'error.internal': 'Something went wrong on our side. Please try again later.',
   'error.cannotSave': 'The service cannot save right now; please try again later',
+  'error.unavailable': 'The service is unavailable right now',
   'error.unprocessable': 'The request could not be processed.',
   'error.badRequest': 'The request could not be understood. Please check what was sent.',
   'error.notAllowed': 'You are not allowed to do this.',

@@ -4,6 +4,7 @@ import type { MessageKey } from './messages-en';
 export const ms: Record<MessageKey, string> = {
   'error.internal': 'Berlaku masalah di pihak kami. Sila cuba sebentar lagi.',
   'error.cannotSave': 'Perkhidmatan tidak dapat menyimpan sekarang; sila cuba lagi kemudian',
+  'error.unavailable': 'Perkhidmatan tidak tersedia sekarang',
   'error.unprocessable': 'Permintaan tidak dapat diproses.',
   'error.badRequest': 'Permintaan tidak dapat difahami. Sila semak apa yang dihantar.',
   'error.notAllowed': 'Anda tidak dibenarkan melakukan ini.',

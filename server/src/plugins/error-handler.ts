@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isConnectionFailure } from '../db/unavailable';
 import { HttpError } from '../http-error';
 import { languageOf, translate, type Language, type MessageKey } from '../i18n/translate';
 import { storageFailureOf } from '../services/storage-failure';
@@ -43,6 +44,8 @@ function clientMessage(error: FastifyError, status: number, language: Language, 
 
 /** Storage failures already logged: each cause once, until a write succeeds again. */
 type StorageLog = Set<string>;
+/** A lost database: said once until a request succeeds again. */
+const LOST_DATABASE = 'database unavailable';
 
 function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply, storageLog?: StorageLog) {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -54,6 +57,12 @@ function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyR
     if (!storageLog?.has(storage)) request.log.error({ err: error, cause: storage }, 'cannot save: storage failure');
     storageLog?.add(storage);
     return reply.code(503).header('cache-control', 'no-store').send({ message: translate(language, 'error.cannotSave') });
+  }
+  if (!ours && isConnectionFailure(error)) {
+    // The database restarting or out of reach: every request fails alike until it returns.
+    if (!storageLog?.has(LOST_DATABASE)) request.log.error({ code: (error.cause as { code?: unknown } | undefined)?.code }, 'database unavailable');
+    storageLog?.add(LOST_DATABASE);
+    return reply.code(503).header('cache-control', 'no-store').header('retry-after', '5').send({ message: translate(language, 'error.unavailable') });
   }
   if (status >= 500 && !ours) {
     request.log.error({ err: error }, 'request failed');
@@ -73,6 +82,8 @@ export function installErrorHandler(app: FastifyInstance): void {
   const storageLog: StorageLog = new Set();
   app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply, storageLog));
   app.addHook('onResponse', async (request, reply) => {
+    if (storageLog.size === 0 || reply.statusCode >= 500) return;
+    if (storageLog.delete(LOST_DATABASE)) request.log.info('the database answers again');
     if (storageLog.size === 0 || request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     if (reply.statusCode >= 400) return;
     request.log.info({ causes: [...storageLog] }, 'saving works again');

@@ -12,8 +12,9 @@ WITH v (id_no, claim_type_id, reimbursement, guarantee, appointment) AS (VALUES
   ('860923-01-5437', 8, 1, 0, 0))
 INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment)
 SELECT m.id, v.claim_type_id, v.reimbursement, v.guarantee, v.appointment
-FROM v JOIN members m ON m.id_no = v.id_no
-WHERE NOT EXISTS (SELECT 1 FROM member_claim_types x WHERE x.member_id = m.id AND x.claim_type_id = v.claim_type_id);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN members m ON m.id_no = v.id_no
+WHERE NOT EXISTS (SELECT 1 FROM member_claim_types x WHERE x.member_id = m.id AND x.claim_type_id = v.claim_type_id)
+ORDER BY v.n;
 
 WITH v (name, address, phone, state_id) AS (VALUES
   ('Klinik Seri Setia Indah', '21, Jalan Setia Indah 4/2, Taman Setia Indah, 81100 Johor Bahru', '07-355 2101', 1),
@@ -24,8 +25,9 @@ WITH v (name, address, phone, state_id) AS (VALUES
   ('Klinik Kesihatan Lorong Kenari', '2, Lorong Kenari 1, Bandar Baru Ayer Itam, 11500 George Town', '04-828 3030', 7),
   ('Farmasi Ayer Itam Sejahtera', '88, Jalan Pasar, 11500 Ayer Itam', '04-829 4141', 7))
 INSERT INTO providers (name, address, phone, state_id)
-SELECT v.name, v.address, v.phone, v.state_id FROM v
-WHERE NOT EXISTS (SELECT 1 FROM providers p WHERE p.name = v.name);
+SELECT v.name, v.address, v.phone, v.state_id FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v
+WHERE NOT EXISTS (SELECT 1 FROM providers p WHERE p.name = v.name)
+ORDER BY v.n;
 
 WITH v (provider, claim_type_id) AS (VALUES
   ('Klinik Seri Setia Indah', 3), ('Klinik Seri Setia Indah', 5), ('Klinik Seri Setia Indah', 8),
@@ -36,8 +38,9 @@ WITH v (provider, claim_type_id) AS (VALUES
   ('Klinik Kesihatan Lorong Kenari', 2), ('Klinik Kesihatan Lorong Kenari', 5),
   ('Farmasi Ayer Itam Sejahtera', 5))
 INSERT INTO provider_claim_types (provider_id, claim_type_id)
-SELECT p.id, v.claim_type_id FROM v JOIN providers p ON p.name = v.provider
-WHERE NOT EXISTS (SELECT 1 FROM provider_claim_types x WHERE x.provider_id = p.id AND x.claim_type_id = v.claim_type_id);
+SELECT p.id, v.claim_type_id FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN providers p ON p.name = v.provider
+WHERE NOT EXISTS (SELECT 1 FROM provider_claim_types x WHERE x.provider_id = p.id AND x.claim_type_id = v.claim_type_id)
+ORDER BY v.n;
 
 -- Aisyah 880412-01-5562, Faizal 860923-01-5437, Nur Iman 150607-01-0248 (family `demo`);
 -- Rajesh 820518-07-5123, Priya 850304-07-5346 (`dependent`), Arjun 120911-07-0457.
@@ -76,10 +79,11 @@ INSERT INTO claims (member_id, family_id, kind, type_id, status_id, source_id, r
 SELECT m.id, COALESCE(m.principal_id, m.id), v.kind, v.type_id, v.status_id, 4, v.reimbursement, v.visit_date, v.discharge_date, p.id,
        v.non_panel_name, v.non_panel_reason, v.flexi_benefit_id, v.total_sen, v.payable_sen,
        v.delivery_option_id, v.delivery_address, v.delivery_contact_no, v.refill, v.demo_key, v.at, v.at
-FROM v
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v
 JOIN members m ON m.id_no = v.id_no
 LEFT JOIN providers p ON p.name = v.provider
-WHERE NOT EXISTS (SELECT 1 FROM claims c WHERE c.member_id = m.id AND c.client_request_id = v.demo_key);
+WHERE NOT EXISTS (SELECT 1 FROM claims c WHERE c.member_id = m.id AND c.client_request_id = v.demo_key)
+ORDER BY v.n;
 
 WITH v (demo_key, position, diagnosis_id, free_text, primary_diagnosis) AS (VALUES
   ('demo-c01', 1, 3, NULL, 1),
@@ -114,14 +118,16 @@ since November', 0),
   ('demo-p04', 1, 1, NULL, 1))
 INSERT INTO claim_diagnoses (claim_id, position, diagnosis_id, free_text, primary_diagnosis)
 SELECT c.id, v.position, v.diagnosis_id, v.free_text, v.primary_diagnosis
-FROM v JOIN claims c ON c.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM claim_diagnoses d WHERE d.claim_id = c.id AND d.position = v.position);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN claims c ON c.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM claim_diagnoses d WHERE d.claim_id = c.id AND d.position = v.position)
+ORDER BY v.n;
 
 WITH v (demo_key, procedure_id) AS (VALUES
   ('demo-c02', 1), ('demo-c02', 2), ('demo-c03', 6), ('demo-c07', 5), ('demo-c13', 3), ('demo-c16', 1))
 INSERT INTO claim_procedures (claim_id, procedure_id)
-SELECT c.id, v.procedure_id FROM v JOIN claims c ON c.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM claim_procedures x WHERE x.claim_id = c.id AND x.procedure_id = v.procedure_id);
+SELECT c.id, v.procedure_id FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN claims c ON c.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM claim_procedures x WHERE x.claim_id = c.id AND x.procedure_id = v.procedure_id)
+ORDER BY v.n;
 
 WITH v (demo_key, position, medication_id, incurred_sen) AS (VALUES
   ('demo-c08', 1, 4, 1200), ('demo-c08', 2, 5, 2800),
@@ -131,8 +137,9 @@ WITH v (demo_key, position, medication_id, incurred_sen) AS (VALUES
   ('demo-c15', 1, 4, 900),
   ('demo-p04', 1, 1, 4500))
 INSERT INTO claim_medications (claim_id, position, medication_id, incurred_sen)
-SELECT c.id, v.position, v.medication_id, v.incurred_sen FROM v JOIN claims c ON c.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM claim_medications x WHERE x.claim_id = c.id AND x.position = v.position);
+SELECT c.id, v.position, v.medication_id, v.incurred_sen FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN claims c ON c.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM claim_medications x WHERE x.claim_id = c.id AND x.position = v.position)
+ORDER BY v.n;
 
 -- Breakdown lines, then the sub-breakdowns of some of them.
 WITH v (demo_key, position, benefit_id, benefit_name, benefit_name_ms, incurred_sen) AS (VALUES
@@ -149,8 +156,9 @@ WITH v (demo_key, position, benefit_id, benefit_name, benefit_name_ms, incurred_
   ('demo-c07', 3, 404, 'Hospital supplies and services', 'Bekalan dan perkhidmatan hospital', 300000))
 INSERT INTO claim_breakdowns (claim_id, parent_id, position, benefit_id, benefit_name, benefit_name_ms, incurred_sen)
 SELECT c.id, NULL, v.position, v.benefit_id, v.benefit_name, v.benefit_name_ms, v.incurred_sen
-FROM v JOIN claims c ON c.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM claim_breakdowns x WHERE x.claim_id = c.id AND x.parent_id IS NULL AND x.position = v.position);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN claims c ON c.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM claim_breakdowns x WHERE x.claim_id = c.id AND x.parent_id IS NULL AND x.position = v.position)
+ORDER BY v.n;
 
 WITH v (demo_key, parent_position, position, benefit_id, benefit_name, benefit_name_ms, incurred_sen) AS (VALUES
   ('demo-c03', 1, 1, 411, 'Ward (2 days)', 'Wad (2 hari)', 90000),
@@ -159,10 +167,11 @@ WITH v (demo_key, parent_position, position, benefit_id, benefit_name, benefit_n
   ('demo-c07', 3, 2, 422, 'Imaging', 'Pengimejan', 180000))
 INSERT INTO claim_breakdowns (claim_id, parent_id, position, benefit_id, benefit_name, benefit_name_ms, incurred_sen)
 SELECT c.id, parent.id, v.position, v.benefit_id, v.benefit_name, v.benefit_name_ms, v.incurred_sen
-FROM v
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v
 JOIN claims c ON c.client_request_id = v.demo_key
 JOIN claim_breakdowns parent ON parent.claim_id = c.id AND parent.parent_id IS NULL AND parent.position = v.parent_position
-WHERE NOT EXISTS (SELECT 1 FROM claim_breakdowns x WHERE x.parent_id = parent.id AND x.position = v.position);
+WHERE NOT EXISTS (SELECT 1 FROM claim_breakdowns x WHERE x.parent_id = parent.id AND x.position = v.position)
+ORDER BY v.n;
 
 WITH v (demo_key, at, created_by_name, remarks) AS (VALUES
   ('demo-c01', 1795861200000 /* 2026-11-28 18:20 */, 'Aisyah Binti Rahman', 'Claim submitted in the app.'),
@@ -216,8 +225,9 @@ WITH v (demo_key, at, created_by_name, remarks) AS (VALUES
   ('demo-p04', 1797387300000 /* 2026-12-16 10:15 */, 'Priya A/P Krishnan', 'Pharmacy request sent in the app.'),
   ('demo-p04', 1797469200000 /* 2026-12-17 09:00 */, 'Farmasi Ayer Itam Sejahtera', 'Ready at the counter.'))
 INSERT INTO claim_events (claim_id, created_at, created_by_name, remarks)
-SELECT c.id, v.at, v.created_by_name, v.remarks FROM v JOIN claims c ON c.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM claim_events x WHERE x.claim_id = c.id AND x.created_at = v.at);
+SELECT c.id, v.at, v.created_by_name, v.remarks FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN claims c ON c.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM claim_events x WHERE x.claim_id = c.id AND x.created_at = v.at)
+ORDER BY v.n;
 
 -- source_id 5: an attendance started from the provider's QR code.
 WITH v (demo_key, id_no, claim_type_id, provider, status_id, source_id, preferred_date, preferred_time, chief_complaint, at) AS (VALUES
@@ -232,10 +242,11 @@ INSERT INTO appointments (member_id, family_id, claim_type_id, provider_id, stat
                           chief_complaint, client_request_id, created_at, updated_at)
 SELECT m.id, COALESCE(m.principal_id, m.id), v.claim_type_id, p.id, v.status_id, v.source_id, v.preferred_date, v.preferred_time,
        v.chief_complaint, v.demo_key, v.at, v.at
-FROM v
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v
 JOIN members m ON m.id_no = v.id_no
 JOIN providers p ON p.name = v.provider
-WHERE NOT EXISTS (SELECT 1 FROM appointments a WHERE a.member_id = m.id AND a.client_request_id = v.demo_key);
+WHERE NOT EXISTS (SELECT 1 FROM appointments a WHERE a.member_id = m.id AND a.client_request_id = v.demo_key)
+ORDER BY v.n;
 
 WITH v (demo_key, at, created_by_name, remarks) AS (VALUES
   ('demo-a01', 1797854400000 /* 2026-12-21 20:00 */, 'Aisyah Binti Rahman', 'Appointment requested in the app.'),
@@ -250,8 +261,9 @@ WITH v (demo_key, at, created_by_name, remarks) AS (VALUES
   ('demo-a06', 1797575400000 /* 2026-12-18 14:30 */, 'Klinik Kesihatan Lorong Kenari', 'Confirmed.'),
   ('demo-a07', 1797765300000 /* 2026-12-20 19:15 */, 'Rajesh A/L Subramaniam', 'Appointment requested in the app.'))
 INSERT INTO appointment_events (appointment_id, created_at, created_by_name, remarks)
-SELECT a.id, v.at, v.created_by_name, v.remarks FROM v JOIN appointments a ON a.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM appointment_events x WHERE x.appointment_id = a.id AND x.created_at = v.at);
+SELECT a.id, v.at, v.created_by_name, v.remarks FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN appointments a ON a.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM appointment_events x WHERE x.appointment_id = a.id AND x.created_at = v.at)
+ORDER BY v.n;
 
 -- The server writes the content of these files into <DATA_DIR>/files when it is missing (demo-files/sample.*).
 WITH v (demo_key, stored_name, original_name, mime_type, size, at) AS (VALUES
@@ -267,8 +279,9 @@ WITH v (demo_key, stored_name, original_name, mime_type, size, at) AS (VALUES
   ('demo-g04', 'demo-0014', 'admission-form-rajesh.pdf', 'application/pdf', 673, 1789182000000 /* 2026-09-12 11:00 */))
 INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at)
 SELECT 'Claim', c.id, v.stored_name, v.original_name, v.mime_type, v.size, v.at
-FROM v JOIN claims c ON c.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM files f WHERE f.stored_name = v.stored_name);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN claims c ON c.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM files f WHERE f.stored_name = v.stored_name)
+ORDER BY v.n;
 
 WITH v (demo_key, stored_name, original_name, mime_type, size, at) AS (VALUES
   ('demo-a02', 'demo-0010', 'referral-letter.pdf', 'application/pdf', 673, 1797468300000 /* 2026-12-17 08:45 */),
@@ -277,8 +290,9 @@ WITH v (demo_key, stored_name, original_name, mime_type, size, at) AS (VALUES
   ('demo-a07', 'demo-0013', 'ear-photo.jpg', 'image/jpeg', 644, 1797765300000 /* 2026-12-20 19:15 */))
 INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at)
 SELECT 'Appointment', a.id, v.stored_name, v.original_name, v.mime_type, v.size, v.at
-FROM v JOIN appointments a ON a.client_request_id = v.demo_key
-WHERE NOT EXISTS (SELECT 1 FROM files f WHERE f.stored_name = v.stored_name);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN appointments a ON a.client_request_id = v.demo_key
+WHERE NOT EXISTS (SELECT 1 FROM files f WHERE f.stored_name = v.stored_name)
+ORDER BY v.n;
 
 -- `newcomer`: a principal and a child with cover but no requests. The sign-in takes the demo password
 -- (the hash of `demo`), since a SQL file cannot hash one itself.
@@ -286,7 +300,8 @@ WITH v (name, id_no, relationship, status_code) AS (VALUES
   ('Hafiz Bin Osman', '930118-10-5581', 'Principal', 'Active'))
 INSERT INTO members (principal_id, name, id_no, relationship, status_code, address1, address2, address3, city, postcode, state_id)
 SELECT NULL, v.name, v.id_no, v.relationship, v.status_code, '8, Jalan Kenanga 2', 'Taman Kenanga', '', 'Shah Alam', '40460', 10
-FROM v WHERE NOT EXISTS (SELECT 1 FROM members m WHERE m.id_no = v.id_no);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v WHERE NOT EXISTS (SELECT 1 FROM members m WHERE m.id_no = v.id_no)
+ORDER BY v.n;
 
 INSERT INTO members (principal_id, name, id_no, relationship, status_code, address1, address2, address3, city, postcode, state_id)
 SELECT p.id, 'Aina Binti Hafiz', '190305-10-0612', 'Child', 'Active', p.address1, p.address2, p.address3, p.city, p.postcode, p.state_id
@@ -300,8 +315,9 @@ WITH v (id_no, claim_type_id, reimbursement, guarantee, appointment) AS (VALUES
   ('190305-10-0612', 5, 1, 0, 1))
 INSERT INTO member_claim_types (member_id, claim_type_id, reimbursement, guarantee, appointment)
 SELECT m.id, v.claim_type_id, v.reimbursement, v.guarantee, v.appointment
-FROM v JOIN members m ON m.id_no = v.id_no
-WHERE NOT EXISTS (SELECT 1 FROM member_claim_types x WHERE x.member_id = m.id AND x.claim_type_id = v.claim_type_id);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN members m ON m.id_no = v.id_no
+WHERE NOT EXISTS (SELECT 1 FROM member_claim_types x WHERE x.member_id = m.id AND x.claim_type_id = v.claim_type_id)
+ORDER BY v.n;
 
 INSERT INTO entitlements (member_id, position, benefit_type, benefit_type_ms, utilization_sen, balance_sen, relation_share,
                           amount_limit_title, amount_limit_title_ms, amount_limit_sen)

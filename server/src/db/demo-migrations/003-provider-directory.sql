@@ -355,10 +355,11 @@ WITH v (name, kind, address1, address2, postcode, city, phone, state_id, latitud
   ('Klinik Sejahtera Kota Kinabalu', 'gp', '215, Jalan Masjid 5', 'Taman Melati', '88000', 'Kota Kinabalu', '088-910 9421', 12, 5.960095, 116.06609),
   ('Hospital Cahaya Melati', 'hospital', '160, Jalan Tun Razak 1', 'Taman Teratai', '08000', 'Sungai Petani', '04-697 4541', 2, 5.645696, 100.471784)),
 new_providers AS (
-  SELECT v.* FROM v WHERE NOT EXISTS (SELECT 1 FROM providers p WHERE p.name = v.name)
+  SELECT v.* FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v WHERE NOT EXISTS (SELECT 1 FROM providers p WHERE p.name = v.name)
 )
 INSERT INTO providers (name, address1, address2, postcode, city, phone, state_id, latitude, longitude)
-SELECT name, address1, address2, postcode, city, phone, state_id, latitude, longitude FROM new_providers;
+SELECT name, address1, address2, postcode, city, phone, state_id, latitude, longitude FROM new_providers
+ORDER BY n;
 
 CREATE TEMPORARY TABLE demo_provider_kinds (name TEXT PRIMARY KEY, kind TEXT NOT NULL);
 INSERT INTO demo_provider_kinds (name, kind) VALUES
@@ -759,7 +760,8 @@ WITH v (name, id_no, user_name) AS (VALUES
   ('Azman Bin Ibrahim', '700111-14-5011', 'reviewer-12'))
 INSERT INTO members (principal_id, name, id_no, relationship, status_code, address1, address2, address3, city, postcode, state_id)
 SELECT NULL, v.name, v.id_no, 'Principal', 'Active', '', '', '', 'Kuala Lumpur', '50450', 14
-FROM v WHERE NOT EXISTS (SELECT 1 FROM members m WHERE m.id_no = v.id_no);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v WHERE NOT EXISTS (SELECT 1 FROM members m WHERE m.id_no = v.id_no)
+ORDER BY v.n;
 
 WITH v (id_no, user_name) AS (VALUES
   ('700100-14-5000', 'reviewer-01'),
@@ -775,8 +777,9 @@ WITH v (id_no, user_name) AS (VALUES
   ('700110-14-5010', 'reviewer-11'),
   ('700111-14-5011', 'reviewer-12'))
 INSERT INTO users (member_id, user_name, password_hash)
-SELECT m.id, v.user_name, '!' FROM v JOIN members m ON m.id_no = v.id_no
-WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.user_name = v.user_name);
+SELECT m.id, v.user_name, '!' FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN members m ON m.id_no = v.id_no
+WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.user_name = v.user_name)
+ORDER BY v.n;
 
 WITH v (provider, user_name, stars, comments, created_at) AS (VALUES
   ('Klinik Aman Harmoni', 'reviewer-09', 4, 'Very professional & caring.', 1793344466000),
@@ -932,15 +935,17 @@ WITH v (provider, user_name, stars, comments, created_at) AS (VALUES
   ('Klinik Seri Setia Indah', 'demo', 4, 'Quick service, the doctor listened well.', 1795900000000))
 INSERT INTO provider_reviews (provider_id, user_id, stars, comments, created_at)
 SELECT p.id, u.id, v.stars, v.comments, v.created_at
-FROM v JOIN providers p ON p.name = v.provider JOIN users u ON u.user_name = v.user_name
-WHERE NOT EXISTS (SELECT 1 FROM provider_reviews x WHERE x.provider_id = p.id AND x.user_id = u.id);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN providers p ON p.name = v.provider JOIN users u ON u.user_name = v.user_name
+WHERE NOT EXISTS (SELECT 1 FROM provider_reviews x WHERE x.provider_id = p.id AND x.user_id = u.id)
+ORDER BY v.n;
 
 -- `demo`: three favourites, five visits by the family (Aisyah 880412-01-5562, Faizal 860923-01-5437,
 -- Nur Iman 150607-01-0248).
 WITH v (provider) AS (VALUES ('Klinik Seri Setia Indah'), ('Hospital Pakar Tebrau'), ('Klinik Dr. D''Cruz 24/7'))
 INSERT INTO favorite_providers (user_id, provider_id)
-SELECT u.id, p.id FROM v JOIN providers p ON p.name = v.provider JOIN users u ON u.user_name = 'demo'
-WHERE NOT EXISTS (SELECT 1 FROM favorite_providers f WHERE f.user_id = u.id AND f.provider_id = p.id);
+SELECT u.id, p.id FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN providers p ON p.name = v.provider JOIN users u ON u.user_name = 'demo'
+WHERE NOT EXISTS (SELECT 1 FROM favorite_providers f WHERE f.user_id = u.id AND f.provider_id = p.id)
+ORDER BY v.n;
 
 WITH v (id_no, provider, visited_at) AS (VALUES
   ('880412-01-5562', 'Klinik Seri Setia Indah', 1795861200000),
@@ -949,5 +954,6 @@ WITH v (id_no, provider, visited_at) AS (VALUES
   ('860923-01-5437', 'Farmasi Bukit Indah', 1793000000000),
   ('150607-01-0248', 'Klinik Dr. Rajan A/L Muthu & Rakan', 1796500000000))
 INSERT INTO provider_visits (member_id, provider_id, visited_at)
-SELECT m.id, p.id, v.visited_at FROM v JOIN members m ON m.id_no = v.id_no JOIN providers p ON p.name = v.provider
-WHERE NOT EXISTS (SELECT 1 FROM provider_visits x WHERE x.member_id = m.id AND x.provider_id = p.id AND x.visited_at = v.visited_at);
+SELECT m.id, p.id, v.visited_at FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN members m ON m.id_no = v.id_no JOIN providers p ON p.name = v.provider
+WHERE NOT EXISTS (SELECT 1 FROM provider_visits x WHERE x.member_id = m.id AND x.provider_id = p.id AND x.visited_at = v.visited_at)
+ORDER BY v.n;

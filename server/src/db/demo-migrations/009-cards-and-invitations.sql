@@ -8,7 +8,8 @@ WITH v (id, position, src) AS (VALUES
   (5, 5, '/assets/card-themes/5.jpg'),
   (6, 6, '/assets/card-themes/6.jpg'))
 INSERT INTO card_themes (id, position, src)
-SELECT v.id, v.position, v.src FROM v WHERE NOT EXISTS (SELECT 1 FROM card_themes t WHERE t.id = v.id);
+SELECT v.id, v.position, v.src FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v WHERE NOT EXISTS (SELECT 1 FROM card_themes t WHERE t.id = v.id)
+ORDER BY v.n;
 
 -- Aisyah and Faizal work for one client, the others for another; Faizal's card has no extra lines.
 WITH v (id_no, client_logo, card_type, employee_no, extended_info) AS (VALUES
@@ -19,8 +20,9 @@ WITH v (id_no, client_logo, card_type, employee_no, extended_info) AS (VALUES
   ('850304-07-5346', '/assets/card-clients/teraju-mesra.svg', 'Platinum', NULL, 'Admission by guarantee letter at panel hospitals.'))
 INSERT INTO member_cards (member_id, client_logo, card_type, employee_no, extended_info)
 SELECT m.id, v.client_logo, v.card_type, v.employee_no, v.extended_info
-FROM v JOIN members m ON m.id_no = v.id_no
-WHERE NOT EXISTS (SELECT 1 FROM member_cards c WHERE c.member_id = m.id);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN members m ON m.id_no = v.id_no
+WHERE NOT EXISTS (SELECT 1 FROM member_cards c WHERE c.member_id = m.id)
+ORDER BY v.n;
 
 WITH v (id_no, position, name) AS (VALUES
   ('880412-01-5562', 1, 'Outpatient GP'),
@@ -32,8 +34,9 @@ WITH v (id_no, position, name) AS (VALUES
   ('850304-07-5346', 1, 'Outpatient GP'))
 INSERT INTO member_card_coverages (member_id, position, name)
 SELECT m.id, v.position, v.name
-FROM v JOIN members m ON m.id_no = v.id_no
-WHERE NOT EXISTS (SELECT 1 FROM member_card_coverages c WHERE c.member_id = m.id AND c.position = v.position);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN members m ON m.id_no = v.id_no
+WHERE NOT EXISTS (SELECT 1 FROM member_card_coverages c WHERE c.member_id = m.id AND c.position = v.position)
+ORDER BY v.n;
 
 -- `demo` invited Faizal once and revoked it; Faizal can be invited again. The hash is of no live token.
 INSERT INTO invitations (invited_by, member_id, email, token_hash, created_at, expires_at, revoked_at, revoke_reason)

@@ -11,8 +11,9 @@ Could you tell me when it will be paid?', 0,
    1797584400000 /* 2026-12-18 17:00 */, 1797584400000))
 INSERT INTO feedback_threads (user_id, subject, body, closed, client_request_id, created_at, last_activity_at)
 SELECT u.id, v.subject, v.body, v.closed, v.demo_key, v.created_at, v.last_activity_at
-FROM v JOIN users u ON u.user_name = 'demo'
-WHERE NOT EXISTS (SELECT 1 FROM feedback_threads t WHERE t.user_id = u.id AND t.client_request_id = v.demo_key);
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN users u ON u.user_name = 'demo'
+WHERE NOT EXISTS (SELECT 1 FROM feedback_threads t WHERE t.user_id = u.id AND t.client_request_id = v.demo_key)
+ORDER BY v.n;
 
 WITH v (thread_key, staff, staff_name, role_code, body, created_at) AS (VALUES
   ('demo-fb01', 1, 'Nurul Aina', 'CS', 'Thank you for writing. Your dental claim is approved; the payment letter is attached.', 1797397200000 /* 2026-12-16 13:00 */),
@@ -21,9 +22,10 @@ WITH v (thread_key, staff, staff_name, role_code, body, created_at) AS (VALUES
   ('demo-fb02', 1, 'Lim Wei Jie', 'MS', 'Your address has been updated. We are closing this conversation.', 1796115600000 /* 2026-12-01 17:00 */))
 INSERT INTO feedback_entries (thread_id, staff, author_user_id, staff_name, role_code, body, created_at)
 SELECT t.id, v.staff, CASE WHEN v.staff = 0 THEN t.user_id END, v.staff_name, v.role_code, v.body, v.created_at
-FROM v JOIN feedback_threads t ON t.client_request_id = v.thread_key
+FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v JOIN feedback_threads t ON t.client_request_id = v.thread_key
 JOIN users u ON u.id = t.user_id AND u.user_name = 'demo'
-WHERE NOT EXISTS (SELECT 1 FROM feedback_entries e WHERE e.thread_id = t.id AND e.created_at = v.created_at);
+WHERE NOT EXISTS (SELECT 1 FROM feedback_entries e WHERE e.thread_id = t.id AND e.created_at = v.created_at)
+ORDER BY v.n;
 
 INSERT INTO files (object_name, object_id, stored_name, original_name, mime_type, size, created_at)
 SELECT 'Feedback', t.id, 'demo-fb-0001', 'payment-letter.pdf', 'application/pdf', 673, 1797397200000

@@ -27,8 +27,9 @@ WITH v (position, question_en, question_ms, answer_en, answer_ms) AS (VALUES
    '<p>Hubungi talian kami di <a href="tel:+60327788100">+603-2778 8100</a>, setiap hari dari 8 pagi hingga 10 malam, atau gunakan <strong>Tulis Kepada Kami</strong> dalam aplikasi. Kami menjawab mesej bertulis dalam satu hari bekerja.</p>')
 )
 INSERT INTO faqs (position, question_en, question_ms, answer_en, answer_ms)
-SELECT v.position, v.question_en, v.question_ms, v.answer_en, v.answer_ms FROM v
-WHERE NOT EXISTS (SELECT 1 FROM faqs);
+SELECT v.position, v.question_en, v.question_ms, v.answer_en, v.answer_ms FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v
+WHERE NOT EXISTS (SELECT 1 FROM faqs)
+ORDER BY v.n;
 
 WITH v (position, title_en, title_ms, description_en, description_ms) AS (VALUES
   (1, 'Drink water through the day', 'Minum air sepanjang hari',
@@ -51,5 +52,6 @@ WITH v (position, title_en, title_ms, description_en, description_ms) AS (VALUES
    NULL)
 )
 INSERT INTO medical_tips (position, title_en, title_ms, description_en, description_ms)
-SELECT v.position, v.title_en, v.title_ms, v.description_en, v.description_ms FROM v
-WHERE NOT EXISTS (SELECT 1 FROM medical_tips);
+SELECT v.position, v.title_en, v.title_ms, v.description_en, v.description_ms FROM (SELECT *, ROW_NUMBER() OVER () AS n FROM v) AS v
+WHERE NOT EXISTS (SELECT 1 FROM medical_tips)
+ORDER BY v.n;

@@ -1,7 +1,7 @@
 -- Lookup tables every installation needs, demo data or not.
 
 CREATE TABLE states (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL UNIQUE
 );
 
@@ -24,7 +24,7 @@ INSERT INTO states (id, name) VALUES
   (16, 'W.P. Putrajaya');
 
 CREATE TABLE banks (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL UNIQUE
 );
 
@@ -48,7 +48,7 @@ INSERT INTO banks (id, name) VALUES
 
 -- The app keys its form variants on ids 2 (dental), 4 (admission) and 12 (flexi): keep them stable.
 CREATE TABLE claim_types (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   code TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL
 );

@@ -1,7 +1,7 @@
 -- Members and what they are covered for. Money is kept in sen (integer).
 
 CREATE TABLE members (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   principal_id INTEGER REFERENCES members (id),
   name TEXT NOT NULL,
   id_no TEXT NOT NULL,
@@ -36,7 +36,7 @@ CREATE TABLE member_claim_types (
 
 -- A limit is either wholly present (title and value) or wholly absent.
 CREATE TABLE entitlements (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
   benefit_type TEXT NOT NULL,
@@ -53,7 +53,7 @@ CREATE TABLE entitlements (
 );
 
 CREATE TABLE entitlement_benefits (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   entitlement_id INTEGER NOT NULL REFERENCES entitlements (id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
   title TEXT NOT NULL,

@@ -1,7 +1,7 @@
 -- Sign-ins. Times are Unix milliseconds (UTC).
 
 CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL UNIQUE REFERENCES members (id),
   user_name TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
@@ -26,7 +26,7 @@ CREATE TABLE favorite_providers (
 
 -- Only the SHA-256 of a token is kept, so a copy of the database signs no one in.
 CREATE TABLE access_tokens (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
@@ -38,7 +38,7 @@ CREATE INDEX access_tokens_user ON access_tokens (user_id);
 
 -- Failed sign-ins by the user name as typed (known or not) and by client address.
 CREATE TABLE login_failures (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_name TEXT NOT NULL,
   client_address TEXT NOT NULL,
   failed_at INTEGER NOT NULL

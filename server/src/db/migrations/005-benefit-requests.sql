@@ -16,7 +16,7 @@ UPDATE claim_types SET
 
 -- The provider directory adds its own columns later.
 CREATE TABLE providers (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL,
   address TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
@@ -33,7 +33,7 @@ CREATE TABLE provider_claim_types (
 
 -- Catalogues. Diagnoses 1-2 and medications 1-3 are already named by member_diagnoses and member_medications.
 CREATE TABLE diagnoses (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL
 );
 
@@ -50,7 +50,7 @@ INSERT INTO diagnoses (id, name) VALUES
   (10, 'Routine general health check-up');
 
 CREATE TABLE medications (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL
 );
 
@@ -63,7 +63,7 @@ INSERT INTO medications (id, name) VALUES
   (6, 'Omeprazole 20 mg capsule');
 
 CREATE TABLE procedures (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   claim_type_id INTEGER NOT NULL REFERENCES claim_types (id),
   name TEXT NOT NULL,
   name_ms TEXT
@@ -81,7 +81,7 @@ INSERT INTO procedures (id, claim_type_id, name, name_ms) VALUES
 
 -- Flexi benefits: a category row (parent_id NULL) and its sub-benefits.
 CREATE TABLE flexi_benefits (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   parent_id INTEGER REFERENCES flexi_benefits (id),
   category TEXT NOT NULL,
   category_ms TEXT,
@@ -98,7 +98,7 @@ INSERT INTO flexi_benefits (id, parent_id, category, category_ms, name, name_ms)
   (4, NULL, 'Wellness', 'Kesejahteraan', 'Gym membership', 'Keahlian gimnasium');
 
 CREATE TABLE delivery_options (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL,
   name_ms TEXT
 );
@@ -110,7 +110,7 @@ INSERT INTO delivery_options (id, name, name_ms) VALUES
 -- Status of a claim record; `kind` says which kind of record may carry it. `updatable`: the member may
 -- still change the request; `final`: nothing more happens to it. `color` is a colour name of the app palette.
 CREATE TABLE claim_statuses (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   kind TEXT NOT NULL CHECK (kind IN ('claim', 'guarantee', 'pharmacy')),
   name TEXT NOT NULL,
   name_ms TEXT NOT NULL,
@@ -157,7 +157,7 @@ INSERT INTO claim_statuses (id, kind, name, name_ms, color, title, title_ms, des
 -- family_id: the principal member of the member's family (the member's own id for a principal), so one
 -- index walk yields a family's records in list order. Reads still check member_id against the family.
 CREATE TABLE claims (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL REFERENCES members (id),
   family_id INTEGER NOT NULL REFERENCES members (id),
   kind TEXT NOT NULL CHECK (kind IN ('claim', 'guarantee', 'pharmacy')),
@@ -216,7 +216,7 @@ CREATE TABLE claim_medications (
 
 -- A breakdown line; lines with parent_id are the sub-breakdowns of their parent.
 CREATE TABLE claim_breakdowns (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   claim_id INTEGER NOT NULL REFERENCES claims (id) ON DELETE CASCADE,
   parent_id INTEGER REFERENCES claim_breakdowns (id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
@@ -230,7 +230,7 @@ CREATE INDEX claim_breakdowns_claim ON claim_breakdowns (claim_id, position);
 
 -- Chronology: remarks are written by the administrator's staff and may hold simple markup.
 CREATE TABLE claim_events (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   claim_id INTEGER NOT NULL REFERENCES claims (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   created_by_name TEXT NOT NULL,
@@ -240,7 +240,7 @@ CREATE TABLE claim_events (
 CREATE INDEX claim_events_claim ON claim_events (claim_id, created_at);
 
 CREATE TABLE appointment_statuses (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   name TEXT NOT NULL,
   name_ms TEXT NOT NULL,
   color TEXT NOT NULL,
@@ -268,7 +268,7 @@ INSERT INTO appointment_statuses (id, name, name_ms, color, title, title_ms, des
      'Your visit has been registered with the provider.', 'Lawatan anda telah didaftarkan dengan penyedia.', 0, 0, 0, 1);
 
 CREATE TABLE appointments (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL REFERENCES members (id),
   family_id INTEGER NOT NULL REFERENCES members (id),
   claim_type_id INTEGER NOT NULL REFERENCES claim_types (id),
@@ -288,7 +288,7 @@ CREATE TABLE appointments (
 CREATE INDEX appointments_family_list ON appointments (family_id, deleted_at, preferred_date DESC, id DESC, member_id, updated_at);
 
 CREATE TABLE appointment_events (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   appointment_id INTEGER NOT NULL REFERENCES appointments (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   created_by_name TEXT NOT NULL,
@@ -300,7 +300,7 @@ CREATE INDEX appointment_events_appointment ON appointment_events (appointment_i
 -- Documents of a request. stored_name is made by the server (the file under <DATA_DIR>/files);
 -- original_name is the member's name for it, display only. mime_type is what the content was found to be.
 CREATE TABLE files (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   object_name TEXT NOT NULL CHECK (object_name IN ('Claim', 'Appointment')),
   object_id INTEGER NOT NULL,
   stored_name TEXT NOT NULL UNIQUE,

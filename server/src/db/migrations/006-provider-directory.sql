@@ -38,7 +38,7 @@ CREATE INDEX favorite_providers_provider ON favorite_providers (provider_id);
 
 -- A member's attendance at a provider; visited_at in Unix milliseconds.
 CREATE TABLE provider_visits (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL REFERENCES members (id),
   provider_id INTEGER NOT NULL REFERENCES providers (id),
   visited_at INTEGER NOT NULL
@@ -48,7 +48,7 @@ CREATE INDEX provider_visits_member ON provider_visits (member_id, visited_at, p
 
 -- One review per user and provider.
 CREATE TABLE provider_reviews (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   provider_id INTEGER NOT NULL REFERENCES providers (id),
   user_id INTEGER NOT NULL REFERENCES users (id),
   stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),

@@ -3,7 +3,7 @@
 
 -- Malaysian postcodes with their town and state; the postcode is five digits kept as text ("01000").
 CREATE TABLE postcodes (
-  postcode TEXT PRIMARY KEY CHECK (length(postcode) = 5 AND postcode NOT GLOB '*[^0-9]*'),
+  postcode TEXT PRIMARY KEY CHECK {{fiveDigits postcode}},
   city TEXT NOT NULL,
   state_id INTEGER NOT NULL REFERENCES states (id)
 );

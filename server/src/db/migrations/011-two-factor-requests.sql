@@ -3,7 +3,7 @@
 -- Times are Unix milliseconds (UTC).
 
 CREATE TABLE two_factor_requests (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
   poll_secret_hash TEXT NOT NULL UNIQUE,

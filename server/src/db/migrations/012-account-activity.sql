@@ -1,6 +1,6 @@
 -- What happened to an account, newest first on the profile. Times are Unix milliseconds (UTC).
 CREATE TABLE account_activity (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN (
     'sign_in', 'password_change', 'address_change', 'bank_account_change', 'email_change', 'mobile_change',
@@ -16,7 +16,7 @@ ALTER TABLE users ADD COLUMN previous_successful_login_at INTEGER;
 
 -- Wrong current passwords given to the password change, counted per user for the lock-out.
 CREATE TABLE password_check_failures (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   failed_at INTEGER NOT NULL
 );

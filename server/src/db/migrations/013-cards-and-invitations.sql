@@ -2,7 +2,7 @@
 
 -- Backgrounds a member may choose for the card faces; `src` is an address inside the app.
 CREATE TABLE card_themes (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   position INTEGER NOT NULL,
   src TEXT NOT NULL
 );
@@ -35,7 +35,7 @@ ALTER TABLE users ADD COLUMN sign_in_disabled_at INTEGER;
 
 -- Only the SHA-256 of the link token is kept. Pending until accepted, revoked or past expires_at.
 CREATE TABLE invitations (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   invited_by INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
   email TEXT NOT NULL,
@@ -53,7 +53,7 @@ CREATE INDEX invitations_member ON invitations (member_id);
 
 -- Mail waiting for the mail transport, which deletes each row once it is sent.
 CREATE TABLE mail_outbox (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   recipient TEXT NOT NULL,
   language TEXT NOT NULL,
   subject TEXT NOT NULL,

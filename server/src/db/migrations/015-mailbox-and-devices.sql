@@ -2,7 +2,7 @@
 
 -- One member's message. `message` is markup, cleaned before it is stored; `url` is a link the app may open.
 CREATE TABLE mailbox_messages (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
   subject TEXT NOT NULL,
   question TEXT NOT NULL DEFAULT '',
@@ -20,7 +20,7 @@ CREATE INDEX mailbox_messages_member ON mailbox_messages (member_id, departure_a
 -- A device registered for push by one sign-in. Logging out (revoking the access token) removes its rows,
 -- so the next person to sign in on a shared device never gets the previous member's notices.
 CREATE TABLE device_tokens (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   access_token_id INTEGER NOT NULL REFERENCES access_tokens (id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('fcm', 'apns', 'webpush')),

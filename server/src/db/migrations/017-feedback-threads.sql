@@ -1,7 +1,7 @@
 -- Feedback threads between a member and the administrator's staff. Every text is stored as typed (plain
 -- text) and escaped where it is served as markup. Times are Unix milliseconds (UTC).
 CREATE TABLE feedback_threads (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
@@ -16,7 +16,7 @@ CREATE INDEX feedback_threads_user ON feedback_threads (user_id, last_activity_a
 
 -- A member's comment names its author's sign-in; a staff reply names the staff member and their role.
 CREATE TABLE feedback_entries (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   thread_id INTEGER NOT NULL REFERENCES feedback_threads (id) ON DELETE CASCADE,
   staff INTEGER NOT NULL CHECK (staff IN (0, 1)),
   author_user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
@@ -35,7 +35,7 @@ CREATE INDEX feedback_entries_thread ON feedback_entries (thread_id, created_at)
 -- Documents may now hang on a feedback thread. A CHECK cannot be altered in place everywhere, so the table
 -- is built anew under the wider rule and its rows are copied over.
 CREATE TABLE files_new (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   object_name TEXT NOT NULL CHECK (object_name IN ('Claim', 'Appointment', 'Feedback')),
   object_id INTEGER NOT NULL,
   stored_name TEXT NOT NULL UNIQUE,

@@ -32,7 +32,7 @@ INSERT INTO vital_sign_medications (key, label, label_ms, position) VALUES
 
 -- One row per reading; each kind fills its own columns and leaves the others empty.
 CREATE TABLE vital_sign_readings (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   member_id INTEGER NOT NULL REFERENCES members (id),
   kind TEXT NOT NULL CHECK (kind IN ('glucose', 'pressure', 'hba1c')),
   reading_date TEXT NOT NULL CHECK (reading_date >= '1900-01-01' AND reading_date <= '9999-12-31' AND LENGTH(reading_date) = 10),
@@ -67,7 +67,7 @@ CREATE INDEX vital_sign_readings_member ON vital_sign_readings (member_id, kind,
 -- HbA1c reports carry documents, and phones photograph them as HEIC. A CHECK cannot be altered in place
 -- everywhere, so the files table is built anew under the wider rules and its rows are copied over.
 CREATE TABLE files_new (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   object_name TEXT NOT NULL CHECK (object_name IN ('Claim', 'Appointment', 'Feedback', 'Hba1cReport')),
   object_id INTEGER NOT NULL,
   stored_name TEXT NOT NULL UNIQUE,

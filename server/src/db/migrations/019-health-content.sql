@@ -2,7 +2,7 @@
 -- and Malay. A Malay field left NULL (or blank) is served in English. Answers and descriptions are markup,
 -- cleaned before they are stored; questions and titles are plain text. Lists show by `position`, then id.
 CREATE TABLE faqs (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   position INTEGER NOT NULL,
   question_en TEXT NOT NULL CHECK (question_en <> ''),
   question_ms TEXT,
@@ -13,7 +13,7 @@ CREATE TABLE faqs (
 CREATE INDEX faqs_position ON faqs (position, id);
 
 CREATE TABLE medical_tips (
-  id INTEGER PRIMARY KEY,
+  id {{idColumn}},
   position INTEGER NOT NULL,
   title_en TEXT NOT NULL CHECK (title_en <> ''),
   title_ms TEXT,
