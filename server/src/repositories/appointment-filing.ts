@@ -164,6 +164,9 @@ export function createAppointmentFilingRepository(db: Executor) {
     /** Files a new appointment with its first chronology entry and files, or finds the one filed under the same key. */
     file(filing: NewAppointment, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<AppointmentFiled> {
       return db.write(async (tx): Promise<AppointmentFiled> => {
+        // Two unique keys guard a request's key; PostgreSQL answers a race on the one ON CONFLICT does not name
+        // with an error, so filings under one key go one after another (a no-op on SQLite's single writer).
+        if (filing.client_request_id !== null) await tx.lock(`appointments ${filing.created_by} ${filing.client_request_id}`);
         const attendance = filing.source_id === ATTENDANCE_SOURCE;
         const id = await tx.get(insert, {
           ...filing.fields,

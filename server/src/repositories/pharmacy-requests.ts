@@ -250,6 +250,9 @@ export function createPharmacyRequestsRepository(db: Executor) {
     },
     file(filing: NewPharmacyRequest, at: number, event: FilingEvent, files: FileRow[], maxFiles: number): Promise<FilingOutcome> {
       return db.write(async (tx): Promise<FilingOutcome> => {
+        // Two unique keys guard a request's key; PostgreSQL answers a race on the one ON CONFLICT does not name
+        // with an error, so filings under one key go one after another (a no-op on SQLite's single writer).
+        if (filing.client_request_id !== null) await tx.lock(`claims ${filing.created_by} ${filing.client_request_id}`);
         const id = await tx.get(insert, {
           ...columns(filing.fields),
           status_id: PHARMACY_FIRST_STATUS,
