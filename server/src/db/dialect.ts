@@ -156,8 +156,14 @@ export const pgDialect: Dialect = {
   contentChangeTriggers: (table, kind, column) =>
     `CREATE TRIGGER ${table}_changed AFTER INSERT OR DELETE OR UPDATE${column ? ` OF ${column}` : ''} ON ${table} ` +
     `FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version('${kind}');`,
+  // Once a transaction: a seed writing thousands of rows would otherwise update one row thousands of times,
+  // each update walking the versions the ones before it left. A setting local to the transaction remembers it.
   contentVersionFunction: `CREATE FUNCTION raise_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  raised TEXT := 'content_versions.' || replace(TG_ARGV[0], '-', '_');
 BEGIN
+  IF current_setting(raised, true) = 'raised' THEN RETURN NULL; END IF;
+  PERFORM set_config(raised, 'raised', true);
   UPDATE content_versions SET version = version + 1 WHERE name = TG_ARGV[0];
   RETURN NULL;
 END $$;`,
