@@ -33,9 +33,35 @@ describe('filing an HbA1c report', () => {
       filed = await result.current.send(draft);
     });
     expect(filed).toEqual({ memberId: 12, message: 'Your HbA1c result has been saved.', messageType: 'success' });
-    expect(api.calls[0]?.body).toEqual({ member_id: 12, reading_date: '2026-12-20', blood_sugar_hbac: '7.1', remarks: null, fileUpload: [lab] });
+    expect(api.calls[0]?.body).toEqual({
+      member_id: 12, reading_date: '2026-12-20', blood_sugar_hbac: '7.1', remarks: null, fileUpload: [lab], client_request_id: expect.stringMatching(/^[\da-f-]{36}$/),
+    });
     expect(store.getState().errors.messages).toEqual([]);
     expect(result.current.sending).toBe(false);
+  });
+
+  it('sends a report again after a lost reply under the same key, and a changed one or the next one under a new key', async () => {
+    let lost = true;
+    const { api, result } = submitWith(() => (lost ? Promise.reject(ApiFailure.unreachable(false)) : { status: true, message: 'Saved.', id: 6 }));
+    const sendOnce = async (report: ReportDraft) => {
+      await act(async () => {
+        await result.current.send(report);
+      });
+    };
+    const otherFile = { ...draft, files: [new File(['%PDF-1.4 another'], 'lab.pdf', { type: 'application/pdf' })] };
+    await sendOnce(draft);
+    await sendOnce(draft);
+    await sendOnce(otherFile);
+    lost = false;
+    await sendOnce(otherFile);
+    await sendOnce(draft);
+    const keys = api.calls.map((call) => (call.body as { client_request_id: string }).client_request_id);
+    expect(keys).toHaveLength(5);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[0]);
+    expect(keys[4]).not.toBe(keys[3]);
   });
 
   it('sends nothing on a second tap while the first is on its way, and is off meanwhile', async () => {

@@ -1,9 +1,10 @@
 import { FILE_FIELD } from '@halvora/wire';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { addError } from '../../api/errorsSlice';
 import { readWriteReply, writeReplySchema } from '../../api/writeReply';
 import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../app/i18n';
+import { newClientRequestId } from '../../requests/drafts/draftStore';
 import { useUpload, type Upload } from '../../requests/upload/useUpload';
 import { refusalText } from '../refusalText';
 import type { ReportDraft } from './reportRecords';
@@ -33,11 +34,16 @@ export function useReportSubmit(): ReportSubmit {
   const upload = useUpload();
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
   const { send: sendUpload, reset } = upload;
+  // The same report sent again (after a reply that never came) carries the same id, so the server answers the
+  // first filing instead of storing the report twice; a changed report (a field or a file) gets a new id.
+  const lastSent = useRef<{ report: string; id: string } | null>(null);
 
   const send = useCallback(
     async (draft: ReportDraft) => {
       const memberId = draft.member_id;
       if (memberId === null) return null;
+      const report = JSON.stringify([memberId, draft.reading_date, draft.blood_sugar_hbac.trim(), draft.remarks, draft.files.map((file) => [file.name, file.size, file.lastModified])]);
+      if (lastSent.current?.report !== report) lastSent.current = { report, id: newClientRequestId() };
       const outcome = await sendUpload(
         'vital-sign/create',
         writeReplySchema,
@@ -47,6 +53,7 @@ export function useReportSubmit(): ReportSubmit {
           blood_sugar_hbac: draft.blood_sugar_hbac.trim(),
           remarks: draft.remarks === '' ? null : draft.remarks,
           [FILE_FIELD]: draft.files,
+          client_request_id: lastSent.current.id,
         },
         { query: { member_id: memberId } },
       );
@@ -57,7 +64,10 @@ export function useReportSubmit(): ReportSubmit {
       }
       const result = readWriteReply(outcome.reply.data);
       setFieldErrors(result.fieldErrors);
-      if (result.ok) return { memberId, message: result.message ?? '', messageType: result.messageType };
+      if (result.ok) {
+        lastSent.current = null;
+        return { memberId, message: result.message ?? '', messageType: result.messageType };
+      }
       reset();
       dispatch(addError({ error: refusalText(outcome.reply.data) ?? translate('serverBadReply') }));
       return null;
